@@ -1,0 +1,32 @@
+// The fixed header bar of the inner screens: back arrow, title and the loading indicator.
+import type { ComponentChildren } from 'preact';
+import type { Tela } from '../../nucleo/tela.ts';
+import { IconeVoltar } from '../Icones/index.tsx';
+import { TelaLoading } from '../TelaLoading/index.tsx';
+import './style.css';
+
+interface Props {
+  tela: Tela;
+  titulo: string;
+  /** The back arrow; absent on a screen without one. */
+  aoVoltar?: () => void;
+  /** Extra controls at the right end of the bar. */
+  children?: ComponentChildren;
+}
+
+export function Cabecalho({ tela, titulo, aoVoltar, children }: Props) {
+  return (
+    <header class="cabecalho">
+      {aoVoltar && (
+        <button type="button" class="botao-icone cabecalho-voltar" aria-label="Voltar" onClick={aoVoltar}>
+          <IconeVoltar />
+        </button>
+      )}
+      <h1 id="titulo" class="cabecalho-titulo">
+        {titulo}
+      </h1>
+      {children}
+      <TelaLoading tela={tela} />
+    </header>
+  );
+}

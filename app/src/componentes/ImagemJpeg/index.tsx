@@ -1,0 +1,26 @@
+// Pictures from the server: shown only as JPEG data addresses built from checked base64.
+import type { JSX } from 'preact';
+
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+
+/** The data address of a base64 JPEG, or undefined when the text is not one. */
+export function enderecoJpeg(codigo: string): string | undefined {
+  const limpo = codigo.includes('\n') || codigo.includes(' ') ? codigo.replace(/\s+/g, '') : codigo;
+  // Every JPEG starts with FF D8 FF, which base64 writes as "/9j/".
+  if (limpo.length < 8 || limpo.length % 4 !== 0 || !limpo.startsWith('/9j/')) return undefined;
+  if (!BASE64.test(limpo)) return undefined;
+  return `data:image/jpeg;base64,${limpo}`;
+}
+
+type Props = Omit<JSX.ImgHTMLAttributes<HTMLImageElement>, 'src'> & {
+  codigo: string;
+  /** Keeps the picture's box when the picture is bad, so rows stay aligned. */
+  reservarEspaco?: boolean;
+};
+
+export function ImagemJpeg({ codigo, reservarEspaco = false, alt = '', ...props }: Props) {
+  const endereco = enderecoJpeg(codigo);
+  if (!endereco)
+    return reservarEspaco ? <span class={`sem-imagem ${props.class ?? ''}`} aria-hidden="true" /> : null;
+  return <img src={endereco} alt={alt} decoding="async" {...props} />;
+}

@@ -1,0 +1,35 @@
+// Start-up: load the persistent store, then open the first screen.
+import { render } from 'preact';
+import { Aplicativo } from './Aplicativo.tsx';
+import { abrirTela, ehNomeDeTela, telaAtual } from './nucleo/navegador.ts';
+import { carregarArmazenamento, instalarDescargaAoOcultar, sessao } from './plataforma/armazenamento.ts';
+import { armarGuarda, instalarHistorico } from './plataforma/historico.ts';
+import './estilos/base.css';
+
+/** The screen left for the map page is reopened once on return; every other start is the start screen. */
+function telaDeRetorno() {
+  const nota = sessao.ler('telaAntesDoMapa');
+  sessao.remover('telaAntesDoMapa');
+  return ehNomeDeTela(nota) ? nota : undefined;
+}
+
+async function iniciar(): Promise<void> {
+  await carregarArmazenamento();
+  instalarDescargaAoOcultar();
+  instalarHistorico(() => {
+    const voltar = telaAtual()?.voltar;
+    if (voltar) voltar();
+    else armarGuarda();
+  });
+  window.addEventListener('pageshow', (evento) => {
+    // Back from the map page with the old page kept alive: reopen the screen from the stores.
+    if (!evento.persisted) return;
+    const retorno = telaDeRetorno();
+    if (retorno) void abrirTela(retorno);
+  });
+  const raiz = document.getElementById('app');
+  if (raiz) render(<Aplicativo />, raiz);
+  await abrirTela(telaDeRetorno() ?? 'index');
+}
+
+void iniciar();

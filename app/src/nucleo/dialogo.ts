@@ -1,0 +1,28 @@
+// The one no-connection message: a modal alert with one button; messages queue one after another.
+import { Observavel } from './observavel.ts';
+
+export const MENSAGEM_SEM_CONEXAO =
+  'Não foi possível conectar ao servidor. Verifique sua conexão com a Internet e tente novamente.';
+
+interface Alerta {
+  texto: string;
+  aoDispensar: () => void;
+}
+
+/** Alerts waiting to be shown; the first one is on screen. */
+export const filaDeAlertas = new Observavel<readonly Alerta[]>([]);
+
+/** Shows the no-connection message; resolves when the user has dismissed it. */
+export function msgSemConexao(): Promise<void> {
+  return new Promise((resolver) => {
+    filaDeAlertas.definir([...filaDeAlertas.valor, { texto: MENSAGEM_SEM_CONEXAO, aoDispensar: resolver }]);
+  });
+}
+
+/** Dismisses the alert on screen and runs what waited for it. */
+export function dispensarAlerta(): void {
+  const [primeiro, ...resto] = filaDeAlertas.valor;
+  if (!primeiro) return;
+  filaDeAlertas.definir(resto);
+  primeiro.aoDispensar();
+}

@@ -1,0 +1,47 @@
+// Reading records from answers: every field is text, and a missing field is the empty text.
+
+/** A value from an answer as text: numbers give their digits, null or missing gives "". */
+export function texto(valor: unknown): string {
+  if (typeof valor === 'string') return valor;
+  if (typeof valor === 'number' || typeof valor === 'boolean' || typeof valor === 'bigint')
+    return String(valor);
+  return '';
+}
+
+/** One field of one answer element; an element that is not an object has only empty fields. */
+export function campo(registro: unknown, nome: string): string {
+  if (registro === null || typeof registro !== 'object' || Array.isArray(registro)) return '';
+  return texto((registro as Record<string, unknown>)[nome]);
+}
+
+/**
+ * Copies the named fields of each answer record into a new record, in the given order.
+ * `mapa` gives, for each stored field, the answer field it is taken from.
+ */
+export function copiarRegistros<T extends Record<string, string>>(
+  resposta: readonly unknown[],
+  mapa: { readonly [K in keyof T]: string },
+): T[] {
+  const campos = Object.entries(mapa) as [keyof T & string, string][];
+  return resposta.map((registro) => {
+    const copia = {} as Record<string, string>;
+    for (const [destino, origem] of campos) copia[destino] = campo(registro, origem);
+    return copia as T;
+  });
+}
+
+/** The same field names in and out. */
+export function mesmosCampos<K extends string>(...campos: K[]): { [P in K]: P } {
+  return Object.fromEntries(campos.map((c) => [c, c])) as { [P in K]: P };
+}
+
+/** A text field is empty only when it is the empty text. */
+export function vazio(valor: string): boolean {
+  return valor === '';
+}
+
+/** Compares a field with a number by numeric value, so "1" and " 1" both equal 1; "" counts as 0. */
+export function igualNumero(valor: string, numero: number): boolean {
+  const convertido = valor.trim() === '' ? 0 : Number(valor);
+  return convertido === numero;
+}

@@ -1,0 +1,147 @@
+// A screen's scope: its requests, timers and scroll animation live and die with it.
+
+import { type Rolagem, rolarAnimado } from '../plataforma/rolagem.ts';
+import {
+  baseDoServidor,
+  type Consulta,
+  enderecoPedido,
+  enviarGet,
+  interpretarLista,
+  interpretarResposta,
+} from '../plataforma/servidor.ts';
+import { msgSemConexao } from './dialogo.ts';
+import { Observavel } from './observavel.ts';
+
+/** The two looks of the loading indicator; '' is idle. */
+export type LookLoading = '' | 'telaLoadingAtivado' | 'telaLoadingAtivadoTelaInicio';
+
+export const OPERACAO_SONDA = 'phpEstabelecimento/testeConexao.php';
+
+export class Tela {
+  /** False once the user has left: nothing that arrives later is applied. */
+  ativa = true;
+  readonly loading = new Observavel<LookLoading>('');
+  /** What the phone's back gesture does on this screen; unset on the start screen. */
+  voltar: (() => void) | undefined;
+  private temporizadores = new Set<ReturnType<typeof setTimeout>>();
+  private limpezas: (() => void)[] = [];
+  private rolagem: Rolagem | undefined;
+
+  constructor(
+    readonly nome: string,
+    private readonly mover: (nome: string) => void,
+  ) {}
+
+  /** Moves to another screen; a screen that was left moves nowhere. */
+  ir(nome: string): void {
+    if (this.ativa) this.mover(nome);
+  }
+
+  mostrarLoading(look: Exclude<LookLoading, ''> = 'telaLoadingAtivado'): void {
+    if (this.ativa) this.loading.definir(look);
+  }
+
+  esconderLoading(): void {
+    if (this.ativa) this.loading.definir('');
+  }
+
+  /** The failure step of every request: the message, then the indicator hidden. */
+  falhar(): void {
+    if (!this.ativa) return;
+    void msgSemConexao().then(() => this.esconderLoading());
+  }
+
+  /** GET a list operation. Answers for a screen that was left are dropped unseen. */
+  pedir(
+    operacao: string,
+    consulta: Consulta,
+    aoSucesso: (registros: unknown[]) => void,
+    aoFalhar: () => void = () => this.falhar(),
+  ): void {
+    if (!this.ativa) return;
+    enviarGet(
+      enderecoPedido(baseDoServidor(), operacao, consulta),
+      (status, corpo) => {
+        if (!this.ativa) return;
+        const lista = interpretarLista(status, corpo);
+        if (lista) aoSucesso(lista);
+        else aoFalhar();
+      },
+      () => {
+        if (this.ativa) aoFalhar();
+      },
+    );
+  }
+
+  /** The connection probe: any JSON answer is success and is not read. */
+  sondar(aoSucesso: () => void, aoFalhar: () => void = () => this.falhar()): void {
+    if (!this.ativa) return;
+    enviarGet(
+      enderecoPedido(baseDoServidor(), OPERACAO_SONDA, [['teste', '1']]),
+      (status, corpo) => {
+        if (!this.ativa) return;
+        if (interpretarResposta(status, corpo).ok) aoSucesso();
+        else aoFalhar();
+      },
+      () => {
+        if (this.ativa) aoFalhar();
+      },
+    );
+  }
+
+  /** A one-shot timer owned by the screen; the result cancels it. */
+  esperar(ms: number, passo: () => void): () => void {
+    if (!this.ativa) return () => {};
+    const id = setTimeout(() => {
+      this.temporizadores.delete(id);
+      if (this.ativa) passo();
+    }, ms);
+    this.temporizadores.add(id);
+    return () => {
+      clearTimeout(id);
+      this.temporizadores.delete(id);
+    };
+  }
+
+  cancelarEsperas(): void {
+    for (const id of this.temporizadores) clearTimeout(id);
+    this.temporizadores.clear();
+  }
+
+  /** Runs when the screen is left. */
+  aoSair(limpeza: () => void): void {
+    if (this.ativa) this.limpezas.push(limpeza);
+    else limpeza();
+  }
+
+  /** Scrolls the page to y over `ms`, stopping any scroll animation already running. */
+  rolarPara(y: number, ms = 1000): void {
+    if (!this.ativa) return;
+    this.pararRolagem();
+    this.rolagem = rolarAnimado(y, ms);
+  }
+
+  pararRolagem(): void {
+    this.rolagem?.parar();
+    this.rolagem = undefined;
+  }
+
+  /** Called by the navigator when the user leaves this screen. */
+  encerrar(): void {
+    if (!this.ativa) return;
+    this.ativa = false;
+    this.cancelarEsperas();
+    this.pararRolagem();
+    for (const limpeza of this.limpezas.splice(0)) limpeza();
+  }
+}
+
+/** The probe step shared by every user action: indicator, probe, then the action's first step. */
+export function testeConexao(
+  tela: Tela,
+  proximo: () => void,
+  look: LookLoading = 'telaLoadingAtivado',
+): void {
+  if (look !== '') tela.mostrarLoading(look);
+  tela.sondar(proximo);
+}

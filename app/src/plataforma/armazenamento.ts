@@ -1,0 +1,237 @@
+// The two key-value stores: the persistent one (an in-memory mirror written through to IndexedDB)
+// and the session one (sessionStorage). Every key is typed, so a misspelt key does not compile.
+import { clear, createStore, delMany, entries, setMany } from 'idb-keyval';
+import type {
+  Bairro,
+  Categoria,
+  Cidade,
+  DetalheEvento,
+  EntradaEstabelecimento,
+  Evento,
+  ImagemPromocao,
+  Parceiro,
+  PontoDeVenda,
+  PosicaoMapa,
+  Promocao,
+  Regiao,
+  Slide,
+  Vendedor,
+} from '../dominio/registros.ts';
+
+/** Lists of the persistent store and the records that each holds. */
+export interface Listas {
+  dadosCidade: Cidade[];
+  categorias: Categoria[];
+  promocao: Promocao[];
+  eventos: Evento[];
+  regiao_capital: Regiao[];
+  bairros: Bairro[];
+  categoriasBairroCapital: Categoria[];
+  promocaoBairroCapital: Promocao[];
+  parceiros: Parceiro[];
+  estabelecimento: EntradaEstabelecimento[];
+  slideShow: Slide[];
+  mapa: PosicaoMapa[];
+  slidePromocao: ImagemPromocao[];
+  dadosEvento: DetalheEvento[];
+  localVenda: PontoDeVenda[];
+  vendedor: Vendedor[];
+}
+export type ChaveLista = keyof Listas;
+
+/** Text keys of the persistent store: choices, identifiers and the menu's memory. */
+export type ChaveTexto =
+  | 'idcidade'
+  | 'idestado'
+  | 'tipo_cidade'
+  | 'idbairros'
+  | 'idcategoria'
+  | 'idestabelecimento'
+  | 'idEvento'
+  | 'nomeEvento'
+  | 'idTelaEvento'
+  | 'iniciar'
+  | 'pagina'
+  | 'saiuDaPagina'
+  | 'linhaPaginaEventos'
+  | 'linhaPaginaCategorias'
+  | 'linhaPaginaPromocoes'
+  | 'numeroPaginaEventosPausado'
+  | 'numeroPaginaCategoriasPausado'
+  | 'numeroPaginaPromocoesPausado';
+
+/** Keys of the session store. `telaAntesDoMapa` names the screen to reopen after the map page. */
+export type ChaveSessao =
+  | 'status'
+  | 'linhaDaPaginaDeEstabelecimentos'
+  | 'linhaDaPaginaRegiao'
+  | 'linhaDaPaginaBairros'
+  | 'telaAntesDoMapa';
+
+type Chave = ChaveTexto | ChaveLista;
+
+/** How long scroll-driven writes wait before they go to IndexedDB together. */
+const ESPERA_GRAVACAO_MS = 300;
+
+const espelho = new Map<string, string>();
+/** Parsed lists, so a screen does not parse megabytes twice; keyed by the exact text it came from. */
+const listasLidas = new Map<string, { texto: string; lista: unknown[] }>();
+const pendentes = new Map<string, string | undefined>();
+let limparPendente = false;
+let temporizador: ReturnType<typeof setTimeout> | undefined;
+let banco: ReturnType<typeof createStore> | undefined;
+
+function abrirBanco(): ReturnType<typeof createStore> | undefined {
+  if (banco) return banco;
+  try {
+    if (typeof indexedDB === 'undefined') return undefined;
+    banco = createStore('guia-vantora', 'armazenamento');
+    return banco;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Loads the persistent store into the mirror; called once, before the first screen opens. */
+export async function carregarArmazenamento(): Promise<void> {
+  const alvo = abrirBanco();
+  if (!alvo) return;
+  try {
+    for (const [chave, valor] of await entries<string, string>(alvo)) {
+      if (typeof chave === 'string' && typeof valor === 'string' && !espelho.has(chave))
+        espelho.set(chave, valor);
+    }
+  } catch {
+    // A browser that refuses IndexedDB leaves the run on the mirror alone.
+  }
+}
+
+function agendarGravacao(): void {
+  if (temporizador !== undefined) return;
+  temporizador = setTimeout(() => {
+    temporizador = undefined;
+    void descarregarArmazenamento();
+  }, ESPERA_GRAVACAO_MS);
+}
+
+/** Writes every pending change to IndexedDB; a refused write never breaks the run. */
+export async function descarregarArmazenamento(): Promise<void> {
+  if (temporizador !== undefined) {
+    clearTimeout(temporizador);
+    temporizador = undefined;
+  }
+  const alvo = abrirBanco();
+  const limpar = limparPendente;
+  const lote = [...pendentes];
+  limparPendente = false;
+  pendentes.clear();
+  if (!alvo) return;
+  try {
+    if (limpar) await clear(alvo);
+    const gravar = lote.filter((par): par is [string, string] => par[1] !== undefined);
+    const apagar = lote.filter(([, valor]) => valor === undefined).map(([chave]) => chave);
+    if (gravar.length > 0) await setMany(gravar, alvo);
+    if (apagar.length > 0) await delMany(apagar, alvo);
+  } catch {
+    // Quota or a private window: the mirror still holds everything this run needs.
+  }
+}
+
+function escrever(chave: Chave, valor: string): void {
+  espelho.set(chave, valor);
+  pendentes.set(chave, valor);
+  agendarGravacao();
+}
+
+/** The persistent store. */
+export const local = {
+  ler(chave: ChaveTexto): string | undefined {
+    return espelho.get(chave);
+  },
+  gravar(chave: ChaveTexto, valor: string | number): void {
+    escrever(chave, String(valor));
+  },
+  /** An absent or unreadable list is an empty list. */
+  lerLista<K extends ChaveLista>(chave: K): Listas[K] {
+    const texto = espelho.get(chave);
+    if (texto === undefined) return [] as unknown as Listas[K];
+    const lida = listasLidas.get(chave);
+    if (lida && lida.texto === texto) return lida.lista as Listas[K];
+    let lista: unknown[] = [];
+    try {
+      const valor: unknown = JSON.parse(texto);
+      if (Array.isArray(valor)) lista = valor;
+    } catch {
+      lista = [];
+    }
+    listasLidas.set(chave, { texto, lista });
+    return lista as Listas[K];
+  },
+  gravarLista<K extends ChaveLista>(chave: K, lista: Listas[K]): void {
+    const texto = JSON.stringify(lista);
+    listasLidas.set(chave, { texto, lista });
+    escrever(chave, texto);
+  },
+  /** Removes every key; only the start screen does this. */
+  esvaziar(): void {
+    espelho.clear();
+    listasLidas.clear();
+    pendentes.clear();
+    limparPendente = true;
+    agendarGravacao();
+  },
+};
+
+const sessaoEmMemoria = new Map<string, string>();
+
+function armazenamentoDeSessao(): Storage | undefined {
+  try {
+    return window.sessionStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The session store: lives as long as the running app, never emptied by it. */
+export const sessao = {
+  ler(chave: ChaveSessao): string | undefined {
+    try {
+      const valor = armazenamentoDeSessao()?.getItem(chave);
+      if (valor !== null && valor !== undefined) return valor;
+    } catch {
+      // fall through to the in-memory copy
+    }
+    return sessaoEmMemoria.get(chave);
+  },
+  gravar(chave: ChaveSessao, valor: string | number): void {
+    const texto = String(valor);
+    sessaoEmMemoria.set(chave, texto);
+    try {
+      armazenamentoDeSessao()?.setItem(chave, texto);
+    } catch {
+      // the in-memory copy serves this run
+    }
+  },
+  remover(chave: ChaveSessao): void {
+    sessaoEmMemoria.delete(chave);
+    try {
+      armazenamentoDeSessao()?.removeItem(chave);
+    } catch {
+      // nothing to undo
+    }
+  },
+};
+
+/** A stored scroll position: absent or unreadable means the top. */
+export function posicao(valor: string | undefined): number {
+  const numero = Number(valor);
+  return Number.isFinite(numero) && numero > 0 ? numero : 0;
+}
+
+/** Flushes pending writes when the page is hidden, since the phone may end the app there. */
+export function instalarDescargaAoOcultar(): void {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') void descarregarArmazenamento();
+  });
+  window.addEventListener('pagehide', () => void descarregarArmazenamento());
+}

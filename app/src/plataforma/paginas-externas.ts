@@ -1,0 +1,18 @@
+// Leaving the app's own screens: the server's map page in the app's view, web sites in the system browser.
+import { descarregarArmazenamento, sessao } from './armazenamento.ts';
+import { baseDoServidor, enderecoPedido } from './servidor.ts';
+
+/**
+ * Moves the app's view to the server's map page. The screen left is noted in the session store,
+ * so that coming back reopens it from the stores instead of the start screen.
+ */
+export async function irParaMapa(telaDeOrigem: string, latitude: string, longitude: string): Promise<void> {
+  sessao.gravar('telaAntesDoMapa', telaDeOrigem);
+  await descarregarArmazenamento();
+  window.location.assign(
+    enderecoPedido(baseDoServidor(), 'mapa/mapa.php', [
+      ['lat', latitude],
+      ['lon', longitude],
+    ]),
+  );
+}

@@ -1,0 +1,53 @@
+// Requests to the guide server: the address, the GET, and the one rule for success and failure.
+
+/** Prefix under which the guide server answers every operation. */
+export const PREFIXO = 'servidor_vantora03/';
+
+/** Query pairs in the order the server expects them. */
+export type Consulta = ReadonlyArray<readonly [chave: string, valor: string]>;
+
+/** The server base address: the build setting, or the origin the app was loaded from. */
+export function baseDoServidor(configurada: string = __GUIA_SERVIDOR_BASE__): string {
+  const base = configurada.trim() !== '' ? configurada.trim() : `${window.location.origin}/`;
+  return base.endsWith('/') ? base : `${base}/`;
+}
+
+/**
+ * Builds base + prefix + operation + query. Values are percent-encoded so that a value taken
+ * from an answer can never add or change a key; digits, signs and dots pass unchanged.
+ */
+export function enderecoPedido(base: string, operacao: string, consulta: Consulta = []): string {
+  const partes = consulta.map(
+    ([chave, valor], i) => `${i === 0 ? '?' : '&'}${chave}=${encodeURIComponent(valor)}`,
+  );
+  return `${base}${PREFIXO}${operacao}${partes.join('')}`;
+}
+
+export type Resultado = { ok: true; valor: unknown } | { ok: false };
+
+/** Success is a 2xx status with a body that reads as JSON; an empty body is a failure. */
+export function interpretarResposta(status: number, corpo: string): Resultado {
+  if (status < 200 || status > 299) return { ok: false };
+  try {
+    return { ok: true, valor: JSON.parse(corpo) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** A list operation must answer an array; anything else fails like a dead network. */
+export function interpretarLista(status: number, corpo: string): unknown[] | undefined {
+  const resultado = interpretarResposta(status, corpo);
+  return resultado.ok && Array.isArray(resultado.valor) ? resultado.valor : undefined;
+}
+
+/** Sends one GET; exactly one of the two callbacks runs, later. No time-out of our own. */
+export function enviarGet(
+  endereco: string,
+  aoResponder: (status: number, corpo: string) => void,
+  aoFalhar: () => void,
+): void {
+  fetch(endereco, { method: 'GET', credentials: 'omit', cache: 'no-store' })
+    .then(async (resposta) => aoResponder(resposta.status, await resposta.text()))
+    .catch(() => aoFalhar());
+}

@@ -1,0 +1,5 @@
+import type { Tela } from '../../nucleo/tela.ts';
+
+export function TelaIndex({ tela }: { tela: Tela }) {
+  return <main>{tela.nome}</main>;
+}

@@ -1,0 +1,11 @@
+// Every screen by its name. Each loads on demand, so only the start screen is in the first download.
+import type { ComponentType } from 'preact';
+import type { Tela } from '../nucleo/tela.ts';
+
+type Carregador = () => Promise<ComponentType<{ tela: Tela }>>;
+
+export const registroDeTelas = {
+  index: () => import('./index/index.tsx').then((m) => m.TelaIndex),
+} satisfies Record<string, Carregador>;
+
+export type NomeTela = keyof typeof registroDeTelas;
