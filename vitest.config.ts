@@ -12,7 +12,7 @@ export default defineConfig({
           environment: 'jsdom',
           setupFiles: ['app/test/setup.ts'],
         },
-        esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },
+        oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
       },
       { extends: true, test: { name: 'server', include: ['server/test/**/*.test.ts'], environment: 'node' } },
     ],

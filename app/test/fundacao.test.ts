@@ -1,0 +1,211 @@
+import { createStore, entries, set } from 'idb-keyval';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { enderecoJpeg } from '../src/componentes/ImagemJpeg/index.tsx';
+import { contemBusca } from '../src/componentes/ListaFiltrada/index.tsx';
+import { mascaraCep, mascaraTelefone } from '../src/nucleo/mascaras.ts';
+import { copiarRegistros, igualNumero, texto } from '../src/nucleo/registro.ts';
+import {
+  carregarArmazenamento,
+  descarregarArmazenamento,
+  local,
+  posicao,
+  sessao,
+} from '../src/plataforma/armazenamento.ts';
+import {
+  baseDoServidor,
+  enderecoPedido,
+  interpretarLista,
+  interpretarResposta,
+} from '../src/plataforma/servidor.ts';
+
+describe('request address', () => {
+  it('joins base, prefix, operation and the query keys in order', () => {
+    expect(
+      enderecoPedido('http://guia.test/', 'phpEstabelecimento/carregarEstabelecimentos.php', [
+        ['idcategoria', '7'],
+        ['idcidade', '12'],
+      ]),
+    ).toBe(
+      'http://guia.test/servidor_vantora03/phpEstabelecimento/carregarEstabelecimentos.php?idcategoria=7&idcidade=12',
+    );
+  });
+
+  it('leaves digits and coordinates as they are', () => {
+    expect(
+      enderecoPedido('http://guia.test/', 'mapa/mapa.php', [
+        ['lat', '-23.5505'],
+        ['lon', '-46.6333'],
+      ]),
+    ).toBe('http://guia.test/servidor_vantora03/mapa/mapa.php?lat=-23.5505&lon=-46.6333');
+  });
+
+  it('an operation without a query has no question mark', () => {
+    expect(enderecoPedido('http://guia.test/', 'phpEstabelecimento/carregarEstado.php')).toBe(
+      'http://guia.test/servidor_vantora03/phpEstabelecimento/carregarEstado.php',
+    );
+  });
+
+  it('a value taken from an answer cannot add or change a query key', () => {
+    const endereco = enderecoPedido(
+      'http://guia.test/',
+      'phpEstabelecimento/carregarInfoEstabelecimento.php',
+      [['idestabelecimento', '5&idestabelecimento=9#x']],
+    );
+    const consulta = new URL(endereco).searchParams;
+    expect(consulta.getAll('idestabelecimento')).toEqual(['5&idestabelecimento=9#x']);
+    expect([...consulta.keys()]).toEqual(['idestabelecimento']);
+  });
+
+  it('uses the configured base, adding the final slash, or else the page origin', () => {
+    expect(baseDoServidor('http://127.0.0.1:9000')).toBe('http://127.0.0.1:9000/');
+    expect(baseDoServidor('')).toBe(`${window.location.origin}/`);
+  });
+});
+
+describe('success and failure of an answer', () => {
+  it.each([
+    { caso: 'an array', status: 200, corpo: '[{"a":"1"}]', sonda: true, lista: true },
+    { caso: 'an empty array', status: 200, corpo: '[]', sonda: true, lista: true },
+    { caso: 'a number (probe only)', status: 200, corpo: '1', sonda: true, lista: false },
+    { caso: 'an object (probe only)', status: 204, corpo: '{"ok":true}', sonda: true, lista: false },
+    { caso: 'an empty body', status: 200, corpo: '', sonda: false, lista: false },
+    { caso: 'HTML', status: 200, corpo: '<html>erro</html>', sonda: false, lista: false },
+    { caso: 'an error status with JSON', status: 500, corpo: '[]', sonda: false, lista: false },
+    { caso: 'a redirect status', status: 302, corpo: '[]', sonda: false, lista: false },
+    { caso: 'a not found', status: 404, corpo: '{"erro":"x"}', sonda: false, lista: false },
+  ])('$caso', ({ status, corpo, sonda, lista }) => {
+    expect(interpretarResposta(status, corpo).ok).toBe(sonda);
+    expect(interpretarLista(status, corpo) !== undefined).toBe(lista);
+  });
+});
+
+describe('records read from answers', () => {
+  it('give the empty text for missing or null fields and digits for numbers', () => {
+    const [registro] = copiarRegistros<{ id: string; nome: string; total: string; extra: string }>(
+      [{ identificador: 12, nome: null, total: 0 }],
+      { id: 'identificador', nome: 'nome', total: 'total', extra: 'extra' },
+    );
+    expect(registro).toEqual({ id: '12', nome: '', total: '0', extra: '' });
+    expect(Object.keys(registro ?? {})).toEqual(['id', 'nome', 'total', 'extra']);
+  });
+
+  it('an element that is not an object reads as empty fields, never "undefined" or "[object Object]"', () => {
+    const registros = copiarRegistros<{ nome: string }>([null, 'x', [1], { nome: { a: 1 } }], {
+      nome: 'nome',
+    });
+    expect(registros.map((r) => r.nome)).toEqual(['', '', '', '']);
+    expect(texto(undefined)).toBe('');
+  });
+
+  it.each([
+    ['1', 1, true],
+    ['01', 1, true],
+    ['', 0, true],
+    ['0', 0, true],
+    ['2', 1, false],
+    ['abc', 0, false],
+  ])('"%s" compared with %d by value is %s', (valor, numero, esperado) => {
+    expect(igualNumero(valor, numero)).toBe(esperado);
+  });
+});
+
+describe('display masks', () => {
+  it.each([
+    ['1133334444', '(11)3333-4444'],
+    ['11987654321', '(11)98765-4321'],
+    ['(11)3333-4444', '(11)3333-4444'],
+    ['190', '190'],
+    ['551133334444', '551133334444'],
+    ['', ''],
+  ])('telephone %s shows as %s', (valor, mostrado) => {
+    expect(mascaraTelefone(valor)).toBe(mostrado);
+  });
+
+  it.each([
+    ['01310100', '01310-100'],
+    ['01310-100', '01310-100'],
+    ['1234', '1234'],
+  ])('postal code %s shows as %s', (valor, mostrado) => {
+    expect(mascaraCep(valor)).toBe(mostrado);
+  });
+});
+
+describe('pictures', () => {
+  const jpeg = btoa(String.fromCharCode(0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73));
+  it.each([
+    { caso: 'a JPEG', codigo: jpeg, valido: true },
+    { caso: 'a JPEG wrapped in lines', codigo: `${jpeg.slice(0, 4)}\n${jpeg.slice(4)}`, valido: true },
+    { caso: 'a PNG', codigo: btoa('\x89PNG\r\n\x1a\n0000'), valido: false },
+    { caso: 'text that breaks out of the address', codigo: '/9j/"><script>x</script>', valido: false },
+    { caso: 'wrong padding', codigo: `${jpeg}=`, valido: false },
+    { caso: 'empty', codigo: '', valido: false },
+  ])('$caso', ({ codigo, valido }) => {
+    const endereco = enderecoJpeg(codigo);
+    expect(endereco !== undefined).toBe(valido);
+    if (endereco) expect(endereco.startsWith('data:image/jpeg;base64,/9j/')).toBe(true);
+  });
+});
+
+describe('filter matching', () => {
+  it.each([
+    ['Padaria São João', 'sao joao', true],
+    ['AÇAÍ DO PARÁ', 'açai', true],
+    ['Restaurante', 'RESTAU', true],
+    ['Farmácia', 'farmacias', false],
+  ])('"%s" contains "%s": %s', (entrada, busca, esperado) => {
+    expect(contemBusca(entrada, busca)).toBe(esperado);
+  });
+});
+
+describe('stores', () => {
+  beforeEach(async () => {
+    local.esvaziar();
+    await descarregarArmazenamento();
+  });
+
+  it('absent keys read as absent, an empty list and the top of the page', () => {
+    expect(local.ler('pagina')).toBeUndefined();
+    expect(local.lerLista('categorias')).toEqual([]);
+    expect(posicao(sessao.ler('linhaDaPaginaRegiao'))).toBe(0);
+  });
+
+  it('a number is stored as its text', () => {
+    local.gravar('pagina', 3);
+    expect(local.ler('pagina')).toBe('3');
+  });
+
+  it('lists come back as the records written, in order', () => {
+    const categorias = [
+      { idcategoria: '2', nome: 'Bares', totalEstabelecimentos: '3' },
+      { idcategoria: '1', nome: 'Açougues', totalEstabelecimentos: '0' },
+    ];
+    local.gravarLista('categorias', categorias);
+    expect(local.lerLista('categorias')).toEqual(categorias);
+  });
+
+  it('emptying removes every persistent key but leaves the session store alone', () => {
+    local.gravar('idcidade', '5');
+    sessao.gravar('linhaDaPaginaBairros', '120');
+    local.esvaziar();
+    expect(local.ler('idcidade')).toBeUndefined();
+    expect(sessao.ler('linhaDaPaginaBairros')).toBe('120');
+  });
+
+  it('what was written reaches IndexedDB', async () => {
+    local.gravar('idestado', '33');
+    local.gravarLista('mapa', [{ latitude: '-3.1', longitude: '-60.0' }]);
+    await descarregarArmazenamento();
+    const gravado = new Map(await entries(createStore('guia-vantora', 'armazenamento')));
+    expect(gravado.get('idestado')).toBe('33');
+    expect(JSON.parse(String(gravado.get('mapa')))).toEqual([{ latitude: '-3.1', longitude: '-60.0' }]);
+  });
+
+  it('the next run loads what IndexedDB holds; an unreadable list reads as empty', async () => {
+    const banco = createStore('guia-vantora', 'armazenamento');
+    await set('idcidade', '77', banco);
+    await set('eventos', '{corrompido', banco);
+    await carregarArmazenamento();
+    expect(local.ler('idcidade')).toBe('77');
+    expect(local.lerLista('eventos')).toEqual([]);
+  });
+});
