@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { definicoesDoBuild } from './app/configuracao-build.ts';
 
 // Unit tests of the app run in jsdom; the server's run in node.
 export default defineConfig({
@@ -12,6 +13,7 @@ export default defineConfig({
           environment: 'jsdom',
           setupFiles: ['app/test/setup.ts'],
         },
+        define: definicoesDoBuild({}),
         oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
       },
       { extends: true, test: { name: 'server', include: ['server/test/**/*.test.ts'], environment: 'node' } },

@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dispensarAlerta, filaDeAlertas, MENSAGEM_SEM_CONEXAO } from '../src/nucleo/dialogo.ts';
+import { Tela, testeConexao } from '../src/nucleo/tela.ts';
+
+/** A fetch whose answers the test releases one by one. */
+function fetchControlado() {
+  const pendentes: { url: string; responder: (status: number, corpo: string) => void; falhar: () => void }[] =
+    [];
+  const fetch = vi.fn(
+    (url: string) =>
+      new Promise<Response>((resolver, rejeitar) => {
+        pendentes.push({
+          url,
+          responder: (status, corpo) => resolver(new Response(corpo === '' ? null : corpo, { status })),
+          falhar: () => rejeitar(new TypeError('rede')),
+        });
+      }),
+  );
+  return { fetch, pendentes };
+}
+
+const esperarRespostas = () => new Promise((r) => setTimeout(r, 0));
+
+describe('a screen owns its requests and timers', () => {
+  let rede: ReturnType<typeof fetchControlado>;
+  beforeEach(() => {
+    rede = fetchControlado();
+    vi.stubGlobal('fetch', rede.fetch);
+    filaDeAlertas.definir([]);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('an answer that arrives after the screen was left is dropped', async () => {
+    const tela = new Tela('pgCategoria', () => {});
+    const aoSucesso = vi.fn();
+    tela.pedir('phpEstabelecimento/carregarEstado.php', [], aoSucesso);
+    tela.encerrar();
+    rede.pendentes[0]?.responder(200, '[{"idestado":"1"}]');
+    await esperarRespostas();
+    expect(aoSucesso).not.toHaveBeenCalled();
+  });
+
+  it('a failure that arrives after the screen was left shows no message', async () => {
+    const tela = new Tela('pgCategoria', () => {});
+    tela.pedir('phpEstabelecimento/carregarEstado.php', [], vi.fn());
+    tela.encerrar();
+    rede.pendentes[0]?.falhar();
+    await esperarRespostas();
+    expect(filaDeAlertas.valor).toHaveLength(0);
+  });
+
+  it('timers and moves of a screen that was left never run', () => {
+    vi.useFakeTimers();
+    const mover = vi.fn();
+    const tela = new Tela('index', mover);
+    const passo = vi.fn();
+    tela.esperar(500, passo);
+    tela.encerrar();
+    vi.advanceTimersByTime(1000);
+    tela.ir('pgCategoria');
+    expect(passo).not.toHaveBeenCalled();
+    expect(mover).not.toHaveBeenCalled();
+    vi.useRealTimers();
+  });
+
+  it('a failed probe shows the message and hides the indicator only once it is dismissed', async () => {
+    const tela = new Tela('pgCategoria', () => {});
+    const proximo = vi.fn();
+    testeConexao(tela, proximo);
+    expect(tela.loading.valor).toBe('telaLoadingAtivado');
+    expect(rede.pendentes[0]?.url).toMatch(
+      /servidor_vantora03\/phpEstabelecimento\/testeConexao\.php\?teste=1$/,
+    );
+    rede.pendentes[0]?.responder(200, '');
+    await esperarRespostas();
+    expect(proximo).not.toHaveBeenCalled();
+    expect(filaDeAlertas.valor.map((a) => a.texto)).toEqual([MENSAGEM_SEM_CONEXAO]);
+    expect(tela.loading.valor).toBe('telaLoadingAtivado');
+    dispensarAlerta();
+    await esperarRespostas();
+    expect(tela.loading.valor).toBe('');
+  });
+
+  it('two failures show two messages, one after the other', async () => {
+    const tela = new Tela('pgInfoEstabelecimento', () => {});
+    tela.pedir('phpEstabelecimento/carregarInfoEstabelecimento.php', [['idestabelecimento', '1']], vi.fn());
+    tela.pedir('phpEstabelecimento/carregarInfoEstabelecimento.php', [['idestabelecimento', '1']], vi.fn());
+    rede.pendentes[0]?.responder(500, '[]');
+    rede.pendentes[1]?.falhar();
+    await esperarRespostas();
+    expect(filaDeAlertas.valor).toHaveLength(2);
+    dispensarAlerta();
+    expect(filaDeAlertas.valor).toHaveLength(1);
+    dispensarAlerta();
+    expect(filaDeAlertas.valor).toHaveLength(0);
+  });
+
+  it('a probe answered with any JSON goes on to the next step', async () => {
+    const tela = new Tela('pgCategoria', () => {});
+    const proximo = vi.fn();
+    testeConexao(tela, proximo);
+    rede.pendentes[0]?.responder(200, '0');
+    await esperarRespostas();
+    expect(proximo).toHaveBeenCalledOnce();
+  });
+});
