@@ -15,5 +15,11 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     assetsInlineLimit: 0,
+    manifest: true,
+    rollupOptions: {
+      input: { index: `${raiz}index.html`, sw: `${raiz}sw/servico.ts` },
+      // The service worker must sit beside index.html under a fixed name to control the whole app.
+      output: { entryFileNames: (bloco) => (bloco.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js') },
+    },
   },
 });

@@ -30,6 +30,15 @@ async function iniciar(): Promise<void> {
   const raiz = document.getElementById('app');
   if (raiz) render(<Aplicativo />, raiz);
   await abrirTela(telaDeRetorno() ?? 'index');
+  registrarServico();
+}
+
+/** The app's files are kept on the phone for the next start; the guide's content never is. */
+function registrarServico(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.register('./sw.js').catch(() => {
+    // Without a service worker the app works the same, only from the network.
+  });
 }
 
 void iniciar();
