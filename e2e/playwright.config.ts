@@ -1,0 +1,59 @@
+// Browser tests of the whole product: the real server with the fixture guide, driven in a phone-sized Chromium.
+import fs from 'node:fs';
+import path from 'node:path';
+import { defineConfig } from '@playwright/test';
+
+const PORTA = 8766;
+const NOMES_DO_CHROMIUM = ['chromium', 'chromium-browser', 'google-chrome'];
+
+/** The machine's own Chromium: CHROMIUM_PATH, or the first known name on PATH; Playwright never downloads one. */
+function caminhoDoChromium(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const pasta of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const nome of NOMES_DO_CHROMIUM) {
+      const candidato = path.join(pasta, nome);
+      if (fs.existsSync(candidato)) return candidato;
+    }
+  }
+  return undefined;
+}
+
+export default defineConfig({
+  testDir: 'tests',
+  testMatch: '**/*.test.ts',
+  outputDir: '../test-results',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: process.env.CI ? 'line' : 'list',
+  use: {
+    baseURL: `http://127.0.0.1:${PORTA}`,
+    headless: true,
+    viewport: { width: 360, height: 740 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'pt-BR',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: caminhoDoChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  webServer: {
+    command: 'npx tsx e2e/servidor-teste.ts',
+    cwd: path.resolve(import.meta.dirname, '..'),
+    url: `http://127.0.0.1:${PORTA}/servidor_vantora03/phpEstabelecimento/testeConexao.php?teste=1`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: 'pipe',
+    stderr: 'pipe',
+  },
+});

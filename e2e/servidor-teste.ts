@@ -1,0 +1,33 @@
+// Starts the real server for the browser tests: the fixture guide in a fresh SQLite file, on a fixed loopback port.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { lerConfiguracao } from '../server/src/config.ts';
+import { abrirBancoMigrado } from '../server/src/db/conexao.ts';
+import { importarArquivo } from '../server/src/importar/index.ts';
+import { ouvir } from '../server/src/server.ts';
+
+export const PORTA_DOS_TESTES = 8766;
+
+process.env.LOG_LEVEL ??= 'warn';
+const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'guia-e2e-'));
+const caminhoBanco = path.join(pasta, 'guia.sqlite');
+
+const db = await abrirBancoMigrado({ caminhoBanco });
+const resultado = await importarArquivo(db, path.join(import.meta.dirname, 'fixture/guia.json'));
+await db.destroy();
+if (!resultado.ok) {
+  console.error(resultado.faltas.join('\n'));
+  process.exit(1);
+}
+
+const config = lerConfiguracao({
+  ...process.env,
+  PORT: String(PORTA_DOS_TESTES),
+  HOST: '127.0.0.1',
+  DATABASE_PATH: caminhoBanco,
+  DATABASE_URL: '',
+});
+process.on('exit', () => fs.rmSync(pasta, { recursive: true, force: true }));
+await ouvir(config);
+console.log(`Servidor de testes em http://127.0.0.1:${PORTA_DOS_TESTES}/`);

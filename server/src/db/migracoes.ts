@@ -1,0 +1,234 @@
+// Schema migrations, written with Kysely's schema builder so they run on SQLite and PostgreSQL alike.
+import {
+  type CreateTableBuilder,
+  type Kysely,
+  type Migration,
+  type MigrationProvider,
+  Migrator,
+} from 'kysely';
+
+type Tabela = CreateTableBuilder<string, never>;
+
+function texto(tabela: Tabela, ...colunas: string[]): Tabela {
+  return colunas.reduce((t, coluna) => t.addColumn(coluna, 'text', (c) => c.notNull().defaultTo('')), tabela);
+}
+
+function telefones(tabela: Tabela): Tabela {
+  return texto(tabela, 'telefone1', 'telefone2', 'telefone3');
+}
+
+function fotos(db: Kysely<unknown>, nome: string) {
+  return db.schema
+    .createTable(nome)
+    .addColumn('id', 'integer', (c) => c.primaryKey())
+    .addColumn('id_dono', 'integer', (c) => c.notNull())
+    .addColumn('ordem', 'integer', (c) => c.notNull())
+    .addColumn('codigo', 'text', (c) => c.notNull())
+    .execute();
+}
+
+const inicial: Migration = {
+  async up(db: Kysely<unknown>) {
+    await texto(
+      db.schema.createTable('estado').addColumn('id', 'integer', (c) => c.primaryKey()),
+      'nome',
+      'uf',
+    ).execute();
+    await texto(
+      db.schema
+        .createTable('cidade')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('id_estado', 'integer', (c) => c.notNull()),
+      'nome',
+      'tipo',
+    ).execute();
+    await texto(
+      db.schema
+        .createTable('regiao')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('id_cidade', 'integer', (c) => c.notNull()),
+      'nome',
+    ).execute();
+    await texto(
+      db.schema
+        .createTable('bairro')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('id_regiao', 'integer', (c) => c.notNull()),
+      'nome',
+    ).execute();
+    await texto(
+      db.schema.createTable('categoria').addColumn('id', 'integer', (c) => c.primaryKey()),
+      'nome',
+    ).execute();
+    await texto(
+      telefones(
+        db.schema
+          .createTable('estabelecimento')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('id_categoria', 'integer', (c) => c.notNull())
+          .addColumn('id_cidade', 'integer', (c) => c.notNull())
+          .addColumn('id_bairro', 'integer')
+          .addColumn('tipo_contrato', 'integer', (c) => c.notNull()),
+      ),
+      'nome',
+      'descricao',
+      'rua',
+      'numero',
+      'complemento',
+      'bairro',
+      'cep',
+      'email',
+      'site',
+      'dominio',
+      'latitude',
+      'longitude',
+      'logo',
+    ).execute();
+    await fotos(db, 'foto_estabelecimento');
+    await texto(
+      telefones(
+        db.schema.createTable('promocao').addColumn('id_estabelecimento', 'integer', (c) => c.primaryKey()),
+      ),
+      'nome',
+      'descricao',
+      'data_inicio',
+      'data_fim',
+    ).execute();
+    await fotos(db, 'foto_promocao');
+    await texto(
+      db.schema
+        .createTable('evento')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('id_cidade', 'integer', (c) => c.notNull()),
+      'nome',
+      'local',
+      'rua',
+      'numero',
+      'bairro',
+      'cep',
+      'latitude',
+      'longitude',
+      'data_inicial',
+      'data_final',
+      'hora_inicio',
+      'hora_fim',
+      'descricao',
+      'mais_informacao',
+      'logo',
+    ).execute();
+    await fotos(db, 'foto_evento');
+    await texto(
+      telefones(
+        db.schema
+          .createTable('organizador')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('id_evento', 'integer', (c) => c.notNull())
+          .addColumn('ordem', 'integer', (c) => c.notNull()),
+      ),
+      'organizacao',
+    ).execute();
+    await texto(
+      db.schema
+        .createTable('atracao')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('id_evento', 'integer', (c) => c.notNull())
+        .addColumn('ordem', 'integer', (c) => c.notNull()),
+      'nome',
+      'site',
+      'dominio',
+    ).execute();
+    await texto(
+      db.schema
+        .createTable('convite')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('id_evento', 'integer', (c) => c.notNull())
+        .addColumn('ordem', 'integer', (c) => c.notNull())
+        .addColumn('id_sexo', 'integer', (c) => c.notNull()),
+      'nome',
+      'valor',
+      'lote',
+    ).execute();
+    await texto(
+      db.schema
+        .createTable('item_cardapio')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('id_evento', 'integer', (c) => c.notNull())
+        .addColumn('ordem', 'integer', (c) => c.notNull()),
+      'nome',
+    ).execute();
+    await texto(
+      db.schema
+        .createTable('ponto_venda')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('id_evento', 'integer', (c) => c.notNull())
+        .addColumn('ordem', 'integer', (c) => c.notNull()),
+      'nome',
+    ).execute();
+    await texto(
+      telefones(
+        db.schema
+          .createTable('vendedor')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('id_ponto_venda', 'integer', (c) => c.notNull())
+          .addColumn('ordem', 'integer', (c) => c.notNull()),
+      ),
+      'nome',
+      'rua',
+      'numero',
+      'bairro',
+      'complemento',
+      'latitude',
+      'longitude',
+    ).execute();
+    await texto(
+      db.schema
+        .createTable('parceiro')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('ordem', 'integer', (c) => c.notNull()),
+      'site',
+      'codigo',
+    ).execute();
+    await texto(
+      db.schema
+        .createTable('versao_conteudo')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('versao', 'integer', (c) => c.notNull()),
+      'importado_em',
+    ).execute();
+
+    const indices: [string, string, string][] = [
+      ['cidade_estado', 'cidade', 'id_estado'],
+      ['regiao_cidade', 'regiao', 'id_cidade'],
+      ['bairro_regiao', 'bairro', 'id_regiao'],
+      ['estabelecimento_cidade', 'estabelecimento', 'id_cidade'],
+      ['estabelecimento_bairro', 'estabelecimento', 'id_bairro'],
+      ['foto_estabelecimento_dono', 'foto_estabelecimento', 'id_dono'],
+      ['foto_promocao_dono', 'foto_promocao', 'id_dono'],
+      ['foto_evento_dono', 'foto_evento', 'id_dono'],
+      ['evento_cidade', 'evento', 'id_cidade'],
+      ['organizador_evento', 'organizador', 'id_evento'],
+      ['atracao_evento', 'atracao', 'id_evento'],
+      ['convite_evento', 'convite', 'id_evento'],
+      ['item_cardapio_evento', 'item_cardapio', 'id_evento'],
+      ['ponto_venda_evento', 'ponto_venda', 'id_evento'],
+      ['vendedor_ponto_venda', 'vendedor', 'id_ponto_venda'],
+    ];
+    for (const [nome, tabela, coluna] of indices) {
+      await db.schema.createIndex(`ix_${nome}`).on(tabela).column(coluna).execute();
+    }
+  },
+};
+
+const MIGRACOES: Record<string, Migration> = { '0001_inicial': inicial };
+
+class MigracoesDoGuia implements MigrationProvider {
+  async getMigrations() {
+    return MIGRACOES;
+  }
+}
+
+export async function migrar(db: Kysely<unknown>): Promise<void> {
+  const migrador = new Migrator({ db, provider: new MigracoesDoGuia() });
+  const { error } = await migrador.migrateToLatest();
+  if (error) throw error;
+}

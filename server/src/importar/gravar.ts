@@ -1,0 +1,238 @@
+// Replaces the whole content of the guide in one transaction, so a reader never sees half a guide.
+import type { Insertable, Transaction } from 'kysely';
+import type { Banco } from '../db/conexao.ts';
+import { type BancoDoGuia, TABELAS_DE_CONTEUDO } from '../db/esquema.ts';
+import type { Guia } from './formato.ts';
+
+type Tabela = keyof BancoDoGuia;
+
+/** Rows per INSERT, well under the bound-parameter limits of SQLite and PostgreSQL. */
+const LINHAS_POR_INSERCAO = 200;
+
+async function inserir<T extends Tabela>(
+  trx: Transaction<BancoDoGuia>,
+  tabela: T,
+  linhas: Insertable<BancoDoGuia[T]>[],
+) {
+  for (let inicio = 0; inicio < linhas.length; inicio += LINHAS_POR_INSERCAO) {
+    const parte = linhas.slice(inicio, inicio + LINHAS_POR_INSERCAO);
+    // Kysely cannot narrow a generic table name, so the rows are passed as the union they already are.
+    await trx
+      .insertInto(tabela)
+      .values(parte as never)
+      .execute();
+  }
+}
+
+const coordenada = (valor: number | undefined, semValor: string) =>
+  valor === undefined ? semValor : String(valor);
+
+function fotos(donos: { id: number; arquivos: string[] }[], imagens: Map<string, string>) {
+  let proximo = 1;
+  let ordem = 0;
+  return donos.flatMap(({ id, arquivos }) =>
+    arquivos.map((arquivo) => ({
+      id: proximo++,
+      id_dono: id,
+      ordem: ordem++,
+      codigo: imagens.get(arquivo) ?? '',
+    })),
+  );
+}
+
+export async function gravarGuia(db: Banco, guia: Guia, imagens: Map<string, string>): Promise<number> {
+  const imagem = (arquivo: string | undefined) => (arquivo === undefined ? '' : (imagens.get(arquivo) ?? ''));
+  return db.transaction().execute(async (trx) => {
+    for (const tabela of TABELAS_DE_CONTEUDO) await trx.deleteFrom(tabela).execute();
+
+    await inserir(
+      trx,
+      'estado',
+      guia.estados.map(({ id, nome, uf }) => ({ id, nome, uf })),
+    );
+    await inserir(
+      trx,
+      'cidade',
+      guia.cidades.map((c) => ({ id: c.id, nome: c.nome, id_estado: c.estado, tipo: c.tipo })),
+    );
+    await inserir(
+      trx,
+      'regiao',
+      guia.regioes.map((r) => ({ id: r.id, nome: r.nome, id_cidade: r.cidade })),
+    );
+    await inserir(
+      trx,
+      'bairro',
+      guia.bairros.map((b) => ({ id: b.id, nome: b.nome, id_regiao: b.regiao })),
+    );
+    await inserir(
+      trx,
+      'categoria',
+      guia.categorias.map(({ id, nome }) => ({ id, nome })),
+    );
+    await inserir(
+      trx,
+      'estabelecimento',
+      guia.estabelecimentos.map((e) => ({
+        id: e.id,
+        nome: e.nome,
+        descricao: e.descricao,
+        id_categoria: e.categoria,
+        id_cidade: e.cidade,
+        id_bairro: e.bairro ?? null,
+        ...e.endereco,
+        telefone1: e.telefone1,
+        telefone2: e.telefone2,
+        telefone3: e.telefone3,
+        email: e.email,
+        site: e.site,
+        dominio: e.dominio,
+        tipo_contrato: e.tipoContrato,
+        latitude: coordenada(e.latitude, ''),
+        longitude: coordenada(e.longitude, ''),
+        logo: imagem(e.logo),
+      })),
+    );
+    await inserir(
+      trx,
+      'foto_estabelecimento',
+      fotos(
+        guia.estabelecimentos.map((e) => ({ id: e.id, arquivos: e.fotos })),
+        imagens,
+      ),
+    );
+    await inserir(
+      trx,
+      'promocao',
+      guia.promocoes.map((p) => ({
+        id_estabelecimento: p.estabelecimento,
+        nome: p.nome,
+        descricao: p.descricao,
+        data_inicio: p.dataInicio,
+        data_fim: p.dataFim,
+        telefone1: p.telefone1,
+        telefone2: p.telefone2,
+        telefone3: p.telefone3,
+      })),
+    );
+    await inserir(
+      trx,
+      'foto_promocao',
+      fotos(
+        guia.promocoes.map((p) => ({ id: p.estabelecimento, arquivos: p.imagens })),
+        imagens,
+      ),
+    );
+    await inserir(
+      trx,
+      'evento',
+      guia.eventos.map((e) => ({
+        id: e.id,
+        nome: e.nome,
+        id_cidade: e.cidade,
+        local: e.local,
+        ...e.endereco,
+        latitude: String(e.latitude),
+        longitude: String(e.longitude),
+        data_inicial: e.dataInicial,
+        data_final: e.dataFinal,
+        hora_inicio: e.horaInicio,
+        hora_fim: e.horaFim,
+        descricao: e.descricao,
+        mais_informacao: e.maisInformacao,
+        logo: imagem(e.logo),
+      })),
+    );
+    await inserir(
+      trx,
+      'foto_evento',
+      fotos(
+        guia.eventos.map((e) => ({ id: e.id, arquivos: e.imagens })),
+        imagens,
+      ),
+    );
+    await inserir(
+      trx,
+      'organizador',
+      guia.organizadores.map((o, i) => ({
+        id: i + 1,
+        id_evento: o.evento,
+        ordem: i,
+        organizacao: o.organizacao,
+        telefone1: o.telefone1,
+        telefone2: o.telefone2,
+        telefone3: o.telefone3,
+      })),
+    );
+    await inserir(
+      trx,
+      'atracao',
+      guia.atracoes.map((a, i) => ({
+        id: a.id,
+        id_evento: a.evento,
+        ordem: i,
+        nome: a.nome,
+        site: a.site,
+        dominio: a.dominio,
+      })),
+    );
+    await inserir(
+      trx,
+      'convite',
+      guia.convites.map((c, i) => ({
+        id: i + 1,
+        id_evento: c.evento,
+        ordem: i,
+        nome: c.nome,
+        valor: c.valor,
+        lote: c.lote,
+        id_sexo: c.idsexo,
+      })),
+    );
+    await inserir(
+      trx,
+      'item_cardapio',
+      guia.cardapio.map((c, i) => ({ id: i + 1, id_evento: c.evento, ordem: i, nome: c.nome })),
+    );
+    await inserir(
+      trx,
+      'ponto_venda',
+      guia.pontosVenda.map((p, i) => ({ id: p.id, id_evento: p.evento, ordem: i, nome: p.nome })),
+    );
+    await inserir(
+      trx,
+      'vendedor',
+      guia.vendedores.map((v, i) => ({
+        id: v.id,
+        id_ponto_venda: v.pontoVenda,
+        ordem: i,
+        nome: v.nome,
+        ...v.endereco,
+        telefone1: v.telefone1,
+        telefone2: v.telefone2,
+        telefone3: v.telefone3,
+        // The app reads the latitude "0" as a vendor with no place on the map.
+        latitude: coordenada(v.latitude, '0'),
+        longitude: coordenada(v.longitude, '0'),
+      })),
+    );
+    await inserir(
+      trx,
+      'parceiro',
+      guia.parceiros.map((p, i) => ({ id: p.id, ordem: i, site: p.site, codigo: imagem(p.imagem) })),
+    );
+
+    const anterior = await trx
+      .selectFrom('versao_conteudo')
+      .select('versao')
+      .where('id', '=', 1)
+      .executeTakeFirst();
+    const versao = (anterior?.versao ?? 0) + 1;
+    await trx.deleteFrom('versao_conteudo').execute();
+    await trx
+      .insertInto('versao_conteudo')
+      .values({ id: 1, versao, importado_em: new Date().toISOString() })
+      .execute();
+    return versao;
+  });
+}

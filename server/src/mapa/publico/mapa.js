@@ -1,0 +1,21 @@
+// Draws the map page from the coordinates the server checked and wires the "Voltar" control.
+(() => {
+  const voltar = document.getElementById('voltar');
+  if (voltar) {
+    voltar.addEventListener('click', (evento) => {
+      // Only go back when there is a page to go back to; otherwise the link opens the app's start.
+      if (window.history.length > 1) {
+        evento.preventDefault();
+        window.history.back();
+      }
+    });
+  }
+
+  const elemento = document.getElementById('mapa');
+  if (!elemento || !window.L) return;
+  const { lat, lon, tiles, atribuicao } = elemento.dataset;
+  const ponto = [Number(lat), Number(lon)];
+  const mapa = window.L.map(elemento).setView(ponto, 16);
+  window.L.tileLayer(tiles, { maxZoom: 19, attribution: atribuicao }).addTo(mapa);
+  window.L.marker(ponto, { title: 'Local', alt: 'Local no mapa' }).addTo(mapa);
+})();

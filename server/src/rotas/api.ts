@@ -1,0 +1,49 @@
+// Registers every data operation under the API prefix, with its query schema and its cached answer.
+import type { FastifyInstance } from 'fastify';
+import type { Banco } from '../db/conexao.ts';
+import { OPERACOES } from '../operacoes/index.ts';
+import type { Operacao } from '../operacoes/operacao.ts';
+import type { CacheDeRespostas } from '../respostas/cache.ts';
+import { PREFIXO_DA_API } from '../seguranca.ts';
+
+/** Identifiers are stored as 32-bit integers on both databases; anything larger cannot exist. */
+const MAIOR_IDENTIFICADOR = 2_147_483_647;
+const JSON_UTF8 = 'application/json; charset=utf-8';
+const LISTA_VAZIA = Buffer.from('[]');
+
+function esquemaDaConsulta(chaves: readonly string[]) {
+  return {
+    type: 'object',
+    required: [...chaves],
+    properties: Object.fromEntries(chaves.map((chave) => [chave, { type: 'string', pattern: '^[0-9]+$' }])),
+  };
+}
+
+function registrarOperacao(app: FastifyInstance, db: Banco, cache: CacheDeRespostas, op: Operacao): void {
+  app.get<{ Querystring: Record<string, string> }>(
+    `${PREFIXO_DA_API}${op.caminho}`,
+    { schema: { querystring: esquemaDaConsulta(op.chaves) } },
+    async (pedido, resposta) => {
+      resposta.header('content-type', JSON_UTF8);
+      const parametros: Record<string, number> = {};
+      for (const chave of op.chaves) {
+        const valor = Number(pedido.query[chave]);
+        if (valor > MAIOR_IDENTIFICADOR) return LISTA_VAZIA;
+        parametros[chave] = valor;
+      }
+      const chave = `${op.caminho}?${op.chaves.map((c) => `${c}=${parametros[c]}`).join('&')}`;
+      return cache.obter(chave, async (hoje) =>
+        Buffer.from(JSON.stringify(await op.responder({ db, hoje }, parametros))),
+      );
+    },
+  );
+}
+
+export function registrarApi(app: FastifyInstance, db: Banco, cache: CacheDeRespostas): void {
+  for (const op of OPERACOES) registrarOperacao(app, db, cache, op);
+
+  app.get(`${PREFIXO_DA_API}phpEstabelecimento/testeConexao.php`, async (_pedido, resposta) => {
+    resposta.header('cache-control', 'no-store').header('content-type', JSON_UTF8);
+    return '{"conectado":true}';
+  });
+}

@@ -1,0 +1,16 @@
+// Serves the built phone app at the root, so one process is the whole product.
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+export async function registrarAplicativo(app: FastifyInstance, pastaApp: string): Promise<void> {
+  if (fs.existsSync(path.join(pastaApp, 'index.html'))) {
+    await app.register(fastifyStatic, { root: pastaApp, prefix: '/', decorateReply: false });
+    return;
+  }
+  app.get('/', async (_pedido, resposta) => {
+    resposta.header('content-type', 'text/plain; charset=utf-8');
+    return 'O aplicativo ainda não foi construído. Rode "npm run build" e reinicie o servidor.\n';
+  });
+}

@@ -1,0 +1,51 @@
+// Security headers set on every answer; the policy fits the map page and the app built to external files.
+import type { FastifyInstance } from 'fastify';
+
+export const PREFIXO_DA_API = '/servidor_vantora03/';
+
+/** The origin of the tile address, with Leaflet's `{s}` subdomain turned into a wildcard. */
+export function origemDosTiles(urlTiles: string): string {
+  const semModelo = urlTiles.replace('{s}', 'a');
+  try {
+    const { protocol, host } = new URL(semModelo.replace(/\{[a-z]+\}/g, '0'));
+    const origem = `${protocol}//${host}`;
+    return urlTiles.includes('{s}.') ? origem.replace('//a.', '//*.') : origem;
+  } catch {
+    return '';
+  }
+}
+
+export function politicaDeConteudo(urlTiles: string): string {
+  const tiles = origemDosTiles(urlTiles);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    `img-src 'self' data:${tiles ? ` ${tiles}` : ''}`,
+    "connect-src 'self'",
+    "font-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+const TIPOS_DE_TEXTO = /^(text\/|application\/(json|javascript|xml|manifest\+json)|image\/svg\+xml)/;
+
+export function registrarCabecalhos(app: FastifyInstance, urlTiles: string): void {
+  const politica = politicaDeConteudo(urlTiles);
+  app.addHook('onSend', async (pedido, resposta, corpo) => {
+    resposta.header('Content-Security-Policy', politica);
+    resposta.header('X-Content-Type-Options', 'nosniff');
+    resposta.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    if (pedido.url.startsWith(PREFIXO_DA_API)) {
+      resposta.header('Access-Control-Allow-Origin', '*');
+    }
+    const tipo = resposta.getHeader('content-type');
+    if (typeof tipo === 'string' && TIPOS_DE_TEXTO.test(tipo) && !/charset=/i.test(tipo)) {
+      resposta.header('content-type', `${tipo}; charset=utf-8`);
+    }
+    return corpo;
+  });
+}

@@ -1,0 +1,42 @@
+// Opens the database, builds the app with a logger, listens, and closes everything on SIGINT/SIGTERM.
+import type { FastifyInstance } from 'fastify';
+import { construirApp } from './app.ts';
+import type { Configuracao } from './config.ts';
+import { abrirBancoMigrado } from './db/conexao.ts';
+
+export async function ouvir(config: Configuracao): Promise<FastifyInstance> {
+  const db = await abrirBancoMigrado(config);
+  const app = await construirApp({
+    db,
+    urlTiles: config.urlTiles,
+    atribuicaoTiles: config.atribuicaoTiles,
+    pastaApp: config.pastaApp,
+    fastify: {
+      logger: { level: process.env.LOG_LEVEL ?? 'info' },
+      connectionTimeout: 30_000,
+      requestTimeout: 30_000,
+    },
+  });
+  app.addHook('onClose', async () => {
+    await db.destroy();
+  });
+
+  let encerrando = false;
+  const encerrar = (sinal: string) => {
+    if (encerrando) return;
+    encerrando = true;
+    app.log.info(`${sinal} recebido; encerrando`);
+    app.close().then(
+      () => process.exit(0),
+      (erro) => {
+        app.log.error({ err: erro }, 'falha ao encerrar');
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGINT', () => encerrar('SIGINT'));
+  process.once('SIGTERM', () => encerrar('SIGTERM'));
+
+  await app.listen({ port: config.porta, host: config.host });
+  return app;
+}
