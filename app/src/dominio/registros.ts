@@ -1,5 +1,11 @@
 // The records that the app keeps in its stores, field for field as the screens read them.
 
+/** A state of the start screen's choice; shown only, never stored. */
+export interface Estado {
+  idestado: string;
+  nome: string;
+}
+
 export interface Cidade {
   idcidade: string;
   nome: string;

@@ -18,7 +18,7 @@ export function campo(registro: unknown, nome: string): string {
  * Copies the named fields of each answer record into a new record, in the given order.
  * `mapa` gives, for each stored field, the answer field it is taken from.
  */
-export function copiarRegistros<T extends Record<string, string>>(
+export function copiarRegistros<T extends { [K in keyof T]: string }>(
   resposta: readonly unknown[],
   mapa: { readonly [K in keyof T]: string },
 ): T[] {
@@ -26,7 +26,7 @@ export function copiarRegistros<T extends Record<string, string>>(
   return resposta.map((registro) => {
     const copia = {} as Record<string, string>;
     for (const [destino, origem] of campos) copia[destino] = campo(registro, origem);
-    return copia as T;
+    return copia as unknown as T;
   });
 }
 

@@ -6,6 +6,10 @@ type Carregador = () => Promise<ComponentType<{ tela: Tela }>>;
 
 export const registroDeTelas = {
   index: () => import('./index/index.tsx').then((m) => m.TelaIndex),
+  pgCategoria: () => import('./pgCategoria/index.tsx').then((m) => m.TelaPgCategoria),
+  pgParceiros: () => import('./pgParceiros/index.tsx').then((m) => m.TelaPgParceiros),
+  pgAnuncie: () => import('./pgAnuncie/index.tsx').then((m) => m.TelaPgAnuncie),
+  pgSobre: () => import('./pgSobre/index.tsx').then((m) => m.TelaPgSobre),
 } satisfies Record<string, Carregador>;
 
 export type NomeTela = keyof typeof registroDeTelas;

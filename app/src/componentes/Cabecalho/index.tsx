@@ -12,9 +12,11 @@ interface Props {
   aoVoltar?: () => void;
   /** Extra controls at the right end of the bar. */
   children?: ComponentChildren;
+  /** Screens that send no request have no loading indicator. */
+  semLoading?: boolean;
 }
 
-export function Cabecalho({ tela, titulo, aoVoltar, children }: Props) {
+export function Cabecalho({ tela, titulo, aoVoltar, children, semLoading = false }: Props) {
   return (
     <header class="cabecalho">
       {aoVoltar && (
@@ -26,7 +28,7 @@ export function Cabecalho({ tela, titulo, aoVoltar, children }: Props) {
         {titulo}
       </h1>
       {children}
-      <TelaLoading tela={tela} />
+      {!semLoading && <TelaLoading tela={tela} />}
     </header>
   );
 }

@@ -1,0 +1,110 @@
+// The start screen's steps: forget the last place, wait for the server, offer states and cities,
+// and hand the confirmed place over to the prefetch of its menu.
+import type { Esmaecimento } from '../componentes/MensagemEsmaecida/index.tsx';
+import type { Cidade, Estado } from '../dominio/registros.ts';
+import { msgSemConexao } from '../nucleo/dialogo.ts';
+import type { Observavel } from '../nucleo/observavel.ts';
+import { copiarRegistros, mesmosCampos } from '../nucleo/registro.ts';
+import { type Tela, testeConexao } from '../nucleo/tela.ts';
+import { local, sessao } from '../plataforma/armazenamento.ts';
+import { cidadesDoEstado, decidirConfirmacao, tipoDaCidade } from '../regras/inicio.ts';
+import { guardarRegiaoCapital } from './capital.ts';
+import { carregarCategoriaEventoPromocao } from './prefetch.ts';
+
+/** How long the start-up probe waits before it tries again. */
+export const ESPERA_SONDA_INICIO_MS = 500;
+
+/** What the start screen shows and the steps change. */
+export interface EscolhaInicio {
+  estados: Observavel<Estado[]>;
+  /** The cities offered for the chosen state. */
+  cidades: Observavel<Cidade[]>;
+  idestado: Observavel<string>;
+  idcidade: Observavel<string>;
+  dicaEstadoECidade: Esmaecimento;
+  dicaCidade: Esmaecimento;
+}
+
+/** Every opening of the start screen forgets the place chosen before. */
+export function abrirInicio(): void {
+  local.esvaziar();
+  local.gravar('iniciar', '1');
+  local.gravar('pagina', '2');
+}
+
+/** Probes until the server answers: one message on the first failure, then silent retries. */
+export function testeConexaoInicio(tela: Tela, escolha: EscolhaInicio): void {
+  const status = sessao.ler('status');
+  const tentarDeNovo = () => tela.esperar(ESPERA_SONDA_INICIO_MS, () => testeConexaoInicio(tela, escolha));
+  tela.sondar(
+    () => carregarEstado(tela, escolha),
+    () => {
+      if (status !== '0') {
+        tentarDeNovo();
+        return;
+      }
+      void msgSemConexao().then(() => {
+        if (!tela.ativa) return;
+        sessao.gravar('status', '1');
+        tentarDeNovo();
+      });
+    },
+  );
+}
+
+export function carregarEstado(tela: Tela, escolha: EscolhaInicio): void {
+  tela.pedir('phpEstabelecimento/carregarEstado.php', [], (resposta) => {
+    escolha.estados.definir(copiarRegistros<Estado>(resposta, mesmosCampos('idestado', 'nome')));
+    escolha.idestado.definir('');
+    carregarCidadeCapital(tela);
+  });
+}
+
+export function carregarCidadeCapital(tela: Tela): void {
+  tela.pedir('phpEstabelecimento/carregarCidadeECapital.php', [], (resposta) => {
+    local.gravarLista(
+      'dadosCidade',
+      copiarRegistros<Cidade>(resposta, mesmosCampos('idcidade', 'nome', 'estado_idestado', 'cidade')),
+    );
+  });
+}
+
+/** Rebuilds the city choice for the chosen state from the stored cities. */
+export function buscar_cidades(escolha: EscolhaInicio, idestado: string): void {
+  escolha.idestado.definir(idestado);
+  escolha.cidades.definir(cidadesDoEstado(local.lerLista('dadosCidade'), idestado));
+  escolha.idcidade.definir('');
+}
+
+/** The confirm button. */
+export function guardarCidade(tela: Tela, escolha: EscolhaInicio): void {
+  const idestado = escolha.idestado.valor;
+  const idcidade = escolha.idcidade.valor;
+  switch (decidirConfirmacao(idestado, idcidade)) {
+    case 'dicaEstadoECidade':
+      escolha.dicaEstadoECidade.mostrar();
+      return;
+    case 'dicaCidade':
+      escolha.dicaCidade.mostrar();
+      return;
+    case 'nada':
+      return;
+    case 'guardar':
+      local.gravar('idcidade', idcidade);
+      local.gravar('idestado', idestado);
+      local.gravar('tipo_cidade', tipoDaCidade(escolha.cidades.valor, idcidade));
+      testeConexaoInicialCategoria(tela);
+  }
+}
+
+/** Probes with the start-screen look, then a capital goes to its regions and a city to its prefetch. */
+export function testeConexaoInicialCategoria(tela: Tela): void {
+  testeConexao(
+    tela,
+    () => {
+      if (local.ler('tipo_cidade') === 'capital') guardarRegiaoCapital(tela);
+      else carregarCategoriaEventoPromocao(tela);
+    },
+    'telaLoadingAtivadoTelaInicio',
+  );
+}

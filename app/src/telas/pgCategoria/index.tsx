@@ -1,0 +1,87 @@
+// The menu screen: header with its pop-up, the tab bar and the three lists, and the tab memory.
+import { useMemo, useRef } from 'preact/hooks';
+import {
+  abrirMenu,
+  copiarPosicaoDaAba,
+  instalarObservadorDoMenu,
+  pgInicio,
+  tocarAba,
+  type VistaMenu,
+} from '../../acoes/menu.ts';
+import { useAoFicarPronta, useAoTerminarDeCarregar } from '../../nucleo/ciclo.ts';
+import { Observavel } from '../../nucleo/observavel.ts';
+import type { Tela } from '../../nucleo/tela.ts';
+import { local } from '../../plataforma/armazenamento.ts';
+import type { NumeroAba } from '../../regras/menu.ts';
+import { BarraDeAbas } from './BarraDeAbas.tsx';
+import { CabecalhoMenu } from './Cabecalho.tsx';
+import { ListaCategorias, ListaEventos, ListaPromocoes } from './Listas.tsx';
+import { type VarianteMenu, varianteCidade } from './variante.ts';
+import './style.css';
+
+/** Reads the three lists in the order the builders run, each keeping its tab's position first. */
+function lerListas(variante: VarianteMenu) {
+  copiarPosicaoDaAba(2);
+  const categorias = local.lerLista(variante.chaveCategorias);
+  copiarPosicaoDaAba(1);
+  const eventos = local.lerLista('eventos');
+  copiarPosicaoDaAba(3);
+  const promocoes = local.lerLista(variante.chavePromocoes);
+  return { categorias, eventos, promocoes };
+}
+
+export function TelaMenu({ tela, variante }: { tela: Tela; variante: VarianteMenu }) {
+  const marcada = useMemo(() => new Observavel<NumeroAba | undefined>(undefined), [tela]);
+  const barra = useRef<HTMLDivElement>(null);
+  const eventos = useRef<HTMLElement>(null);
+  const categorias = useRef<HTMLElement>(null);
+  const promocoes = useRef<HTMLElement>(null);
+  const listas = useMemo(() => {
+    abrirMenu();
+    return lerListas(variante);
+  }, [tela]);
+
+  const vista = useMemo<VistaMenu>(() => {
+    const containers = { 1: eventos, 2: categorias, 3: promocoes } as const;
+    let fixa = false;
+    return {
+      // Straight on the page, so a jump that follows finds the page as tall as the shown list.
+      mostrarContainer(numero) {
+        for (const n of [1, 2, 3] as const) {
+          const elemento = containers[n].current;
+          if (elemento) elemento.hidden = n !== numero;
+        }
+      },
+      marcarAba: (numero) => marcada.definir(numero),
+      fixarBarra(nova) {
+        fixa = nova;
+        barra.current?.classList.toggle('barra-abas-fixa', nova);
+      },
+      barraFixa: () => fixa,
+    };
+  }, [tela]);
+
+  tela.voltar = () => variante.aoVoltar(tela);
+  useAoFicarPronta(tela, () => instalarObservadorDoMenu(tela, vista));
+  useAoTerminarDeCarregar(tela, () => pgInicio(tela, vista));
+
+  return (
+    <div class="menu">
+      <CabecalhoMenu tela={tela} variante={variante} />
+      <BarraDeAbas tela={tela} marcada={marcada} barra={barra} aoTocar={(n) => tocarAba(tela, vista, n)} />
+      <section id="pgEventos" ref={eventos} role="tabpanel" aria-labelledby="aba-pgEventos" hidden>
+        <ListaEventos tela={tela} variante={variante} registros={listas.eventos} />
+      </section>
+      <section id="pgCategoria" ref={categorias} role="tabpanel" aria-labelledby="aba-pgCategoria" hidden>
+        <ListaCategorias tela={tela} variante={variante} registros={listas.categorias} />
+      </section>
+      <section id="pgPromocao" ref={promocoes} role="tabpanel" aria-labelledby="aba-pgPromocao" hidden>
+        <ListaPromocoes tela={tela} variante={variante} registros={listas.promocoes} />
+      </section>
+    </div>
+  );
+}
+
+export function TelaPgCategoria({ tela }: { tela: Tela }) {
+  return <TelaMenu tela={tela} variante={varianteCidade} />;
+}
