@@ -1,4 +1,5 @@
 // Leaving the app's own screens: the server's map page in the app's view, web sites in the system browser.
+import { enderecoDoSite } from '../regras/site.ts';
 import { descarregarArmazenamento, sessao } from './armazenamento.ts';
 import { baseDoServidor, enderecoPedido } from './servidor.ts';
 
@@ -15,4 +16,10 @@ export async function irParaMapa(telaDeOrigem: string, latitude: string, longitu
       ['lon', longitude],
     ]),
   );
+}
+
+/** Opens a web site in the system browser, outside the app; anything but http and https opens nothing. */
+export function abrirSite(endereco: string): void {
+  const seguro = enderecoDoSite(endereco);
+  if (seguro) window.open(seguro, '_blank', 'noopener');
 }

@@ -10,6 +10,13 @@ export const registroDeTelas = {
   pgParceiros: () => import('./pgParceiros/index.tsx').then((m) => m.TelaPgParceiros),
   pgAnuncie: () => import('./pgAnuncie/index.tsx').then((m) => m.TelaPgAnuncie),
   pgSobre: () => import('./pgSobre/index.tsx').then((m) => m.TelaPgSobre),
+  pgEstabelecimentos: () => import('./pgEstabelecimentos/index.tsx').then((m) => m.PgEstabelecimentos),
+  pgInfoEstabelecimento: () =>
+    import('./pgInfoEstabelecimento/index.tsx').then((m) => m.PgInfoEstabelecimento),
+  pgInfoEstabelecimentoDuplicado: () =>
+    import('./pgInfoEstabelecimento/index.tsx').then((m) => m.PgInfoEstabelecimentoDuplicado),
+  pgPromocao: () => import('./pgPromocao/index.tsx').then((m) => m.PgPromocao),
+  pgPromocaoDuplicado: () => import('./pgPromocao/index.tsx').then((m) => m.PgPromocaoDuplicado),
 } satisfies Record<string, Carregador>;
 
 export type NomeTela = keyof typeof registroDeTelas;

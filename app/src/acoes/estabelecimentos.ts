@@ -1,0 +1,65 @@
+// The category action: from a tap on the menu to the establishment list of the category.
+import type { EntradaEstabelecimento } from '../dominio/registros.ts';
+import { instalarObservadorDeRolagem } from '../nucleo/ciclo.ts';
+import { copiarRegistros } from '../nucleo/registro.ts';
+import type { Tela } from '../nucleo/tela.ts';
+import { local, posicao, sessao } from '../plataforma/armazenamento.ts';
+import { CIDADE, type Variante } from './variantes.ts';
+
+function camposDaEntrada(v: Variante): { [K in keyof EntradaEstabelecimento]: string } {
+  return {
+    idpessoa: v.campos.idpessoa,
+    descricao: 'descricao',
+    nome: 'nome',
+    rua: 'rua',
+    telefone1: 'telefone1',
+    telefone2: 'telefone2',
+    site: 'site',
+    codigoLogo: 'codigo',
+    categoria: 'categoria',
+    tipoContrato: 'tipoContrato',
+  };
+}
+
+/** The category action of either kind of city: indicator, the category stored, then the probe. */
+export function enviarCategoriaEm(tela: Tela, v: Variante, idcategoria: string): void {
+  tela.mostrarLoading();
+  local.gravar('idcategoria', idcategoria);
+  testeConexaoCategoriaEstabelecimento(tela, v);
+}
+
+export function testeConexaoCategoriaEstabelecimento(tela: Tela, v: Variante): void {
+  tela.sondar(() => carregarEstabelecimento(tela, v));
+}
+
+/** An empty answer leaves everything as it is: no message, nothing stored, the indicator still showing. */
+export function carregarEstabelecimento(tela: Tela, v: Variante): void {
+  const consulta = [
+    ['idcategoria', local.ler('idcategoria') ?? ''],
+    [v.lugar.parametro, local.ler(v.lugar.chave) ?? ''],
+  ] as const;
+  tela.pedir(v.operacoes.estabelecimentos, consulta, (registros) => {
+    if (registros.length === 0) return;
+    local.gravarLista(
+      'estabelecimento',
+      copiarRegistros<EntradaEstabelecimento>(registros, camposDaEntrada(v)),
+    );
+    direcionarTelaEstabelecimentos(tela, v);
+  });
+}
+
+export function direcionarTelaEstabelecimentos(tela: Tela, v: Variante): void {
+  tela.ir(v.telas.estabelecimentos);
+}
+
+/** The category tap of the city menu. */
+export function enviarCategoria(tela: Tela, idcategoria: string): void {
+  enviarCategoriaEm(tela, CIDADE, idcategoria);
+}
+
+/** The list's scroll memory: back to the stored offset over 1000 ms, then every position stored. */
+export function lembrarRolagemDaLista(tela: Tela): void {
+  const linha = posicao(sessao.ler('linhaDaPaginaDeEstabelecimentos'));
+  if (linha !== 0) tela.rolarPara(linha, 1000);
+  instalarObservadorDeRolagem(tela, (y) => sessao.gravar('linhaDaPaginaDeEstabelecimentos', y));
+}

@@ -1,0 +1,132 @@
+// The establishment screen's steps: the entry action, the record requests on opening, the site and the map.
+import type { Slide } from '../dominio/registros.ts';
+import { Observavel } from '../nucleo/observavel.ts';
+import { campo } from '../nucleo/registro.ts';
+import { type Tela, testeConexao } from '../nucleo/tela.ts';
+import { local } from '../plataforma/armazenamento.ts';
+import { abrirSite, irParaMapa } from '../plataforma/paginas-externas.ts';
+import { blocosDeDetalhes, type LinhaDetalhe } from '../regras/detalhes.ts';
+import {
+  type LinhaInfo,
+  lerEstabelecimentos,
+  tabelaDoEstabelecimento,
+} from '../regras/infoEstabelecimento.ts';
+import type { Variante } from './variantes.ts';
+
+/** What the record requests fill on the screen; each request fills only its own part. */
+export interface EstadoEstabelecimento {
+  titulo: Observavel<string>;
+  /** The information table, with the establishment it was requested for (the site row's argument). */
+  tabela: Observavel<{ idpessoa: string; linhas: LinhaInfo[] } | undefined>;
+  /** The blocks of the details pop-up. */
+  detalhes: Observavel<readonly LinhaDetalhe[][]>;
+}
+
+/** A screen's own, empty state, created for each opening. */
+export function novoEstadoEstabelecimento(): EstadoEstabelecimento {
+  return {
+    titulo: new Observavel(''),
+    tabela: new Observavel<EstadoEstabelecimento['tabela']['valor']>(undefined),
+    detalhes: new Observavel<readonly LinhaDetalhe[][]>([]),
+  };
+}
+
+function slidesDaResposta(registros: readonly unknown[], idpessoa: string, v: Variante): Slide[] {
+  return registros.map((r) => ({
+    idpessoa,
+    imagens: campo(r, v.campos.idimagens),
+    codigo: campo(r, 'codigo'),
+  }));
+}
+
+/** Stores the identifier first, so a failed request still leaves it changed; an empty answer stores []. */
+function guardarSlides(tela: Tela, v: Variante, idpessoa: string, depois: () => void): void {
+  local.gravar('idestabelecimento', idpessoa);
+  const consulta = [
+    ['idpessoa', idpessoa],
+    ['idtipo', '2'],
+  ] as const;
+  tela.pedir(v.operacoes.slideShow, consulta, (registros) => {
+    local.gravarLista('slideShow', slidesDaResposta(registros, idpessoa, v));
+    depois();
+  });
+}
+
+export function testeConexaoEstabelecimentoInfo(tela: Tela, v: Variante, idpessoa: string): void {
+  testeConexao(tela, () => infoEstabelecimentoAux(tela, v, idpessoa));
+}
+
+export function infoEstabelecimentoAux(tela: Tela, v: Variante, idpessoa: string): void {
+  guardarSlides(tela, v, idpessoa, () => direcionarTelaIfonEstabelecimentos(tela, v));
+}
+
+export function direcionarTelaIfonEstabelecimentos(tela: Tela, v: Variante): void {
+  tela.ir(v.telas.infoEstabelecimento);
+}
+
+/** The entry from a promotion: the same steps, leading to the screen whose way back is the promotion. */
+export function testeConexaoEstabelecimentoInfoDuplicado(tela: Tela, v: Variante, idpessoa: string): void {
+  testeConexao(tela, () => infoEstabelecimentoAuxDuplicado(tela, v, idpessoa));
+}
+
+export function infoEstabelecimentoAuxDuplicado(tela: Tela, v: Variante, idpessoa: string): void {
+  guardarSlides(tela, v, idpessoa, () => direcionarTelaIfonEstabelecimentosDuplicado(tela, v));
+}
+
+export function direcionarTelaIfonEstabelecimentosDuplicado(tela: Tela, v: Variante): void {
+  tela.ir(v.telas.infoEstabelecimentoDuplicado);
+}
+
+function pedirRegistro(tela: Tela, v: Variante, aoSucesso: (registros: unknown[], idpessoa: string) => void) {
+  const idpessoa = local.ler('idestabelecimento') ?? '';
+  tela.pedir(v.operacoes.infoEstabelecimento, [['idestabelecimento', idpessoa]], (registros) =>
+    aoSucesso(registros, idpessoa),
+  );
+}
+
+/** Fills the details pop-up; blocks are appended, the pop-up being empty when the screen opens. */
+export function mostrarDetalhesEstabelecimento(tela: Tela, v: Variante, estado: EstadoEstabelecimento): void {
+  pedirRegistro(tela, v, (registros) => {
+    const blocos = blocosDeDetalhes(lerEstabelecimentos(registros));
+    if (blocos.length > 0) estado.detalhes.definir([...estado.detalhes.valor, ...blocos]);
+  });
+}
+
+/** The record rendering: "mapa" from the first record, the title, then the information table. */
+export function infoEstabelecimento(tela: Tela, v: Variante, estado: EstadoEstabelecimento): void {
+  pedirRegistro(tela, v, (resposta, idpessoa) => {
+    const registros = lerEstabelecimentos(resposta);
+    const primeiro = registros[0];
+    if (!primeiro) return;
+    local.gravarLista('mapa', [{ latitude: primeiro.latitude, longitude: primeiro.longitude }]);
+    const { titulo, linhas } = tabelaDoEstabelecimento(registros);
+    estado.titulo.definir(titulo);
+    estado.tabela.definir({ idpessoa, linhas });
+  });
+}
+
+export function testeConexaoSite(tela: Tela, v: Variante, idpessoa: string): void {
+  testeConexao(tela, () => abriSite(tela, v, idpessoa));
+}
+
+/** Opens the address of the separate site request, never the record's own `site` or `dominio`. */
+export function abriSite(tela: Tela, v: Variante, idpessoa: string): void {
+  tela.pedir(v.operacoes.sitePessoa, [['idpessoa', idpessoa]], (registros) => {
+    tela.esconderLoading();
+    if (registros.length > 0) abrirSite(campo(registros[0], 'site'));
+  });
+}
+
+export function testeConexaoInfoMapa(tela: Tela): void {
+  testeConexao(tela, () => mapa(tela));
+}
+
+/** Moves to the map page at the stored position; with none stored the indicator is hidden and nothing moves. */
+export function mapa(tela: Tela): void {
+  const [posicao] = local.lerLista('mapa');
+  if (!posicao) {
+    tela.esconderLoading();
+    return;
+  }
+  void irParaMapa(tela.nome, posicao.latitude, posicao.longitude);
+}

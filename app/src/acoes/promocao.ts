@@ -1,0 +1,110 @@
+// The promotion steps: from the establishment screen, from the promotions tab, and the screens' renderers.
+import type { ImagemPromocao } from '../dominio/registros.ts';
+import { Observavel } from '../nucleo/observavel.ts';
+import { campo } from '../nucleo/registro.ts';
+import { type Tela, testeConexao } from '../nucleo/tela.ts';
+import { local } from '../plataforma/armazenamento.ts';
+import { cartaoDaPromocao, type LinhaPromocao, lerPromocoes } from '../regras/promocao.ts';
+import { CIDADE, type Variante } from './variantes.ts';
+
+/** The fading message that says the establishment has no promotion. */
+export interface AvisoSemPromocao {
+  mostrar(): void;
+}
+
+/** What the promotion request fills on the screen. */
+export interface EstadoPromocao {
+  titulo: Observavel<string>;
+  linhas: Observavel<readonly LinhaPromocao[]>;
+}
+
+/** A screen's own, empty state, created for each opening. */
+export function novoEstadoPromocao(): EstadoPromocao {
+  return { titulo: new Observavel(''), linhas: new Observavel<readonly LinhaPromocao[]>([]) };
+}
+
+function imagensDaResposta(registros: readonly unknown[], idpessoa: string, v: Variante): ImagemPromocao[] {
+  return registros.map((r) => ({
+    idpessoa,
+    idimagens: campo(r, v.campos.idimagens),
+    codigo: campo(r, 'codigo'),
+  }));
+}
+
+function pedirImagens(tela: Tela, v: Variante, idpessoa: string, aoSucesso: (registros: unknown[]) => void) {
+  const consulta = [
+    ['idpessoa', idpessoa],
+    ['idtipo', '4'],
+  ] as const;
+  tela.pedir(v.operacoes.slidePromocao, consulta, aoSucesso);
+}
+
+export function testeConexaoInfoPromocao(tela: Tela, v: Variante, aviso: AvisoSemPromocao): void {
+  testeConexao(tela, () => infoPromocaoAuxDaTelaDoEstabelecimento(tela, v, aviso));
+}
+
+/** No pictures means no promotion: the message fades and the user stays; nothing is stored. */
+export function infoPromocaoAuxDaTelaDoEstabelecimento(
+  tela: Tela,
+  v: Variante,
+  aviso: AvisoSemPromocao,
+): void {
+  const idpessoa = local.ler('idestabelecimento') ?? '';
+  pedirImagens(tela, v, idpessoa, (registros) => {
+    if (registros.length === 0) {
+      aviso.mostrar();
+      tela.esconderLoading();
+      return;
+    }
+    local.gravarLista('slidePromocao', imagensDaResposta(registros, idpessoa, v));
+    direcionarTelaPromocao(tela, v);
+  });
+}
+
+export function direcionarTelaPromocao(tela: Tela, v: Variante): void {
+  tela.ir(v.telas.promocao);
+}
+
+export function testeConexaoPromocaoPromocaoEm(tela: Tela, v: Variante, idpessoa: string): void {
+  testeConexao(tela, () => infoPromocaoAux(tela, v, idpessoa));
+}
+
+/** From the promotions tab the screen opens whatever the pictures, none included. */
+export function infoPromocaoAux(tela: Tela, v: Variante, idpessoa: string): void {
+  local.gravar('idestabelecimento', idpessoa);
+  pedirImagens(tela, v, idpessoa, (registros) => {
+    local.gravarLista('slidePromocao', imagensDaResposta(registros, idpessoa, v));
+    direcionarTelaPromocaoParaPromocao(tela, v);
+  });
+}
+
+export function direcionarTelaPromocaoParaPromocao(tela: Tela, v: Variante): void {
+  tela.ir(v.telas.promocaoDuplicado);
+}
+
+function mostrarPromocao(tela: Tela, v: Variante, estado: EstadoPromocao, comEstabelecimento: boolean): void {
+  const idestabelecimento = local.ler('idestabelecimento') ?? '';
+  tela.pedir(v.operacoes.promocao, [['idestabelecimento', idestabelecimento]], (resposta) => {
+    const { titulo, linhas } = cartaoDaPromocao(
+      lerPromocoes(resposta, v.campos.idpessoa),
+      comEstabelecimento,
+    );
+    estado.titulo.definir(titulo);
+    estado.linhas.definir(linhas);
+  });
+}
+
+/** The renderer of the screen opened from the establishment screen. */
+export function mostrarPromocaoExistente(tela: Tela, v: Variante, estado: EstadoPromocao): void {
+  mostrarPromocao(tela, v, estado, false);
+}
+
+/** The renderer of the screen opened from the promotions tab: every block closes with the establishment link. */
+export function mostrarPromocaoDuplicado(tela: Tela, v: Variante, estado: EstadoPromocao): void {
+  mostrarPromocao(tela, v, estado, true);
+}
+
+/** The promotion tap of the city menu. */
+export function testeConexaoPromocaoPromocao(tela: Tela, idpessoa: string): void {
+  testeConexaoPromocaoPromocaoEm(tela, CIDADE, idpessoa);
+}

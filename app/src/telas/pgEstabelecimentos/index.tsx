@@ -1,0 +1,90 @@
+// The establishment list of a category, drawn from the stored list without any request.
+import { useMemo } from 'preact/hooks';
+import { lembrarRolagemDaLista } from '../../acoes/estabelecimentos.ts';
+import { testeConexaoEstabelecimentoInfo } from '../../acoes/infoEstabelecimento.ts';
+import { CIDADE, type Variante } from '../../acoes/variantes.ts';
+import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
+import { ImagemJpeg } from '../../componentes/ImagemJpeg/index.tsx';
+import { EntradaLista, ListaFiltrada } from '../../componentes/ListaFiltrada/index.tsx';
+import type { EntradaEstabelecimento } from '../../dominio/registros.ts';
+import { useAoFicarPronta } from '../../nucleo/ciclo.ts';
+import { mascaraTelefone } from '../../nucleo/mascaras.ts';
+import type { Tela } from '../../nucleo/tela.ts';
+import { local } from '../../plataforma/armazenamento.ts';
+import { itemDaLista, tituloDaLista } from '../../regras/listaEstabelecimentos.ts';
+import './style.css';
+
+function LinhaTelefones({ numeros }: { numeros: readonly string[] }) {
+  if (numeros.length === 0) return null;
+  return (
+    <span class="linha-secundaria estabelecimento-telefones">
+      {numeros.map((numero, i) => (
+        <span key={i}>
+          {i > 0 && <span class="separador-telefone"> | </span>}
+          {mascaraTelefone(numero)}
+        </span>
+      ))}
+    </span>
+  );
+}
+
+function Entrada({
+  tela,
+  variante,
+  entrada,
+}: {
+  tela: Tela;
+  variante: Variante;
+  entrada: EntradaEstabelecimento;
+}) {
+  const item = itemDaLista(entrada);
+  if (!item) return null;
+  return (
+    <EntradaLista
+      cinza={!item.tocavel}
+      aoTocar={
+        item.tocavel ? () => testeConexaoEstabelecimentoInfo(tela, variante, entrada.idpessoa) : undefined
+      }
+      imagem={
+        <ImagemJpeg
+          codigo={entrada.codigoLogo}
+          class="entrada-imagem"
+          reservarEspaco
+          loading="lazy"
+          width={64}
+          height={64}
+        />
+      }
+    >
+      <span class="estabelecimento-nome">{entrada.nome}</span>
+      <LinhaTelefones numeros={item.telefones} />
+    </EntradaLista>
+  );
+}
+
+export function TelaEstabelecimentos({ tela, variante }: { tela: Tela; variante: Variante }) {
+  const entradas = useMemo(() => local.lerLista('estabelecimento'), [tela]);
+  tela.voltar = () => tela.ir(variante.telas.menu);
+
+  useAoFicarPronta(tela, () => {
+    local.gravar('saiuDaPagina', '1');
+    lembrarRolagemDaLista(tela);
+  });
+
+  return (
+    <>
+      <Cabecalho tela={tela} titulo={tituloDaLista(entradas)} aoVoltar={tela.voltar} />
+      <main>
+        <ListaFiltrada id="listaEstabelecimento">
+          {entradas.map((entrada, i) => (
+            <Entrada key={i} tela={tela} variante={variante} entrada={entrada} />
+          ))}
+        </ListaFiltrada>
+      </main>
+    </>
+  );
+}
+
+export function PgEstabelecimentos({ tela }: { tela: Tela }) {
+  return <TelaEstabelecimentos tela={tela} variante={CIDADE} />;
+}
