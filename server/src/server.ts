@@ -13,6 +13,7 @@ export async function ouvir(config: Configuracao): Promise<FastifyInstance> {
     pastaApp: config.pastaApp,
     fastify: {
       logger: { level: process.env.LOG_LEVEL ?? 'info' },
+      disableRequestLogging: true,
       connectionTimeout: 30_000,
       requestTimeout: 30_000,
     },
