@@ -82,9 +82,11 @@ export function guardarCidade(tela: Tela, escolha: EscolhaInicio): void {
   const idcidade = escolha.idcidade.valor;
   switch (decidirConfirmacao(idestado, idcidade)) {
     case 'dicaEstadoECidade':
+      escolha.dicaCidade.esconder();
       escolha.dicaEstadoECidade.mostrar();
       return;
     case 'dicaCidade':
+      escolha.dicaEstadoECidade.esconder();
       escolha.dicaCidade.mostrar();
       return;
     case 'nada':

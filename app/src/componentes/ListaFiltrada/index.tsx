@@ -51,7 +51,7 @@ export function ListaFiltrada({ id, children }: Props) {
           onInput={(evento) => filtrar(evento.currentTarget.value)}
         />
       </div>
-      <ul id={id} class="lista">
+      <ul id={id} class="lista" ref={lista}>
         {children}
       </ul>
     </div>

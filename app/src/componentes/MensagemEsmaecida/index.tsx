@@ -20,6 +20,12 @@ export class Esmaecimento {
     this.visivel.definir(true);
     this.cancelar = this.tela.esperar(ENTRADA_MS + EXIBICAO_MS, () => this.visivel.definir(false));
   }
+
+  /** Starts the fade out at once, so another message can take the same place. */
+  esconder(): void {
+    this.cancelar();
+    this.visivel.definir(false);
+  }
 }
 
 export function useEsmaecimento(tela: Tela): Esmaecimento {

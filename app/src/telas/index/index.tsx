@@ -28,7 +28,7 @@ function EscolhaEstado({ escolha }: { escolha: EscolhaInicio }) {
       value={valor}
       onChange={(evento) => buscar_cidades(escolha, evento.currentTarget.value)}
     >
-      <option value="" disabled>
+      <option value="" disabled selected={valor === ''}>
         Estado
       </option>
       {estados.map((estado) => (
@@ -51,7 +51,7 @@ function EscolhaCidade({ escolha }: { escolha: EscolhaInicio }) {
       value={valor}
       onChange={(evento) => escolha.idcidade.definir(evento.currentTarget.value)}
     >
-      <option value="" disabled>
+      <option value="" disabled selected={valor === ''}>
         Cidade
       </option>
       {cidades.map((cidade) => (
