@@ -1,0 +1,42 @@
+// A fetch whose answers the test gives by operation and releases when it wants, in any order.
+import { vi } from 'vitest';
+
+export interface Pedido {
+  url: string;
+  /** The operation path after the server prefix, with its query. */
+  operacao: string;
+  responder(corpo: unknown, status?: number): void;
+  falhar(): void;
+}
+
+export function redeFalsa() {
+  const pedidos: Pedido[] = [];
+  const fetch = vi.fn(
+    (url: string) =>
+      new Promise<Response>((resolver, rejeitar) => {
+        pedidos.push({
+          url,
+          operacao: url.slice(url.indexOf('servidor_vantora03/') + 'servidor_vantora03/'.length),
+          responder: (corpo, status = 200) =>
+            resolver(new Response(typeof corpo === 'string' ? corpo : JSON.stringify(corpo), { status })),
+          falhar: () => rejeitar(new TypeError('rede')),
+        });
+      }),
+  );
+  /** The first request still waiting whose operation starts with `prefixo`. */
+  const pedido = (prefixo: string): Pedido => {
+    const encontrado = pedidos.find((p) => p.operacao.startsWith(prefixo));
+    if (!encontrado)
+      throw new Error(`nenhum pedido de ${prefixo}; houve ${pedidos.map((p) => p.operacao).join(', ')}`);
+    pedidos.splice(pedidos.indexOf(encontrado), 1);
+    return encontrado;
+  };
+  return { fetch, pedidos, pedido };
+}
+
+/** Lets answered requests run their steps. */
+export const esperarRespostas = () => new Promise((r) => setTimeout(r, 0));
+
+/** A tiny valid JPEG as base64 (only its first bytes matter to the app). */
+export const JPEG =
+  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==';

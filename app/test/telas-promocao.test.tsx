@@ -1,0 +1,183 @@
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testeConexaoPromocaoPromocao } from '../src/acoes/promocao.ts';
+import { dispensarAlerta, filaDeAlertas } from '../src/nucleo/dialogo.ts';
+import { Tela } from '../src/nucleo/tela.ts';
+import { local } from '../src/plataforma/armazenamento.ts';
+import { PgPromocao, PgPromocaoDuplicado } from '../src/telas/pgPromocao/index.tsx';
+import { esperarRespostas, JPEG, redeFalsa } from './rede-falsa.ts';
+
+let rede: ReturnType<typeof redeFalsa>;
+let raiz: HTMLElement;
+
+beforeEach(() => {
+  rede = redeFalsa();
+  vi.stubGlobal('fetch', rede.fetch);
+  filaDeAlertas.definir([]);
+  local.esvaziar();
+  raiz = document.createElement('div');
+  document.body.append(raiz);
+});
+
+afterEach(() => {
+  render(null, raiz);
+  raiz.remove();
+  vi.unstubAllGlobals();
+});
+
+const PROMOCAO = {
+  nome: 'Almoço em dobro',
+  descricao: 'Dois pratos <i>pelo</i> preço de um',
+  dataInicio: '2020-01-05',
+  dataFim: '2099-12-31',
+  telefone1: '3133334444',
+  telefone2: '3133335555',
+  telefone3: '31988887777',
+  nomePessoa: 'Casa do Tropeiro',
+  idpessoa: '101',
+};
+
+const SEGUNDA_IMAGEM = JPEG.replace('/9j/4AAQ', '/9j/4BBQ');
+
+function abrir(Componente: typeof PgPromocao, nome: string) {
+  local.gravar('idestabelecimento', '101');
+  const mover = vi.fn();
+  const tela = new Tela(nome, mover);
+  act(() => render(<Componente tela={tela} />, raiz));
+  return { tela, mover };
+}
+
+async function responderPromocao(resposta: unknown) {
+  await act(async () => {
+    rede.pedido('phpEstabelecimento/carregarPromocao.php?idestabelecimento=101').responder(resposta);
+    await esperarRespostas();
+  });
+}
+
+const linhas = () => [...raiz.querySelectorAll('#idPromocao tr')].map((tr) => tr.textContent);
+
+describe('the promotions tab action', () => {
+  it('stores the establishment before the picture request, then the pictures, none included, and opens the screen', async () => {
+    const mover = vi.fn();
+    const tela = new Tela('pgCategoria', mover);
+    local.gravarLista('slidePromocao', [{ idpessoa: '101', idimagens: '1', codigo: JPEG }]);
+    testeConexaoPromocaoPromocao(tela, '111');
+    expect(tela.loading.valor).toBe('telaLoadingAtivado');
+    rede.pedido('phpEstabelecimento/testeConexao.php').responder(1);
+    await esperarRespostas();
+    expect(local.ler('idestabelecimento')).toBe('111');
+    rede.pedido('phpEstabelecimento/carregarSlidePromocao.php?idpessoa=111&idtipo=4').responder([]);
+    await esperarRespostas();
+    expect(local.lerLista('slidePromocao')).toEqual([]);
+    expect(mover).toHaveBeenCalledWith('pgPromocaoDuplicado');
+  });
+
+  it('a failed picture request leaves the tapped establishment stored and the user on the menu', async () => {
+    const mover = vi.fn();
+    const tela = new Tela('pgCategoria', mover);
+    testeConexaoPromocaoPromocao(tela, '201');
+    rede.pedido('phpEstabelecimento/testeConexao.php').responder(1);
+    await esperarRespostas();
+    rede.pedido('phpEstabelecimento/carregarSlidePromocao.php').responder([], 500);
+    await esperarRespostas();
+    dispensarAlerta();
+    await esperarRespostas();
+    expect(local.ler('idestabelecimento')).toBe('201');
+    expect(mover).not.toHaveBeenCalled();
+    expect(tela.loading.valor).toBe('');
+  });
+});
+
+describe('the promotion screens', () => {
+  it('the screen of the promotions tab tells the menu it was left before anything shows', () => {
+    local.gravar('saiuDaPagina', '0');
+    abrir(PgPromocaoDuplicado, 'pgPromocaoDuplicado');
+    expect(local.ler('saiuDaPagina')).toBe('1');
+    render(null, raiz);
+    local.gravar('saiuDaPagina', '0');
+    abrir(PgPromocao, 'pgPromocao');
+    expect(local.ler('saiuDaPagina')).toBe('0');
+  });
+
+  it('shows only the first picture, and none for an empty list or a bad one', () => {
+    local.gravarLista('slidePromocao', [
+      { idpessoa: '101', idimagens: '1', codigo: JPEG },
+      { idpessoa: '101', idimagens: '2', codigo: SEGUNDA_IMAGEM },
+    ]);
+    abrir(PgPromocao, 'pgPromocao');
+    const imagens = raiz.querySelectorAll('#slidePromocao img');
+    expect(imagens).toHaveLength(1);
+    expect(imagens[0]?.getAttribute('src')).toBe(`data:image/jpeg;base64,${JPEG}`);
+    for (const lista of [[], [{ idpessoa: '101', idimagens: '1', codigo: 'javascript:alert(1)' }]]) {
+      render(null, raiz);
+      local.gravarLista('slidePromocao', lista);
+      abrir(PgPromocao, 'pgPromocao');
+      expect(raiz.querySelector('#slidePromocao')?.children).toHaveLength(0);
+    }
+  });
+
+  it('fills the title and rows from the record: masked links, day-first dates, text as text', async () => {
+    abrir(PgPromocao, 'pgPromocao');
+    await responderPromocao([PROMOCAO]);
+    expect(raiz.querySelector('#titulo')?.textContent).toBe('Almoço em dobro');
+    expect(linhas()).toEqual([
+      'Dois pratos <i>pelo</i> preço de um',
+      '(31)3333-4444 | (31)3333-5555 | (31)98888-7777',
+      'Validade 05-01-2020 a 31-12-2099',
+    ]);
+    expect([...raiz.querySelectorAll('#idPromocao a')].map((a) => a.getAttribute('href'))).toEqual([
+      'tel:3133334444',
+      'tel:3133335555',
+      'tel:31988887777',
+    ]);
+    expect(raiz.querySelector('i')).toBeNull();
+  });
+
+  it('the screen of the promotions tab closes each block with the establishment, which opens its screen', async () => {
+    const { tela, mover } = abrir(PgPromocaoDuplicado, 'pgPromocaoDuplicado');
+    await responderPromocao([
+      { ...PROMOCAO, telefone1: '', telefone2: '', telefone3: '' },
+      { ...PROMOCAO, nome: 'Escondida', telefone1: '', nomePessoa: 'Nunca mostrado' },
+    ]);
+    expect(raiz.querySelector('#titulo')?.textContent).toBe('Escondida');
+    expect(linhas()).toEqual([
+      'Dois pratos <i>pelo</i> preço de um',
+      'Validade 05-01-2020 a 31-12-2099',
+      'Casa do Tropeiro',
+    ]);
+    (raiz.querySelector('.promocao-estabelecimento') as HTMLElement).click();
+    expect(tela.loading.valor).toBe('telaLoadingAtivado');
+    rede.pedido('phpEstabelecimento/testeConexao.php').responder(1);
+    await esperarRespostas();
+    rede
+      .pedido('phpEstabelecimento/carregarSlideShow.php?idpessoa=101&idtipo=2')
+      .responder([{ idimagens: '5', codigo: JPEG }]);
+    await esperarRespostas();
+    expect(local.lerLista('slideShow')).toEqual([{ idpessoa: '101', imagens: '5', codigo: JPEG }]);
+    expect(mover).toHaveBeenCalledWith('pgInfoEstabelecimentoDuplicado');
+  });
+
+  it('an empty or odd answer leaves the card empty and shows no "undefined"', async () => {
+    abrir(PgPromocaoDuplicado, 'pgPromocaoDuplicado');
+    await responderPromocao([{ nome: 7, dataInicio: null, telefone1: 31 }]);
+    expect(raiz.querySelector('#titulo')?.textContent).toBe('7');
+    expect(linhas()).toEqual(['', '31', 'Validade  a ', '']);
+    expect(raiz.textContent).not.toMatch(/undefined|null/);
+    render(null, raiz);
+    abrir(PgPromocao, 'pgPromocao');
+    await responderPromocao([]);
+    expect(raiz.querySelector('#titulo')?.textContent).toBe('');
+    expect(linhas()).toEqual([]);
+  });
+
+  it.each([
+    { Componente: PgPromocao, nome: 'pgPromocao', volta: 'pgInfoEstabelecimento' },
+    { Componente: PgPromocaoDuplicado, nome: 'pgPromocaoDuplicado', volta: 'pgCategoria' },
+  ])('the back arrow and gesture of $nome lead to $volta', ({ Componente, nome, volta }) => {
+    const { tela, mover } = abrir(Componente, nome);
+    (raiz.querySelector('[aria-label="Voltar"]') as HTMLElement).click();
+    tela.voltar?.();
+    expect(mover.mock.calls).toEqual([[volta], [volta]]);
+  });
+});
