@@ -1,0 +1,65 @@
+// Builds the guide server over the fixture guide, once per database the suite runs on.
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { construirApp } from '../src/app.ts';
+import { abrirBancoMigrado, type Banco } from '../src/db/conexao.ts';
+import { importarArquivo } from '../src/importar/index.ts';
+import { CacheDeRespostas } from '../src/respostas/cache.ts';
+
+export const ARQUIVO_DA_FIXTURE = path.resolve(import.meta.dirname, '../../e2e/fixture/guia.json');
+export const TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+/** SQLite always; PostgreSQL too when TEST_DATABASE_URL names one. */
+export const BANCOS = [
+  { nome: 'sqlite', opcoes: { caminhoBanco: ':memory:' } },
+  ...(process.env.TEST_DATABASE_URL
+    ? [{ nome: 'postgres', opcoes: { caminhoBanco: '', urlBanco: process.env.TEST_DATABASE_URL } }]
+    : []),
+];
+
+export type OpcoesDoBancoDeTeste = (typeof BANCOS)[number]['opcoes'];
+
+export interface Guia {
+  app: FastifyInstance;
+  db: Banco;
+  cache: CacheDeRespostas;
+  fechar(): Promise<void>;
+}
+
+export async function abrirGuia(
+  opcoes: OpcoesDoBancoDeTeste,
+  extras: { pastaApp?: string; intervaloDeVerificacaoMs?: number } = {},
+): Promise<Guia> {
+  const db = await abrirBancoMigrado(opcoes);
+  const resultado = await importarArquivo(db, ARQUIVO_DA_FIXTURE);
+  if (!resultado.ok) throw new Error(resultado.faltas.join('\n'));
+  const cache = new CacheDeRespostas({ db, intervaloDeVerificacaoMs: extras.intervaloDeVerificacaoMs });
+  const app = await construirApp({
+    db,
+    cache,
+    urlTiles: TILES,
+    atribuicaoTiles: '&copy; OpenStreetMap',
+    pastaApp: extras.pastaApp ?? path.join(import.meta.dirname, 'sem-app'),
+  });
+  return {
+    app,
+    db,
+    cache,
+    async fechar() {
+      await app.close();
+      await db.destroy();
+    },
+  };
+}
+
+/** GETs an API operation and parses its JSON answer. */
+export async function pedir(app: FastifyInstance, operacao: string) {
+  const resposta = await app.inject({ method: 'GET', url: `/servidor_vantora03/${operacao}` });
+  return { resposta, corpo: resposta.json() as unknown };
+}
+
+export async function registros(app: FastifyInstance, operacao: string): Promise<Record<string, string>[]> {
+  const { resposta, corpo } = await pedir(app, operacao);
+  if (resposta.statusCode !== 200) throw new Error(`${operacao}: ${resposta.statusCode} ${resposta.body}`);
+  return corpo as Record<string, string>[];
+}

@@ -1,0 +1,157 @@
+// What every answer carries (headers, errors, the probe), the app at the root, and answers following an import.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { esquemaDoGuia } from '../src/importar/formato.ts';
+import { gravarGuia } from '../src/importar/gravar.ts';
+import { abrirGuia, BANCOS, type Guia, pedir, registros } from './ajudantes.ts';
+
+const API = '/servidor_vantora03/';
+
+for (const banco of BANCOS) {
+  describe(`HTTP do servidor (${banco.nome})`, () => {
+    let guia: Guia;
+    beforeAll(async () => {
+      guia = await abrirGuia(banco.opcoes);
+    });
+    afterAll(() => guia.fechar());
+
+    it.each([
+      { caso: 'missing key', url: 'phpEstabelecimento/carregarCategorias.php', campo: 'idcidade' },
+      { caso: 'letters', url: 'phpEstabelecimento/carregarCategorias.php?idcidade=abc', campo: 'idcidade' },
+      { caso: 'a fraction', url: 'phpEvento/carregarConvites.php?idevento=1.5', campo: 'idevento' },
+      { caso: 'a negative number', url: 'phpEvento/carregarConvites.php?idevento=-1', campo: 'idevento' },
+      { caso: 'an empty value', url: 'phpEvento/carregarVendedor.php?idlocalvenda=', campo: 'idlocalvenda' },
+      {
+        caso: 'the key twice',
+        url: 'phpEvento/carregarCardapio.php?idevento=1&idevento=2',
+        campo: 'idevento',
+      },
+      {
+        caso: 'SQL in the value',
+        url: 'phpEvento/carregarCardapio.php?idevento=1%20OR%201=1',
+        campo: 'idevento',
+      },
+      {
+        caso: 'second key missing',
+        url: 'phpEstabelecimento/carregarEstabelecimentos.php?idcategoria=1',
+        campo: 'idcidade',
+      },
+    ])('answers 400 with a small JSON error for $caso', async ({ url, campo }) => {
+      const { resposta, corpo } = await pedir(guia.app, url);
+      expect(resposta.statusCode).toBe(400);
+      expect(resposta.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(corpo).toEqual({ erro: `Parâmetro ausente ou não é um número inteiro: ${campo}` });
+    });
+
+    it.each([
+      'phpEstabelecimento/carregarCategorias.php?idcidade=999',
+      'phpEstabelecimento/carregarBairrosCapitalCategorias.php?idbairro=999',
+      'phpEstabelecimento/carregarInfoEstabelecimento.php?idestabelecimento=99999999999',
+      'phpEvento/carregarDadosEvento.php?idevento=999&idtipo=2',
+      'phpEvento/carregarDescricaoEvento.php?idevento=999',
+    ])('answers an empty list for an unknown identifier: %s', async (url) => {
+      expect(await registros(guia.app, url)).toEqual([]);
+    });
+
+    it.each([
+      { url: `${API}phpEstabelecimento/carregarTudo.php`, tipo: 'application/json; charset=utf-8' },
+      { url: `${API}phpEstabelecimento/carregarEstado`, tipo: 'application/json; charset=utf-8' },
+      { url: '/painel/admin.php', tipo: 'text/plain; charset=utf-8' },
+    ])('answers 404 for the unknown path $url', async ({ url, tipo }) => {
+      const resposta = await guia.app.inject({ method: 'GET', url });
+      expect(resposta.statusCode).toBe(404);
+      expect(resposta.headers['content-type']).toBe(tipo);
+    });
+
+    it('answers the probe with small JSON that is never cached', async () => {
+      const resposta = await guia.app.inject({
+        method: 'GET',
+        url: `${API}phpEstabelecimento/testeConexao.php?teste=1`,
+      });
+      expect(resposta.statusCode).toBe(200);
+      expect(resposta.headers['cache-control']).toBe('no-store');
+      expect(resposta.json()).toEqual({ conectado: true });
+    });
+
+    it.each([
+      `${API}phpEstabelecimento/carregarEstado.php`,
+      `${API}phpEstabelecimento/carregarCategorias.php?idcidade=x`,
+      `${API}mapa/mapa.php?lat=1&lon=2`,
+      '/',
+    ])('sets the security headers on %s', async (url) => {
+      const resposta = await guia.app.inject({ method: 'GET', url });
+      const politica = String(resposta.headers['content-security-policy']);
+      for (const diretiva of [
+        "default-src 'self'",
+        "object-src 'none'",
+        "base-uri 'none'",
+        "connect-src 'self'",
+        "img-src 'self' data: https://tile.openstreetmap.org",
+      ]) {
+        expect(politica).toContain(diretiva);
+      }
+      expect(politica).not.toContain('unsafe-inline');
+      expect(resposta.headers['x-content-type-options']).toBe('nosniff');
+      expect(resposta.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+      expect(resposta.headers['content-type']).toMatch(/; charset=utf-8$/);
+      expect(resposta.headers['access-control-allow-origin']).toBe(url.startsWith(API) ? '*' : undefined);
+    });
+
+    it('says plainly that the app is not built when app/dist is missing', async () => {
+      const resposta = await guia.app.inject({ method: 'GET', url: '/' });
+      expect(resposta.statusCode).toBe(200);
+      expect(resposta.headers['content-type']).toBe('text/plain; charset=utf-8');
+      expect(resposta.body).toContain('npm run build');
+    });
+  });
+}
+
+describe('serving the built app', () => {
+  let guia: Guia;
+  const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'guia-app-'));
+  beforeAll(async () => {
+    fs.writeFileSync(path.join(pasta, 'index.html'), '<!doctype html><title>Vantora</title>');
+    fs.mkdirSync(path.join(pasta, 'assets'));
+    fs.writeFileSync(path.join(pasta, 'assets/app.js'), 'console.log(1);');
+    guia = await abrirGuia({ caminhoBanco: ':memory:' }, { pastaApp: pasta });
+  });
+  afterAll(async () => {
+    await guia.fechar();
+    fs.rmSync(pasta, { recursive: true, force: true });
+  });
+
+  it.each([
+    { url: '/', tipo: 'text/html; charset=utf-8', corpo: '<title>Vantora</title>' },
+    { url: '/assets/app.js', tipo: 'application/javascript; charset=utf-8', corpo: 'console.log(1);' },
+  ])('serves $url from app/dist', async ({ url, tipo, corpo }) => {
+    const resposta = await guia.app.inject({ method: 'GET', url });
+    expect(resposta.statusCode).toBe(200);
+    expect(resposta.headers['content-type']).toBe(tipo);
+    expect(resposta.body).toContain(corpo);
+  });
+});
+
+describe('ready-made answers and imports', () => {
+  let guia: Guia;
+  beforeAll(async () => {
+    // Checking the content version on every request stands in for another process importing meanwhile.
+    guia = await abrirGuia({ caminhoBanco: ':memory:' }, { intervaloDeVerificacaoMs: 0 });
+  });
+  afterAll(() => guia.fechar());
+
+  it('answers the new content after an import, and the same bytes while nothing changes', async () => {
+    const url = `${API}phpEstabelecimento/carregarEstado.php`;
+    const primeira = await guia.app.inject({ method: 'GET', url });
+    const segunda = await guia.app.inject({ method: 'GET', url });
+    expect(segunda.body).toBe(primeira.body);
+
+    const novoGuia = esquemaDoGuia.parse({ estados: [{ id: 7, nome: 'Pernambuco', uf: 'PE' }] });
+    await gravarGuia(guia.db, novoGuia, new Map());
+    expect(await registros(guia.app, 'phpEstabelecimento/carregarEstado.php')).toEqual([
+      { idestado: '7', nome: 'Pernambuco' },
+    ]);
+    expect(await registros(guia.app, 'phpEstabelecimento/carregarCidadeECapital.php')).toEqual([]);
+  });
+});

@@ -1,0 +1,80 @@
+// The map page: a checked point becomes a Leaflet page served from here; anything else gets a 400 page.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { abrirGuia, type Guia } from './ajudantes.ts';
+
+const MAPA = '/servidor_vantora03/mapa/';
+
+describe('map page', () => {
+  let guia: Guia;
+  beforeAll(async () => {
+    guia = await abrirGuia({ caminhoBanco: ':memory:' });
+  });
+  afterAll(() => guia.fechar());
+  const abrir = (query: string) => guia.app.inject({ method: 'GET', url: `${MAPA}mapa.php${query}` });
+
+  it('shows a valid point in Portuguese, with Leaflet and its own script from this server and no inline script', async () => {
+    const resposta = await abrir('?lat=-20.3856&lon=-43.5035');
+    expect(resposta.statusCode).toBe(200);
+    expect(resposta.headers['content-type']).toBe('text/html; charset=utf-8');
+    const html = resposta.body;
+    expect(html).toContain('<html lang="pt-BR">');
+    expect(html).toContain('data-lat="-20.3856" data-lon="-43.5035"');
+    expect(html).toContain('data-tiles="https://tile.openstreetmap.org/{z}/{x}/{y}.png"');
+    expect(html).toMatch(/<a id="voltar"[^>]*href="\/"[^>]*>[^<]*Voltar<\/a>/);
+    const scripts = [...html.matchAll(/<script([^>]*)>([^<]*)<\/script>/g)];
+    expect(scripts.map((s) => s[1])).toEqual([' src="leaflet/leaflet.js"', ' src="recursos/mapa.js"']);
+    expect(scripts.every((s) => s[2] === '')).toBe(true);
+    expect(html).not.toMatch(/https?:\/\/(?!tile\.openstreetmap\.org|www\.openstreetmap\.org)/);
+  });
+
+  it.each([
+    { arquivo: 'leaflet/leaflet.js', tipo: 'application/javascript; charset=utf-8' },
+    { arquivo: 'leaflet/leaflet.css', tipo: 'text/css; charset=utf-8' },
+    { arquivo: 'leaflet/images/marker-icon.png', tipo: 'image/png' },
+    { arquivo: 'recursos/mapa.js', tipo: 'application/javascript; charset=utf-8' },
+    { arquivo: 'recursos/mapa.css', tipo: 'text/css; charset=utf-8' },
+  ])('serves $arquivo itself', async ({ arquivo, tipo }) => {
+    const resposta = await guia.app.inject({ method: 'GET', url: `${MAPA}${arquivo}` });
+    expect(resposta.statusCode).toBe(200);
+    expect(resposta.headers['content-type']).toBe(tipo);
+  });
+
+  it.each([
+    { caso: 'a hostile latitude', query: '?lat=1%22%3E%3Cscript%3Ealert(1)%3C%2Fscript%3E&lon=2' },
+    { caso: 'a latitude out of range', query: '?lat=91&lon=0' },
+    { caso: 'a longitude out of range', query: '?lat=0&lon=-180.5' },
+    { caso: 'a missing longitude', query: '?lat=-20.38' },
+    { caso: 'an empty latitude', query: '?lat=&lon=-43.5' },
+    { caso: 'a number in another notation', query: '?lat=1e1&lon=2' },
+    { caso: 'a comma as decimal mark', query: '?lat=-20,38&lon=-43,50' },
+    { caso: 'the key twice', query: '?lat=1&lat=2&lon=3' },
+  ])('refuses $caso with a 400 page that repeats nothing of the query', async ({ query }) => {
+    const resposta = await abrir(query);
+    expect(resposta.statusCode).toBe(400);
+    expect(resposta.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(resposta.body).toContain('Não foi possível mostrar o mapa');
+    expect(resposta.body).not.toContain('data-lat');
+    expect(resposta.body).not.toContain('alert');
+  });
+
+  it('escapes the tile settings it writes into the page', async () => {
+    const { construirApp } = await import('../src/app.ts');
+    const app = await construirApp({
+      db: guia.db,
+      urlTiles: 'https://{s}.tiles.example.com/{z}/{x}/{y}.png?"><b>',
+      atribuicaoTiles: '<a href="https://example.com">Exemplo</a>',
+      pastaApp: '/nao/existe',
+    });
+    const resposta = await app.inject({ method: 'GET', url: `${MAPA}mapa.php?lat=0&lon=0` });
+    await app.close();
+    expect(resposta.body).toContain(
+      'data-tiles="https://{s}.tiles.example.com/{z}/{x}/{y}.png?&quot;&gt;&lt;b&gt;"',
+    );
+    expect(resposta.body).toContain(
+      'data-atribuicao="&lt;a href=&quot;https://example.com&quot;&gt;Exemplo&lt;/a&gt;"',
+    );
+    expect(resposta.headers['content-security-policy']).toContain(
+      "img-src 'self' data: https://*.tiles.example.com",
+    );
+  });
+});
