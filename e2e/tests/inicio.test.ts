@@ -65,7 +65,6 @@ test('a server down at start: one message, then the states appear by themselves 
     return sondas <= 6 ? rota.abort('connectionrefused') : rota.continue();
   });
   let mensagens = 0;
-  page.on('dialog', () => {});
   await page.goto('/');
   const alerta = page.getByRole('dialog');
   await expect(alerta).toHaveText(new RegExp(MENSAGEM.replace(/\./g, '\\.')));
@@ -132,7 +131,6 @@ test('an ordinary city: the start-screen look while the prefetch runs, then the 
   const indicador = page.locator('[data-tela="index"] #telaLoading');
   await expect(indicador).toHaveClass('telaLoadingAtivadoTelaInicio');
   await expect(indicador.getByRole('img', { name: 'Carregando' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/inicio-carregando.png' });
   soltar();
   await expect(page.locator('[data-tela="pgCategoria"]')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'CATEGORIAS' })).toHaveAttribute('aria-selected', 'true');

@@ -23,7 +23,7 @@ export function MenuSuspenso({ rotulo, icone, itens }: Props) {
 
   useEffect(() => {
     if (!aberto) return;
-    lista.current?.querySelector<HTMLButtonElement>('button')?.focus();
+    lista.current?.querySelector<HTMLButtonElement>('button')?.focus({ preventScroll: true });
     const foraDoMenu = (evento: Event) => {
       if (evento.target instanceof Node && raiz.current?.contains(evento.target)) return;
       definirAberto(false);
@@ -31,7 +31,7 @@ export function MenuSuspenso({ rotulo, icone, itens }: Props) {
     const tecla = (evento: KeyboardEvent) => {
       if (evento.key !== 'Escape') return;
       definirAberto(false);
-      botao.current?.focus();
+      botao.current?.focus({ preventScroll: true });
     };
     document.addEventListener('pointerdown', foraDoMenu, true);
     document.addEventListener('keydown', tecla);

@@ -1,6 +1,8 @@
 // What tells the city menu from the capital menu: the lists it reads, where taps and arrows lead.
 
+import { enviarCategoria } from '../../acoes/estabelecimentos.ts';
 import { testeConexaoParceiros } from '../../acoes/parceiros.ts';
+import { testeConexaoPromocaoPromocao } from '../../acoes/promocao.ts';
 import type { Tela } from '../../nucleo/tela.ts';
 import type { NomeTela } from '../registro.ts';
 
@@ -23,17 +25,11 @@ export interface VarianteSecundaria {
   menu: NomeTela;
 }
 
-/** The category action of the establishments screens is wired here once it exists. */
-function semAcaoDeCategoria(_tela: Tela, _idcategoria: string): void {}
-
-/** The promotion action of the promotion screens is wired here once it exists. */
-function semAcaoDePromocao(_tela: Tela, _idpessoa: string): void {}
-
 export const varianteCidade: VarianteMenu = {
   chaveCategorias: 'categorias',
   chavePromocoes: 'promocao',
-  aoTocarCategoria: semAcaoDeCategoria,
-  aoTocarPromocao: semAcaoDePromocao,
+  aoTocarCategoria: enviarCategoria,
+  aoTocarPromocao: testeConexaoPromocaoPromocao,
   esquerda: 'logo',
   aoVoltar: (tela) => tela.ir('index'),
   popup: { anuncie: 'pgAnuncie', parceiros: testeConexaoParceiros, sobre: 'pgSobre' },
