@@ -1,4 +1,5 @@
 // The establishment list of a category, drawn from the stored list without any request.
+import { Fragment } from 'preact';
 import { useMemo } from 'preact/hooks';
 import { lembrarRolagemDaLista } from '../../acoes/estabelecimentos.ts';
 import { testeConexaoEstabelecimentoInfo } from '../../acoes/infoEstabelecimento.ts';
@@ -19,10 +20,13 @@ function LinhaTelefones({ numeros }: { numeros: readonly string[] }) {
   return (
     <span class="linha-secundaria estabelecimento-telefones">
       {numeros.map((numero, i) => (
-        <span key={i}>
-          {i > 0 && <span class="separador-telefone"> | </span>}
-          {mascaraTelefone(numero)}
-        </span>
+        <Fragment key={i}>
+          <span class="grupo-telefone">
+            {mascaraTelefone(numero)}
+            {i < numeros.length - 1 && <span class="separador-telefone"> |</span>}
+          </span>
+          {i < numeros.length - 1 && ' '}
+        </Fragment>
       ))}
     </span>
   );

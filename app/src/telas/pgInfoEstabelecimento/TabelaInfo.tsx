@@ -62,6 +62,10 @@ function Linha({ linha, aoTocarSite }: { linha: LinhaInfo; aoTocarSite: () => vo
 export function TabelaInfo({ linhas, aoTocarSite }: Props) {
   return (
     <table id="idInfoEstabelecimento" class="info-tabela">
+      <colgroup>
+        <col class="coluna-icone" />
+        <col />
+      </colgroup>
       <tbody>
         {linhas.map((linha, i) => (
           <Linha key={i} linha={linha} aoTocarSite={aoTocarSite} />

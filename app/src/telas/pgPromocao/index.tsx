@@ -105,6 +105,10 @@ export function TelaPromocao({ tela, variante }: { tela: Tela; variante: Variant
         </div>
         <div class="cartao-promocao">
           <table id="idPromocao" class="promocao-tabela">
+            <colgroup>
+              <col class="coluna-icone" />
+              <col />
+            </colgroup>
             <tbody>
               {linhas.map((linha, i) => (
                 <Linha key={i} linha={linha} aoTocarEstabelecimento={abrirEstabelecimento} />
