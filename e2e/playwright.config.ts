@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { defineConfig } from '@playwright/test';
 
-const PORTA = 8766;
+/** The harness's port; E2E_PORT moves it when 8766 is taken. */
+const PORTA = Number(process.env.E2E_PORT ?? 8766);
 const NOMES_DO_CHROMIUM = ['chromium', 'chromium-browser', 'google-chrome'];
 
 /** The machine's own Chromium: CHROMIUM_PATH, or the first known name on PATH; Playwright never downloads one. */
@@ -49,9 +50,11 @@ export default defineConfig({
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: {
     command: 'npx tsx e2e/servidor-teste.ts',
+    env: { E2E_PORT: String(PORTA) },
     cwd: path.resolve(import.meta.dirname, '..'),
     url: `http://127.0.0.1:${PORTA}/servidor_vantora03/phpEstabelecimento/testeConexao.php?teste=1`,
-    reuseExistingServer: false,
+    // Locally a harness already running (for screenshots, say) serves the same fixture; CI always starts its own.
+    reuseExistingServer: !process.env.CI,
     timeout: 60_000,
     stdout: 'pipe',
     stderr: 'pipe',

@@ -7,7 +7,7 @@ import { abrirBancoMigrado } from '../server/src/db/conexao.ts';
 import { importarArquivo } from '../server/src/importar/index.ts';
 import { ouvir } from '../server/src/server.ts';
 
-export const PORTA_DOS_TESTES = 8766;
+export const PORTA_DOS_TESTES = Number(process.env.E2E_PORT ?? 8766);
 
 process.env.LOG_LEVEL ??= 'warn';
 const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'guia-e2e-'));
