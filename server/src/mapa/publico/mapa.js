@@ -15,7 +15,11 @@
   if (!elemento || !window.L) return;
   const { lat, lon, tiles, atribuicao } = elemento.dataset;
   const ponto = [Number(lat), Number(lon)];
-  const mapa = window.L.map(elemento).setView(ponto, 16);
+  // The zoom buttons go right so that "Voltar" keeps the top left corner to itself.
+  const mapa = window.L.map(elemento, { zoomControl: false }).setView(ponto, 16);
+  window.L.control
+    .zoom({ position: 'topright', zoomInTitle: 'Aproximar', zoomOutTitle: 'Afastar' })
+    .addTo(mapa);
   window.L.tileLayer(tiles, { maxZoom: 19, attribution: atribuicao }).addTo(mapa);
   window.L.marker(ponto, { title: 'Local', alt: 'Local no mapa' }).addTo(mapa);
 })();
