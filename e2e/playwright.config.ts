@@ -22,7 +22,8 @@ function caminhoDoChromium(): string | undefined {
 export default defineConfig({
   testDir: 'tests',
   testMatch: '**/*.test.ts',
-  outputDir: '../test-results',
+  // One folder per port, so runs on different ports do not clear each other's traces.
+  outputDir: `../test-results/porta-${PORTA}`,
   fullyParallel: false,
   workers: 1,
   retries: 0,
