@@ -1,0 +1,33 @@
+// Shared steps of the establishment and promotion browser tests: reaching the city menu, scrolling, alerts.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export const MENSAGEM =
+  'Não foi possível conectar ao servidor. Verifique sua conexão com a Internet e tente novamente.';
+
+/** Opens the menu of Ouro Preto from the start screen. */
+export async function abrirMenuDeOuroPreto(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('#idSelectEstado option')).toHaveCount(4);
+  await page.selectOption('#idSelectEstado', { label: 'Minas Gerais' });
+  await page.selectOption('#idSelectCidade', { label: 'Ouro Preto' });
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(page.locator('[data-tela="pgCategoria"]')).toBeVisible();
+}
+
+export const rolagem = (page: Page) => page.evaluate(() => window.scrollY);
+
+/** Scrolls until the element is in view, lets the scroll reach the screen's watcher, and gives the position. */
+export async function rolarAteVer(page: Page, alvo: Locator): Promise<number> {
+  await alvo.scrollIntoViewIfNeeded();
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  return rolagem(page);
+}
+
+/** Map tiles come from the internet, which the tests do not need. */
+export async function semMosaicosDoMapa(page: Page): Promise<void> {
+  await page.context().route(/tile\.openstreetmap\.org/, (rota) => rota.fulfill({ status: 204, body: '' }));
+}
+
+export function tela(page: Page, nome: string) {
+  return page.locator(`[data-tela="${nome}"]`);
+}
