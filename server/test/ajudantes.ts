@@ -1,6 +1,7 @@
 // Builds the guide server over the fixture guide, once per database the suite runs on.
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { construirApp } from '../src/app.ts';
 import { abrirBancoMigrado, type Banco } from '../src/db/conexao.ts';
 import { importarArquivo } from '../src/importar/index.ts';
@@ -19,6 +20,32 @@ export const BANCOS = [
 
 export type OpcoesDoBancoDeTeste = (typeof BANCOS)[number]['opcoes'];
 
+let bancosCriados = 0;
+
+/** A database of the suite's own: SQLite in memory, or a fresh PostgreSQL database dropped afterwards. */
+export async function bancoProprio(
+  opcoes: OpcoesDoBancoDeTeste,
+): Promise<{ opcoes: OpcoesDoBancoDeTeste; descartar(): Promise<void> }> {
+  if (!opcoes.urlBanco) return { opcoes, async descartar() {} };
+  const nome = `guia_teste_${process.pid}_${++bancosCriados}`;
+  const comando = async (sql: string) => {
+    const cliente = new pg.Client({ connectionString: opcoes.urlBanco });
+    await cliente.connect();
+    try {
+      await cliente.query(sql);
+    } finally {
+      await cliente.end();
+    }
+  };
+  await comando(`CREATE DATABASE ${nome}`);
+  const url = new URL(opcoes.urlBanco);
+  url.pathname = `/${nome}`;
+  return {
+    opcoes: { ...opcoes, urlBanco: url.toString() },
+    descartar: () => comando(`DROP DATABASE IF EXISTS ${nome} WITH (FORCE)`),
+  };
+}
+
 export interface Guia {
   app: FastifyInstance;
   db: Banco;
@@ -30,7 +57,8 @@ export async function abrirGuia(
   opcoes: OpcoesDoBancoDeTeste,
   extras: { pastaApp?: string; intervaloDeVerificacaoMs?: number } = {},
 ): Promise<Guia> {
-  const db = await abrirBancoMigrado(opcoes);
+  const proprio = await bancoProprio(opcoes);
+  const db = await abrirBancoMigrado(proprio.opcoes);
   const resultado = await importarArquivo(db, ARQUIVO_DA_FIXTURE);
   if (!resultado.ok) throw new Error(resultado.faltas.join('\n'));
   const cache = new CacheDeRespostas({ db, intervaloDeVerificacaoMs: extras.intervaloDeVerificacaoMs });
@@ -48,6 +76,7 @@ export async function abrirGuia(
     async fechar() {
       await app.close();
       await db.destroy();
+      await proprio.descartar();
     },
   };
 }

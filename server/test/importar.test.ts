@@ -7,7 +7,7 @@ import { abrirBancoMigrado, type Banco, versaoDoConteudo } from '../src/db/conex
 import { desenharJpeg } from '../src/demo/desenhar.ts';
 import type { ArquivoDoGuia } from '../src/importar/formato.ts';
 import { importarArquivo } from '../src/importar/index.ts';
-import { BANCOS } from './ajudantes.ts';
+import { BANCOS, bancoProprio } from './ajudantes.ts';
 
 type Guia = Required<ArquivoDoGuia>;
 
@@ -237,6 +237,7 @@ for (const banco of BANCOS) {
   describe(`importer (${banco.nome})`, () => {
     const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'guia-importar-'));
     let db: Banco;
+    let descartar: () => Promise<void>;
     let versaoInicial: number;
     const escrever = (nome: string, guia: unknown) => {
       const arquivo = path.join(pasta, nome);
@@ -249,13 +250,16 @@ for (const banco of BANCOS) {
       fs.writeFileSync(path.join(pasta, 'logo.jpg'), desenharJpeg({ largura: 16, altura: 16, semente: 1 }));
       fs.writeFileSync(path.join(pasta, 'foto.jpg'), desenharJpeg({ largura: 32, altura: 18, semente: 2 }));
       fs.writeFileSync(path.join(pasta, 'texto.jpg'), 'isto não é uma foto');
-      db = await abrirBancoMigrado(banco.opcoes);
+      const proprio = await bancoProprio(banco.opcoes);
+      descartar = proprio.descartar;
+      db = await abrirBancoMigrado(proprio.opcoes);
       const resultado = await importarArquivo(db, escrever('valido.json', guiaValido()));
       expect(resultado.ok).toBe(true);
       versaoInicial = await versaoDoConteudo(db);
     });
     afterAll(async () => {
       await db.destroy();
+      await descartar();
       fs.rmSync(pasta, { recursive: true, force: true });
     });
 
