@@ -92,3 +92,10 @@ export async function registros(app: FastifyInstance, operacao: string): Promise
   if (resposta.statusCode !== 200) throw new Error(`${operacao}: ${resposta.statusCode} ${resposta.body}`);
   return corpo as Record<string, string>[];
 }
+
+export const JPEG = [0xff, 0xd8, 0xff];
+
+/** The first three bytes of a base64 picture, to tell a JPEG by its marker. */
+export const primeirosBytes = (base64: string | undefined) => [
+  ...Buffer.from(base64 ?? '', 'base64').subarray(0, 3),
+];
