@@ -5,7 +5,7 @@ import { lembrarRolagemDaLista } from '../../acoes/estabelecimentos.ts';
 import { testeConexaoEstabelecimentoInfo } from '../../acoes/infoEstabelecimento.ts';
 import { CIDADE, type Variante } from '../../acoes/variantes.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
-import { ImagemJpeg } from '../../componentes/ImagemJpeg/index.tsx';
+import { ImagemAoAparecer } from '../../componentes/ImagemAoAparecer/index.tsx';
 import { EntradaLista, ListaFiltrada } from '../../componentes/ListaFiltrada/index.tsx';
 import type { EntradaEstabelecimento } from '../../dominio/registros.ts';
 import { useAoFicarPronta } from '../../nucleo/ciclo.ts';
@@ -50,11 +50,10 @@ function Entrada({
         item.tocavel ? () => testeConexaoEstabelecimentoInfo(tela, variante, entrada.idpessoa) : undefined
       }
       imagem={
-        <ImagemJpeg
+        <ImagemAoAparecer
           codigo={entrada.codigoLogo}
           class="entrada-imagem"
           reservarEspaco
-          loading="lazy"
           width={64}
           height={64}
         />

@@ -1,0 +1,254 @@
+// Opening an establishment list of 100, 1,000 and 5,000 entries with logos, reopening it from the store,
+// filtering it, and opening an establishment screen with 20 photographs, in a phone-sized Chromium.
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import jpeg from 'jpeg-js';
+
+const RAIZ = path.resolve(import.meta.dirname, '..');
+const DIST = path.join(RAIZ, 'app/dist');
+const TAMANHOS = [100, 1000, 5000];
+const FOTOS = 20;
+
+/** A real JPEG of noise, which compresses as badly as a photograph. */
+function jpegDeRuido(largura: number, altura: number, semente: number): Buffer {
+  const dados = Buffer.alloc(largura * altura * 4);
+  let s = semente;
+  for (let i = 0; i < dados.length; i++) {
+    s = (s * 1103515245 + 12345) & 0x7fffffff;
+    dados[i] = i % 4 === 3 ? 255 : (s >> 8) & 0xff;
+  }
+  return Buffer.from(jpeg.encode({ data: dados, width: largura, height: altura }, 70).data);
+}
+
+/** The same picture with a comment of its own, so no two entries share a picture. */
+function imagemNumero(base: Buffer, n: number): string {
+  const comentario = Buffer.from(`registro ${n}`.padEnd(16, ' '));
+  const segmento = Buffer.concat([Buffer.from([0xff, 0xfe, 0, comentario.length + 2]), comentario]);
+  return Buffer.concat([base.subarray(0, 2), segmento, base.subarray(2)]).toString('base64');
+}
+
+function respostas(n: number, logo: Buffer, foto: Buffer): Record<string, string> {
+  const estabelecimentos = Array.from({ length: n }, (_, i) => ({
+    idpessoa: String(i + 1),
+    descricao: 'Comida mineira no fogão a lenha.',
+    nome: `Estabelecimento ${i + 1}`,
+    rua: 'Rua Direita',
+    telefone1: '3135510001',
+    telefone2: i % 2 === 0 ? '31987650001' : '',
+    site: '',
+    codigo: imagemNumero(logo, i),
+    categoria: 'Restaurantes',
+    tipoContrato: i % 3 === 0 ? '2' : '1',
+  }));
+  const fotos = Array.from({ length: FOTOS }, (_, i) => ({
+    idimagens: String(i + 1),
+    codigo: imagemNumero(foto, i),
+  }));
+  const registro = {
+    nome: 'Estabelecimento 2',
+    descricao: 'Comida mineira no fogão a lenha.',
+    rua: 'Rua Direita',
+    numero: '45',
+    complemento: '',
+    bairro: 'Centro',
+    cep: '35400000',
+    nome_cidade: 'Ouro Preto',
+    uf: 'MG',
+    nome_categoria: 'Restaurantes',
+    telefone1: '3135510001',
+    telefone2: '',
+    telefone3: '',
+    email: '',
+    site: '',
+    dominio: '',
+    latitude: '-20.3856',
+    longitude: '-43.5035',
+  };
+  return {
+    'phpEstabelecimento/testeConexao.php': '[]',
+    'phpEstabelecimento/carregarEstado.php': JSON.stringify([{ idestado: '1', nome: 'Minas Gerais' }]),
+    'phpEstabelecimento/carregarCidadeECapital.php': JSON.stringify([
+      { idcidade: '10', nome: 'Ouro Preto', estado_idestado: '1', cidade: 'cidade' },
+    ]),
+    'phpEstabelecimento/carregarCategorias.php': JSON.stringify([
+      { idcategoria: '1', nome: 'Restaurantes', totalEstabelecimentos: String(n) },
+    ]),
+    'phpEstabelecimento/carregarEstabelecimentosEmPromocao.php': '[]',
+    'phpEvento/carregarEventos.php': '[]',
+    'phpEstabelecimento/carregarEstabelecimentos.php': JSON.stringify(estabelecimentos),
+    'phpEstabelecimento/carregarSlideShow.php': JSON.stringify(fotos),
+    'phpEstabelecimento/carregarInfoEstabelecimento.php': JSON.stringify([registro]),
+  };
+}
+
+const TIPOS: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+};
+
+/** The built app and a stand-in guide server answering with generated lists. */
+function servir(atual: { respostas: Record<string, string> }): Promise<http.Server> {
+  const servidor = http.createServer((pedido, resposta) => {
+    const url = new URL(pedido.url ?? '/', 'http://x');
+    const corpo = atual.respostas[url.pathname.replace(/^\/servidor_vantora03\//, '')];
+    if (corpo !== undefined) {
+      resposta.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(corpo);
+      return;
+    }
+    const arquivo = path.join(DIST, url.pathname === '/' ? 'index.html' : path.normalize(url.pathname));
+    if (!arquivo.startsWith(DIST) || !fs.existsSync(arquivo) || fs.statSync(arquivo).isDirectory()) {
+      resposta.writeHead(404).end();
+      return;
+    }
+    resposta.writeHead(200, { 'content-type': TIPOS[path.extname(arquivo)] ?? 'application/octet-stream' });
+    fs.createReadStream(arquivo).pipe(resposta);
+  });
+  return new Promise((resolver) => servidor.listen(0, '127.0.0.1', () => resolver(servidor)));
+}
+
+/**
+ * In the page: taps the element, waits until `pronta` holds, then for the next painted frame.
+ * Gives the times from the tap, and from the end of the named answer when there is one.
+ */
+const MEDIR_TOQUE = `({ alvo, pronta, operacao }) => new Promise((resolver) => {
+  const ok = new Function('return (' + pronta + ')');
+  const inicio = performance.now();
+  const terminar = () => {
+    const noDom = performance.now();
+    requestAnimationFrame(() => setTimeout(() => {
+      const entradas = operacao ? performance.getEntriesByType('resource').filter((e) => e.name.includes(operacao)) : [];
+      const resposta = entradas.at(-1)?.responseEnd ?? inicio;
+      resolver({ noDom: noDom - inicio, pintada: performance.now() - inicio, desdeResposta: performance.now() - resposta });
+    }, 0));
+  };
+  const vigia = new MutationObserver(() => { if (ok()) { vigia.disconnect(); terminar(); } });
+  vigia.observe(document.body, { childList: true, subtree: true, attributes: true });
+  document.querySelector(alvo).click();
+})`;
+
+/** In the page: one keystroke in the filter, until the next frame is painted. */
+const MEDIR_TECLA = `(texto) => new Promise((resolver) => {
+  const campo = document.querySelector('.filtro-campo');
+  const inicio = performance.now();
+  campo.value = texto;
+  campo.dispatchEvent(new Event('input', { bubbles: true }));
+  const filtrada = performance.now();
+  requestAnimationFrame(() => setTimeout(() => resolver({ filtrar: filtrada - inicio, pintada: performance.now() - inicio }), 0));
+})`;
+
+/** In the page: waits until the main thread has been free for a while. */
+const ESPERAR_SOSSEGO = `() => new Promise((resolver) => {
+  let calmos = 0;
+  let antes = performance.now();
+  const passo = () => {
+    const agora = performance.now();
+    calmos = agora - antes < 60 ? calmos + 1 : 0;
+    antes = agora;
+    if (calmos >= 20) resolver(true);
+    else setTimeout(passo, 25);
+  };
+  setTimeout(passo, 25);
+})`;
+
+interface Toque {
+  noDom: number;
+  pintada: number;
+  desdeResposta: number;
+}
+
+const chamar = (funcao: string, argumento: unknown) => `(${funcao})(${JSON.stringify(argumento)})`;
+const ms = (v: number) => `${v.toFixed(0)} ms`;
+
+function tocar(pagina: Page, alvo: string, pronta: string, operacao?: string): Promise<Toque> {
+  return pagina.evaluate<Toque>(chamar(MEDIR_TOQUE, { alvo, pronta, operacao }));
+}
+
+const sossegar = (pagina: Page) => pagina.evaluate(chamar(ESPERAR_SOSSEGO, null));
+
+/** Listed items: two of every three entries are tappable, the third grey; all are listed. */
+const LISTA_PRONTA = (n: number) =>
+  `document.querySelector('[data-tela="pgEstabelecimentos"]') && document.querySelectorAll('#listaEstabelecimento > li').length === ${n}`;
+
+const ESTABELECIMENTO_PRONTO = `document.querySelector('[data-tela="pgInfoEstabelecimento"]') && document.querySelectorAll('#sliderA img').length === ${FOTOS} && document.querySelectorAll('#idInfoEstabelecimento tr').length > 0`;
+
+export async function run(): Promise<void> {
+  if (!fs.existsSync(path.join(DIST, 'index.html')))
+    throw new Error('app/dist is missing: run npm run build');
+  const logo = jpegDeRuido(64, 64, 7);
+  const foto = jpegDeRuido(480, 360, 11);
+  const atual = { respostas: {} as Record<string, string> };
+  const servidor = await servir(atual);
+  const endereco = `http://127.0.0.1:${(servidor.address() as AddressInfo).port}/`;
+  const navegador = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu'],
+  });
+  console.log(
+    `logo ${(logo.length / 1024).toFixed(1)} KiB per entry; photograph ${(foto.length / 1024).toFixed(1)} KiB, ${FOTOS} of them`,
+  );
+  const linhas: { n: number; abrir: number; reabrir: number }[] = [];
+  try {
+    for (const n of TAMANHOS) {
+      atual.respostas = respostas(n, logo, foto);
+      const contexto = await navegador.newContext({
+        viewport: { width: 360, height: 740 },
+        isMobile: true,
+        hasTouch: true,
+        serviceWorkers: 'block',
+      });
+      const pagina = await contexto.newPage();
+      await pagina.goto(endereco);
+      await pagina.waitForFunction(`document.querySelectorAll('#idSelectEstado option').length === 2`);
+      await pagina.waitForTimeout(200);
+      await pagina.selectOption('#idSelectEstado', '1');
+      await pagina.selectOption('#idSelectCidade', '10');
+      await pagina.click('[aria-label="Confirmar"]');
+      await pagina.locator('#exibeCategoria button').waitFor();
+      await sossegar(pagina);
+
+      const abertura = await tocar(
+        pagina,
+        '#exibeCategoria button',
+        LISTA_PRONTA(n),
+        'carregarEstabelecimentos.php',
+      );
+      await sossegar(pagina);
+      const tecla = await pagina.evaluate<{ filtrar: number; pintada: number }>(chamar(MEDIR_TECLA, '77'));
+      await pagina.evaluate(chamar(MEDIR_TECLA, ''));
+      await sossegar(pagina);
+      const estabelecimento = await tocar(
+        pagina,
+        '#listaEstabelecimento button',
+        ESTABELECIMENTO_PRONTO,
+        'carregarInfoEstabelecimento.php',
+      );
+      await sossegar(pagina);
+      const reabertura = await tocar(pagina, '[aria-label="Voltar"]', LISTA_PRONTA(n));
+      linhas.push({ n, abrir: abertura.desdeResposta, reabrir: reabertura.pintada });
+      console.log(
+        `${String(n).padStart(5)} entries: category tap → list painted ${ms(abertura.pintada)} (answer → painted ${ms(abertura.desdeResposta)}); back from the establishment, list from the store painted ${ms(reabertura.pintada)}; a filter keystroke painted ${ms(tecla.pintada)}`,
+      );
+      if (n === TAMANHOS[0])
+        console.log(
+          `establishment screen with ${FOTOS} photographs: tap → slideshow and table painted ${ms(estabelecimento.pintada)} (record answer → painted ${ms(estabelecimento.desdeResposta)})`,
+        );
+      await contexto.close();
+    }
+  } finally {
+    await navegador.close();
+    servidor.close();
+  }
+  const [primeira] = linhas;
+  if (!primeira) return;
+  console.log('growth against the smallest list (time ratio for the entry ratio):');
+  for (const linha of linhas) {
+    console.log(
+      `  ${String(linha.n).padStart(5)}: answer → painted ×${(linha.abrir / primeira.abrir).toFixed(1)}, reopened ×${(linha.reabrir / primeira.reabrir).toFixed(1)} for ×${linha.n / primeira.n} the entries`,
+    );
+  }
+}
