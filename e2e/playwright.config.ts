@@ -35,6 +35,8 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'pt-BR',
+    // Network failures are made with page.route, which cannot see what a service worker fetches.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: caminhoDoChromium(),

@@ -4,6 +4,7 @@ import type { ComponentType } from 'preact';
 import { sessao } from '../plataforma/armazenamento.ts';
 import { armarGuarda, desarmarGuarda } from '../plataforma/historico.ts';
 import { type NomeTela, registroDeTelas } from '../telas/registro.ts';
+import { msgSemConexao } from './dialogo.ts';
 import { Observavel } from './observavel.ts';
 import { Tela } from './tela.ts';
 
@@ -28,6 +29,7 @@ export function telaAtual(): Tela | undefined {
 }
 
 export async function abrirTela(nome: NomeTela): Promise<void> {
+  const anterior = atual?.nome;
   atual?.encerrar();
   const tela = new Tela(nome, (proxima) => {
     if (ehNomeDeTela(proxima)) void abrirTela(proxima);
@@ -35,7 +37,17 @@ export async function abrirTela(nome: NomeTela): Promise<void> {
   atual = tela;
   const abertura = ++aberturas;
   sessao.gravar('status', '0');
-  const Componente = await registroDeTelas[nome]();
+  let Componente: ComponentType<{ tela: Tela }>;
+  try {
+    Componente = await registroDeTelas[nome]();
+  } catch {
+    // The screen's code did not arrive: like any failed action, the user stays where they were.
+    if (abertura !== aberturas) return;
+    await msgSemConexao();
+    if (abertura === aberturas)
+      void abrirTela(ehNomeDeTela(anterior) && anterior !== nome ? anterior : 'index');
+    return;
+  }
   if (abertura !== aberturas) return;
   window.scrollTo(0, 0);
   if (nome === 'index') desarmarGuarda();

@@ -1,0 +1,25 @@
+// Moving between screens when a screen's own code cannot be fetched.
+import { expect, test } from '@playwright/test';
+
+test('a screen whose code does not arrive shows the message and leaves the user where they were', async ({
+  page,
+}) => {
+  await page.route('**/assets/pgSobre-*.js', (rota) => rota.abort());
+  await page.goto('/');
+  await expect(page.locator('#idSelectEstado option')).toHaveCount(4);
+  await page.selectOption('#idSelectEstado', { label: 'Minas Gerais' });
+  await page.selectOption('#idSelectCidade', { label: 'Ouro Preto' });
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(page.locator('[data-tela="pgCategoria"]')).toBeVisible();
+  await page.getByRole('tab', { name: 'PROMOÇÕES' }).click();
+
+  await page.getByRole('button', { name: 'Mais opções' }).click();
+  await page.getByText('Sobre', { exact: true }).click();
+
+  const alerta = page.getByRole('dialog');
+  await expect(alerta).toContainText('Não foi possível conectar ao servidor.');
+  await alerta.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('[data-tela="pgCategoria"]')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'PROMOÇÕES' })).toHaveAttribute('aria-selected', 'true');
+  await expect(alerta).toBeHidden();
+});
