@@ -1,5 +1,5 @@
 // Opens the database, builds the app with a logger, listens, and closes everything on SIGINT/SIGTERM.
-import type { FastifyInstance } from 'fastify';
+import { type FastifyInstance, LogController } from 'fastify';
 import { construirApp } from './app.ts';
 import type { Configuracao } from './config.ts';
 import { abrirBancoMigrado } from './db/conexao.ts';
@@ -13,7 +13,8 @@ export async function ouvir(config: Configuracao): Promise<FastifyInstance> {
     pastaApp: config.pastaApp,
     fastify: {
       logger: { level: process.env.LOG_LEVEL ?? 'info' },
-      disableRequestLogging: true,
+      // One line per request would drown the failures, which the error handler logs itself.
+      logController: new LogController({ disableRequestLogging: true }),
       connectionTimeout: 30_000,
       requestTimeout: 30_000,
     },

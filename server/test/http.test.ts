@@ -123,12 +123,18 @@ describe('serving the built app', () => {
   });
 
   it.each([
-    { url: '/', tipo: 'text/html; charset=utf-8', corpo: '<title>Vantora</title>' },
-    { url: '/assets/app.js', tipo: 'application/javascript; charset=utf-8', corpo: 'console.log(1);' },
-  ])('serves $url from app/dist', async ({ url, tipo, corpo }) => {
+    { url: '/', tipo: 'text/html; charset=utf-8', corpo: '<title>Vantora</title>', cache: 'no-cache' },
+    {
+      url: '/assets/app.js',
+      tipo: 'application/javascript; charset=utf-8',
+      corpo: 'console.log(1);',
+      cache: 'public, max-age=31536000, immutable',
+    },
+  ])('serves $url from app/dist', async ({ url, tipo, corpo, cache }) => {
     const resposta = await guia.app.inject({ method: 'GET', url });
     expect(resposta.statusCode).toBe(200);
     expect(resposta.headers['content-type']).toBe(tipo);
+    expect(resposta.headers['cache-control']).toBe(cache);
     expect(resposta.body).toContain(corpo);
   });
 });

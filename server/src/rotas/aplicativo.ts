@@ -6,7 +6,17 @@ import type { FastifyInstance } from 'fastify';
 
 export async function registrarAplicativo(app: FastifyInstance, pastaApp: string): Promise<void> {
   if (fs.existsSync(path.join(pastaApp, 'index.html'))) {
-    await app.register(fastifyStatic, { root: pastaApp, prefix: '/', decorateReply: false });
+    await app.register(fastifyStatic, {
+      root: pastaApp,
+      prefix: '/',
+      decorateReply: false,
+      cacheControl: false,
+      setHeaders: (resposta, caminho) => {
+        // The build names every asset by its content, so a phone may keep it for good; the rest is revalidated.
+        const imutavel = caminho.split(path.sep).includes('assets');
+        resposta.header('cache-control', imutavel ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
     return;
   }
   app.get('/', async (_pedido, resposta) => {
