@@ -1,34 +1,18 @@
 // Opening an establishment list of 100, 1,000 and 5,000 entries with logos, reopening it from the store,
 // filtering it, and opening an establishment screen with 20 photographs, in a phone-sized Chromium.
-import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import path from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import jpeg from 'jpeg-js';
+import type { Page } from '@playwright/test';
+import {
+  abrirChromium,
+  chamar,
+  ESPERAR_SOSSEGO,
+  imagemNumero,
+  jpegDeRuido,
+  ms,
+  servirApp,
+} from './apoio/navegador.ts';
 
-const RAIZ = path.resolve(import.meta.dirname, '..');
-const DIST = path.join(RAIZ, 'app/dist');
 const TAMANHOS = [100, 1000, 5000];
 const FOTOS = 20;
-
-/** A real JPEG of noise, which compresses as badly as a photograph. */
-function jpegDeRuido(largura: number, altura: number, semente: number): Buffer {
-  const dados = Buffer.alloc(largura * altura * 4);
-  let s = semente;
-  for (let i = 0; i < dados.length; i++) {
-    s = (s * 1103515245 + 12345) & 0x7fffffff;
-    dados[i] = i % 4 === 3 ? 255 : (s >> 8) & 0xff;
-  }
-  return Buffer.from(jpeg.encode({ data: dados, width: largura, height: altura }, 70).data);
-}
-
-/** The same picture with a comment of its own, so no two entries share a picture. */
-function imagemNumero(base: Buffer, n: number): string {
-  const comentario = Buffer.from(`registro ${n}`.padEnd(16, ' '));
-  const segmento = Buffer.concat([Buffer.from([0xff, 0xfe, 0, comentario.length + 2]), comentario]);
-  return Buffer.concat([base.subarray(0, 2), segmento, base.subarray(2)]).toString('base64');
-}
 
 function respostas(n: number, logo: Buffer, foto: Buffer): Record<string, string> {
   const estabelecimentos = Array.from({ length: n }, (_, i) => ({
@@ -84,33 +68,6 @@ function respostas(n: number, logo: Buffer, foto: Buffer): Record<string, string
   };
 }
 
-const TIPOS: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-};
-
-/** The built app and a stand-in guide server answering with generated lists. */
-function servir(atual: { respostas: Record<string, string> }): Promise<http.Server> {
-  const servidor = http.createServer((pedido, resposta) => {
-    const url = new URL(pedido.url ?? '/', 'http://x');
-    const corpo = atual.respostas[url.pathname.replace(/^\/servidor_vantora03\//, '')];
-    if (corpo !== undefined) {
-      resposta.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(corpo);
-      return;
-    }
-    const arquivo = path.join(DIST, url.pathname === '/' ? 'index.html' : path.normalize(url.pathname));
-    if (!arquivo.startsWith(DIST) || !fs.existsSync(arquivo) || fs.statSync(arquivo).isDirectory()) {
-      resposta.writeHead(404).end();
-      return;
-    }
-    resposta.writeHead(200, { 'content-type': TIPOS[path.extname(arquivo)] ?? 'application/octet-stream' });
-    fs.createReadStream(arquivo).pipe(resposta);
-  });
-  return new Promise((resolver) => servidor.listen(0, '127.0.0.1', () => resolver(servidor)));
-}
-
 /**
  * In the page: taps the element, waits until `pronta` holds, then for the next painted frame.
  * Gives the times from the tap, and from the end of the named answer when there is one.
@@ -141,28 +98,11 @@ const MEDIR_TECLA = `(texto) => new Promise((resolver) => {
   requestAnimationFrame(() => setTimeout(() => resolver({ filtrar: filtrada - inicio, pintada: performance.now() - inicio }), 0));
 })`;
 
-/** In the page: waits until the main thread has been free for a while. */
-const ESPERAR_SOSSEGO = `() => new Promise((resolver) => {
-  let calmos = 0;
-  let antes = performance.now();
-  const passo = () => {
-    const agora = performance.now();
-    calmos = agora - antes < 60 ? calmos + 1 : 0;
-    antes = agora;
-    if (calmos >= 20) resolver(true);
-    else setTimeout(passo, 25);
-  };
-  setTimeout(passo, 25);
-})`;
-
 interface Toque {
   noDom: number;
   pintada: number;
   desdeResposta: number;
 }
-
-const chamar = (funcao: string, argumento: unknown) => `(${funcao})(${JSON.stringify(argumento)})`;
-const ms = (v: number) => `${v.toFixed(0)} ms`;
 
 function tocar(pagina: Page, alvo: string, pronta: string, operacao?: string): Promise<Toque> {
   return pagina.evaluate<Toque>(chamar(MEDIR_TOQUE, { alvo, pronta, operacao }));
@@ -177,17 +117,11 @@ const LISTA_PRONTA = (n: number) =>
 const ESTABELECIMENTO_PRONTO = `document.querySelector('[data-tela="pgInfoEstabelecimento"]') && document.querySelectorAll('#sliderA img').length === ${FOTOS} && document.querySelectorAll('#idInfoEstabelecimento tr').length > 0`;
 
 export async function run(): Promise<void> {
-  if (!fs.existsSync(path.join(DIST, 'index.html')))
-    throw new Error('app/dist is missing: run npm run build');
   const logo = jpegDeRuido(64, 64, 7);
   const foto = jpegDeRuido(480, 360, 11);
-  const atual = { respostas: {} as Record<string, string> };
-  const servidor = await servir(atual);
-  const endereco = `http://127.0.0.1:${(servidor.address() as AddressInfo).port}/`;
-  const navegador = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu'],
-  });
+  const servidor = await servirApp();
+  const { endereco, atual } = servidor;
+  const navegador = await abrirChromium();
   console.log(
     `logo ${(logo.length / 1024).toFixed(1)} KiB per entry; photograph ${(foto.length / 1024).toFixed(1)} KiB, ${FOTOS} of them`,
   );
@@ -241,7 +175,7 @@ export async function run(): Promise<void> {
     }
   } finally {
     await navegador.close();
-    servidor.close();
+    servidor.fechar();
   }
   const [primeira] = linhas;
   if (!primeira) return;

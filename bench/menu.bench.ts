@@ -1,34 +1,16 @@
 // Building the menu's three tabs from stored lists of 100, 1,000 and 5,000 records (10 kB picture each)
 // in Chromium, and a keystroke in a filter box over 5,000 entries.
-import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import path from 'node:path';
-import { chromium } from '@playwright/test';
-import jpeg from 'jpeg-js';
+import {
+  abrirChromium,
+  chamar,
+  ESPERAR_SOSSEGO,
+  imagemNumero,
+  jpegDeRuido,
+  ms,
+  servirApp,
+} from './apoio/navegador.ts';
 
-const RAIZ = path.resolve(import.meta.dirname, '..');
-const DIST = path.join(RAIZ, 'app/dist');
 const TAMANHOS = [100, 1000, 5000];
-
-/** A real JPEG of about 10 kB: noise compresses badly, as photos do. */
-function jpegDe10kB(): Buffer {
-  const lado = 96;
-  const dados = Buffer.alloc(lado * lado * 4);
-  let semente = 7;
-  for (let i = 0; i < dados.length; i++) {
-    semente = (semente * 1103515245 + 12345) & 0x7fffffff;
-    dados[i] = i % 4 === 3 ? 255 : semente & 0xff;
-  }
-  return Buffer.from(jpeg.encode({ data: dados, width: lado, height: lado }, 80).data);
-}
-
-/** The same picture with a comment of its own, so no two records share a picture. */
-function imagemNumero(base: Buffer, n: number): string {
-  const comentario = Buffer.from(`registro ${n}`.padEnd(16, ' '));
-  const segmento = Buffer.concat([Buffer.from([0xff, 0xfe, 0, comentario.length + 2]), comentario]);
-  return Buffer.concat([base.subarray(0, 2), segmento, base.subarray(2)]).toString('base64');
-}
 
 function respostas(n: number, base: Buffer): Record<string, string> {
   const categorias = Array.from({ length: n }, (_, i) => ({
@@ -64,34 +46,6 @@ function respostas(n: number, base: Buffer): Record<string, string> {
     'phpEstabelecimento/carregarEstabelecimentosEmPromocao.php': JSON.stringify(promocoes),
     'phpEvento/carregarEventos.php': JSON.stringify(eventos),
   };
-}
-
-const TIPOS: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-};
-
-/** The built app and a stand-in guide server answering the prefetch with generated lists. */
-function servir(atual: { respostas: Record<string, string> }): Promise<http.Server> {
-  const servidor = http.createServer((pedido, resposta) => {
-    const url = new URL(pedido.url ?? '/', 'http://x');
-    const operacao = url.pathname.replace(/^\/servidor_vantora03\//, '');
-    const corpo = atual.respostas[operacao];
-    if (corpo !== undefined) {
-      resposta.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(corpo);
-      return;
-    }
-    const arquivo = path.join(DIST, url.pathname === '/' ? 'index.html' : path.normalize(url.pathname));
-    if (!arquivo.startsWith(DIST) || !fs.existsSync(arquivo) || fs.statSync(arquivo).isDirectory()) {
-      resposta.writeHead(404).end();
-      return;
-    }
-    resposta.writeHead(200, { 'content-type': TIPOS[path.extname(arquivo)] ?? 'application/octet-stream' });
-    fs.createReadStream(arquivo).pipe(resposta);
-  });
-  return new Promise((resolver) => servidor.listen(0, '127.0.0.1', () => resolver(servidor)));
 }
 
 /** In the page: when the three lists hold n entries each, measured from the events answer and painted. */
@@ -140,44 +94,18 @@ const MEDIR_TECLA = `(texto) => new Promise((resolver) => {
   }), 0));
 })`;
 
-/** The page's side is plain JavaScript text, so the bench needs no DOM types. */
-function chamar(funcao: string, argumento: unknown): string {
-  return `(${funcao})(${JSON.stringify(argumento)})`;
-}
-
-/** In the page: waits until the main thread has been free for a while (the store's batched writes done). */
-const ESPERAR_SOSSEGO = `() => new Promise((resolver) => {
-  let calmos = 0;
-  let antes = performance.now();
-  const passo = () => {
-    const agora = performance.now();
-    calmos = agora - antes < 60 ? calmos + 1 : 0;
-    antes = agora;
-    if (calmos >= 20) resolver(true);
-    else setTimeout(passo, 25);
-  };
-  setTimeout(passo, 25);
-})`;
-
 interface Abertura {
   resposta: number;
   noDom: number;
   pintada: number;
 }
 
-const ms = (v: number) => `${v.toFixed(0)} ms`;
-
 export async function run(): Promise<void> {
-  if (!fs.existsSync(path.join(DIST, 'index.html')))
-    throw new Error('app/dist is missing: run npm run build');
-  const base = jpegDe10kB();
-  const atual = { respostas: {} as Record<string, string> };
-  const servidor = await servir(atual);
-  const endereco = `http://127.0.0.1:${(servidor.address() as AddressInfo).port}/`;
-  const navegador = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu'],
-  });
+  // About 10 kB: noise compresses badly, as photos do.
+  const base = jpegDeRuido(96, 96, 7, 80);
+  const servidor = await servirApp();
+  const { endereco, atual } = servidor;
+  const navegador = await abrirChromium();
   console.log(`picture: ${(base.length / 1024).toFixed(1)} KiB JPEG per record`);
   const linhas: { n: number; abrir: number; reabrir: number; reabrirPintada: number }[] = [];
   try {
@@ -235,7 +163,7 @@ export async function run(): Promise<void> {
     }
   } finally {
     await navegador.close();
-    servidor.close();
+    servidor.fechar();
   }
   const [primeira] = linhas;
   if (!primeira) return;

@@ -1,5 +1,8 @@
 // A fetch whose answers the test gives by operation and releases when it wants, in any order.
+import { render } from 'preact';
 import { vi } from 'vitest';
+import { filaDeAlertas } from '../src/nucleo/dialogo.ts';
+import { local } from '../src/plataforma/armazenamento.ts';
 
 export interface Pedido {
   url: string;
@@ -40,3 +43,21 @@ export const esperarRespostas = () => new Promise((r) => setTimeout(r, 0));
 /** A tiny valid JPEG as base64 (only its first bytes matter to the app). */
 export const JPEG =
   '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==';
+
+/** A fresh fake network, an empty store, no alert and a mount point, for one screen test. */
+export function montarAmbiente(): { rede: ReturnType<typeof redeFalsa>; raiz: HTMLElement } {
+  const rede = redeFalsa();
+  vi.stubGlobal('fetch', rede.fetch);
+  filaDeAlertas.definir([]);
+  local.esvaziar();
+  const raiz = document.createElement('div');
+  document.body.append(raiz);
+  return { rede, raiz };
+}
+
+export function desmontarAmbiente(raiz: HTMLElement): void {
+  render(null, raiz);
+  raiz.remove();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+}

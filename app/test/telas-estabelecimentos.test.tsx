@@ -7,26 +7,16 @@ import { dispensarAlerta, filaDeAlertas } from '../src/nucleo/dialogo.ts';
 import { Tela } from '../src/nucleo/tela.ts';
 import { local, sessao } from '../src/plataforma/armazenamento.ts';
 import { PgEstabelecimentos } from '../src/telas/pgEstabelecimentos/index.tsx';
-import { esperarRespostas, JPEG, redeFalsa } from './rede-falsa.ts';
+import { desmontarAmbiente, esperarRespostas, JPEG, montarAmbiente, type redeFalsa } from './rede-falsa.ts';
 
 let rede: ReturnType<typeof redeFalsa>;
 let raiz: HTMLElement;
 
 beforeEach(() => {
-  rede = redeFalsa();
-  vi.stubGlobal('fetch', rede.fetch);
-  filaDeAlertas.definir([]);
-  local.esvaziar();
-  raiz = document.createElement('div');
-  document.body.append(raiz);
+  ({ rede, raiz } = montarAmbiente());
 });
 
-afterEach(() => {
-  render(null, raiz);
-  raiz.remove();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+afterEach(() => desmontarAmbiente(raiz));
 
 const ENTRADA: EntradaEstabelecimento = {
   idpessoa: '101',

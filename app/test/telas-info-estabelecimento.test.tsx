@@ -9,26 +9,16 @@ import {
   PgInfoEstabelecimentoDuplicado,
   TEXTO_SEM_PROMOCAO,
 } from '../src/telas/pgInfoEstabelecimento/index.tsx';
-import { esperarRespostas, JPEG, redeFalsa } from './rede-falsa.ts';
+import { desmontarAmbiente, esperarRespostas, JPEG, montarAmbiente, type redeFalsa } from './rede-falsa.ts';
 
 let rede: ReturnType<typeof redeFalsa>;
 let raiz: HTMLElement;
 
 beforeEach(() => {
-  rede = redeFalsa();
-  vi.stubGlobal('fetch', rede.fetch);
-  filaDeAlertas.definir([]);
-  local.esvaziar();
-  raiz = document.createElement('div');
-  document.body.append(raiz);
+  ({ rede, raiz } = montarAmbiente());
 });
 
-afterEach(() => {
-  render(null, raiz);
-  raiz.remove();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+afterEach(() => desmontarAmbiente(raiz));
 
 const REGISTRO = {
   nome: 'Casa <b>do</b> Tropeiro',

@@ -2,29 +2,20 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testeConexaoPromocaoPromocao } from '../src/acoes/promocao.ts';
-import { dispensarAlerta, filaDeAlertas } from '../src/nucleo/dialogo.ts';
+import { dispensarAlerta } from '../src/nucleo/dialogo.ts';
 import { Tela } from '../src/nucleo/tela.ts';
 import { local } from '../src/plataforma/armazenamento.ts';
 import { PgPromocao, PgPromocaoDuplicado } from '../src/telas/pgPromocao/index.tsx';
-import { esperarRespostas, JPEG, redeFalsa } from './rede-falsa.ts';
+import { desmontarAmbiente, esperarRespostas, JPEG, montarAmbiente, type redeFalsa } from './rede-falsa.ts';
 
 let rede: ReturnType<typeof redeFalsa>;
 let raiz: HTMLElement;
 
 beforeEach(() => {
-  rede = redeFalsa();
-  vi.stubGlobal('fetch', rede.fetch);
-  filaDeAlertas.definir([]);
-  local.esvaziar();
-  raiz = document.createElement('div');
-  document.body.append(raiz);
+  ({ rede, raiz } = montarAmbiente());
 });
 
-afterEach(() => {
-  render(null, raiz);
-  raiz.remove();
-  vi.unstubAllGlobals();
-});
+afterEach(() => desmontarAmbiente(raiz));
 
 const PROMOCAO = {
   nome: 'Almoço em dobro',

@@ -1,0 +1,98 @@
+// What the browser benchmarks share: generated pictures, the built app served beside canned answers,
+// Chromium, and the page-side helpers (plain JavaScript text, so the benches need no DOM types).
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { type Browser, chromium } from '@playwright/test';
+import jpeg from 'jpeg-js';
+
+const DIST = path.resolve(import.meta.dirname, '../../app/dist');
+
+/** A real JPEG of noise, which compresses as badly as a photograph. */
+export function jpegDeRuido(largura: number, altura: number, semente: number, qualidade = 70): Buffer {
+  const dados = Buffer.alloc(largura * altura * 4);
+  let s = semente;
+  for (let i = 0; i < dados.length; i++) {
+    s = (s * 1103515245 + 12345) & 0x7fffffff;
+    dados[i] = i % 4 === 3 ? 255 : (s >> 8) & 0xff;
+  }
+  return Buffer.from(jpeg.encode({ data: dados, width: largura, height: altura }, qualidade).data);
+}
+
+/** The same picture with a comment of its own, so no two records share a picture. */
+export function imagemNumero(base: Buffer, n: number): string {
+  const comentario = Buffer.from(`registro ${n}`.padEnd(16, ' '));
+  const segmento = Buffer.concat([Buffer.from([0xff, 0xfe, 0, comentario.length + 2]), comentario]);
+  return Buffer.concat([base.subarray(0, 2), segmento, base.subarray(2)]).toString('base64');
+}
+
+const TIPOS: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+};
+
+export interface AppServida {
+  endereco: string;
+  /** The canned answers by operation path; the bench swaps them between runs. */
+  atual: { respostas: Record<string, string> };
+  fechar(): void;
+}
+
+/** The built app and a stand-in guide server answering with generated lists. */
+export async function servirApp(): Promise<AppServida> {
+  if (!fs.existsSync(path.join(DIST, 'index.html')))
+    throw new Error('app/dist is missing: run npm run build');
+  const atual = { respostas: {} as Record<string, string> };
+  const servidor = http.createServer((pedido, resposta) => {
+    const url = new URL(pedido.url ?? '/', 'http://x');
+    const corpo = atual.respostas[url.pathname.replace(/^\/servidor_vantora03\//, '')];
+    if (corpo !== undefined) {
+      resposta.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(corpo);
+      return;
+    }
+    const arquivo = path.join(DIST, url.pathname === '/' ? 'index.html' : path.normalize(url.pathname));
+    if (!arquivo.startsWith(DIST) || !fs.existsSync(arquivo) || fs.statSync(arquivo).isDirectory()) {
+      resposta.writeHead(404).end();
+      return;
+    }
+    resposta.writeHead(200, { 'content-type': TIPOS[path.extname(arquivo)] ?? 'application/octet-stream' });
+    fs.createReadStream(arquivo).pipe(resposta);
+  });
+  await new Promise<void>((resolver) => servidor.listen(0, '127.0.0.1', resolver));
+  return {
+    endereco: `http://127.0.0.1:${(servidor.address() as AddressInfo).port}/`,
+    atual,
+    fechar: () => servidor.close(),
+  };
+}
+
+export function abrirChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu'],
+  });
+}
+
+/** Calls a page-side function given as text with one JSON argument. */
+export function chamar(funcao: string, argumento: unknown): string {
+  return `(${funcao})(${JSON.stringify(argumento)})`;
+}
+
+/** In the page: waits until the main thread has been free for a while (the store's batched writes done). */
+export const ESPERAR_SOSSEGO = `() => new Promise((resolver) => {
+  let calmos = 0;
+  let antes = performance.now();
+  const passo = () => {
+    const agora = performance.now();
+    calmos = agora - antes < 60 ? calmos + 1 : 0;
+    antes = agora;
+    if (calmos >= 20) resolver(true);
+    else setTimeout(passo, 25);
+  };
+  setTimeout(passo, 25);
+})`;
+
+export const ms = (v: number): string => `${v.toFixed(0)} ms`;
