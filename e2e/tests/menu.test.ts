@@ -1,5 +1,6 @@
 // The city menu in a phone-sized Chromium against the fixture guide: tabs, lists, pop-up, memory, sub-screens.
 import { expect, type Page, test } from '@playwright/test';
+import { abrirMenuDeOuroPreto } from './apoio.ts';
 
 /** Extra categories placed before the fixture's own, so the list is long enough to scroll. */
 const CATEGORIAS_EXTRAS = Array.from({ length: 30 }, (_, i) => ({
@@ -26,12 +27,7 @@ async function alongarListas(page: Page) {
 }
 
 async function abrirMenu(page: Page) {
-  await page.goto('/');
-  await expect(page.locator('#idSelectEstado option')).toHaveCount(4);
-  await page.selectOption('#idSelectEstado', { label: 'Minas Gerais' });
-  await page.selectOption('#idSelectCidade', { label: 'Ouro Preto' });
-  await page.getByRole('button', { name: 'Confirmar' }).click();
-  await expect(page.locator('[data-tela="pgCategoria"]')).toBeVisible();
+  await abrirMenuDeOuroPreto(page);
   await expect(page.getByRole('tab', { name: 'CATEGORIAS' })).toHaveAttribute('aria-selected', 'true');
 }
 

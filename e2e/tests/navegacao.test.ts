@@ -1,16 +1,12 @@
 // Moving between screens when a screen's own code cannot be fetched.
 import { expect, test } from '@playwright/test';
+import { abrirMenuDeOuroPreto } from './apoio.ts';
 
 test('a screen whose code does not arrive shows the message and leaves the user where they were', async ({
   page,
 }) => {
   await page.route('**/assets/pgSobre-*.js', (rota) => rota.abort());
-  await page.goto('/');
-  await expect(page.locator('#idSelectEstado option')).toHaveCount(4);
-  await page.selectOption('#idSelectEstado', { label: 'Minas Gerais' });
-  await page.selectOption('#idSelectCidade', { label: 'Ouro Preto' });
-  await page.getByRole('button', { name: 'Confirmar' }).click();
-  await expect(page.locator('[data-tela="pgCategoria"]')).toBeVisible();
+  await abrirMenuDeOuroPreto(page);
   await page.getByRole('tab', { name: 'PROMOÇÕES' }).click();
 
   await page.getByRole('button', { name: 'Mais opções' }).click();

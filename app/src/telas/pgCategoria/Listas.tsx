@@ -1,6 +1,6 @@
-// The three lists of the menu's tabs, each built once from its stored list.
+// The three lists of the menu's tabs, each built once from its stored list; pictures decode only near the screen.
 
-import { ImagemJpeg } from '../../componentes/ImagemJpeg/index.tsx';
+import { ImagemAoAparecer } from '../../componentes/ImagemAoAparecer/index.tsx';
 import { EntradaLista, ListaFiltrada } from '../../componentes/ListaFiltrada/index.tsx';
 import type { Categoria, Evento, Promocao } from '../../dominio/registros.ts';
 import type { Tela } from '../../nucleo/tela.ts';
@@ -41,7 +41,7 @@ export function ListaEventos({ tela, variante, registros }: Props<Evento>) {
         <EntradaLista
           key={i}
           aoTocar={aoTocar ? () => aoTocar(tela, evento.idevento) : undefined}
-          imagem={<ImagemJpeg codigo={evento.logo} class="entrada-imagem" loading="lazy" reservarEspaco />}
+          imagem={<ImagemAoAparecer codigo={evento.logo} class="entrada-imagem" reservarEspaco />}
         >
           <span class="linha-principal">{evento.nomeEvento}</span>
           <span class="linha-secundaria">{linhaLocalEvento(evento)}</span>
@@ -59,9 +59,7 @@ export function ListaPromocoes({ tela, variante, registros }: Props<Promocao>) {
         <EntradaLista
           key={i}
           aoTocar={() => variante.aoTocarPromocao(tela, promocao.idpessoa)}
-          imagem={
-            <ImagemJpeg codigo={promocao.codigoImagem} class="entrada-imagem" loading="lazy" reservarEspaco />
-          }
+          imagem={<ImagemAoAparecer codigo={promocao.codigoImagem} class="entrada-imagem" reservarEspaco />}
         >
           <span class="linha-principal">{promocao.nomePromocao}</span>
           <span class="linha-secundaria">{promocao.nomeEstabelecimento}</span>

@@ -1,4 +1,4 @@
-// Shared steps of the establishment and promotion browser tests: reaching the city menu, scrolling, alerts.
+// Shared steps of the browser tests: reaching the city menu, scrolling, alerts.
 import { expect, type Locator, type Page } from '@playwright/test';
 
 export const MENSAGEM =
