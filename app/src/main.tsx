@@ -2,6 +2,7 @@
 import { render } from 'preact';
 import { Aplicativo } from './Aplicativo.tsx';
 import { abrirTela, ehNomeDeTela, telaAtual } from './nucleo/navegador.ts';
+import { fecharSobreposicao } from './nucleo/sobreposicoes.ts';
 import { carregarArmazenamento, instalarDescargaAoOcultar, sessao } from './plataforma/armazenamento.ts';
 import { armarGuarda, instalarHistorico } from './plataforma/historico.ts';
 import './estilos/base.css';
@@ -18,7 +19,7 @@ async function iniciar(): Promise<void> {
   instalarDescargaAoOcultar();
   instalarHistorico(() => {
     const voltar = telaAtual()?.voltar;
-    if (voltar) voltar();
+    if (!fecharSobreposicao() && voltar) voltar();
     else armarGuarda();
   });
   window.addEventListener('pageshow', (evento) => {

@@ -173,6 +173,12 @@ test('the phone back gesture walks the same way back as the arrows', async ({ pa
   await abrirMenuDeOuroPreto(page);
   await abrirRestaurantes(page);
   await abrirEstabelecimento(page, 'Cantinho Mineiro');
+  // An open pop-up is closed first, as on any phone; the next gesture leaves the screen.
+  await page.getByRole('button', { name: 'Detalhes' }).click();
+  await expect(page.locator('#popupDetalhes')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('#popupDetalhes')).toBeHidden();
+  await expect(tela(page, 'pgInfoEstabelecimento')).toBeVisible();
   await page.goBack();
   await expect(tela(page, 'pgEstabelecimentos')).toBeVisible();
   await page.goBack();

@@ -291,6 +291,12 @@ test('back from an establishment list: the tab scrolls, animated, to where the u
 
 test('the back gesture on the menu goes to the start screen, which forgets the place', async ({ page }) => {
   await abrirMenu(page);
+  // The open pop-up menu is closed first.
+  await page.getByRole('button', { name: 'Mais opções' }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('menu')).toBeHidden();
+  await expect(page.locator('[data-tela="pgCategoria"]')).toBeVisible();
   await page.goBack();
   await expect(page.locator('[data-tela="index"]')).toBeVisible();
   await expect(page.locator('#idSelectEstado option:checked')).toHaveText('Estado');

@@ -19,3 +19,18 @@ test('a screen whose code does not arrive shows the message and leaves the user 
   await expect(page.getByRole('tab', { name: 'PROMOÇÕES' })).toHaveAttribute('aria-selected', 'true');
   await expect(alerta).toBeHidden();
 });
+
+test('the back gesture dismisses the no-connection message like its OK, and the user stays', async ({
+  page,
+}) => {
+  await abrirMenuDeOuroPreto(page);
+  await page.route('**/carregarEstabelecimentos.php*', (rota) => rota.abort());
+  await page.locator('#exibeCategoria').getByText('Restaurantes').click();
+  const alerta = page.getByRole('dialog');
+  await expect(alerta).toBeVisible();
+  await page.goBack();
+  await expect(alerta).toBeHidden();
+  await expect(page.locator('[data-tela="pgCategoria"]')).toBeVisible();
+  await expect(page.locator('#telaLoading')).not.toHaveAttribute('class', /./);
+  await expect(page.locator('#telaLoading')).toBeEmpty();
+});

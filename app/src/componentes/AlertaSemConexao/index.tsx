@@ -2,12 +2,14 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { dispensarAlerta, filaDeAlertas } from '../../nucleo/dialogo.ts';
 import { useObservavel } from '../../nucleo/observavel.ts';
+import { useFecharComVoltar } from '../../nucleo/sobreposicoes.ts';
 import './style.css';
 
 export function AlertaSemConexao() {
   const fila = useObservavel(filaDeAlertas);
   const caixa = useRef<HTMLDialogElement>(null);
   const alerta = fila[0];
+  useFecharComVoltar(alerta !== undefined, dispensarAlerta);
 
   useEffect(() => {
     const dialogo = caixa.current;

@@ -1,6 +1,7 @@
 // A pop-up menu anchored to the icon that opens it; closes on a tap outside and on Escape.
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { useFecharComVoltar } from '../../nucleo/sobreposicoes.ts';
 import './style.css';
 
 export interface ItemMenu {
@@ -17,9 +18,11 @@ interface Props {
 
 export function MenuSuspenso({ rotulo, icone, itens }: Props) {
   const [aberto, definirAberto] = useState(false);
+  const fecharMenu = useCallback(() => definirAberto(false), []);
   const raiz = useRef<HTMLDivElement>(null);
   const botao = useRef<HTMLButtonElement>(null);
   const lista = useRef<HTMLDivElement>(null);
+  useFecharComVoltar(aberto, fecharMenu);
 
   useEffect(() => {
     if (!aberto) return;

@@ -1,6 +1,7 @@
 // A pop-up centred over a darkened screen, with its close control at the top right.
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import { useFecharComVoltar } from '../../nucleo/sobreposicoes.ts';
 import { IconeFechar } from '../Icones/index.tsx';
 import './style.css';
 
@@ -15,6 +16,7 @@ interface Props {
 
 export function Popup({ id, aberto, aoFechar, rotulo, children }: Props) {
   const caixa = useRef<HTMLDialogElement>(null);
+  useFecharComVoltar(aberto, aoFechar);
 
   useEffect(() => {
     const dialogo = caixa.current;
