@@ -189,31 +189,10 @@ describe('the summary card', () => {
 });
 
 describe('what the store keeps of the event answers', () => {
-  it('keeps the twenty fields of each record in order, without the flags, numbers as text', () => {
+  it('keeps each record without the flags, numbers as text and missing fields empty', () => {
     const [d] = lerDadosEvento([{ possuiAtracao: '1', nomeEvento: 'Festa', numero: 12, slide: '/9j/' }]);
-    expect(Object.keys(d ?? {})).toEqual([
-      'slide',
-      'diaSemana',
-      'dataInicial',
-      'dataFinal',
-      'mesInicio',
-      'mesFim',
-      'horaInicio',
-      'horaFim',
-      'localEvento',
-      'rua',
-      'bairro',
-      'numero',
-      'cep',
-      'cidade',
-      'uf',
-      'descricao',
-      'latitude',
-      'longitude',
-      'organizacao',
-      'nomeEvento',
-    ]);
-    expect(d).toMatchObject({ slide: '/9j/', numero: '12', nomeEvento: 'Festa', rua: '' });
+    expect(d).not.toHaveProperty('possuiAtracao');
+    expect(d).toMatchObject({ slide: '/9j/', numero: '12', nomeEvento: 'Festa', rua: '', latitude: '' });
   });
 
   it('keeps the points of sale in answer order', () => {

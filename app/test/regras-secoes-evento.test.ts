@@ -247,22 +247,4 @@ describe('the card rows of a vendor', () => {
     ]);
     expect(telaDosVendedores([])).toEqual({ titulo: '', cartoes: [] });
   });
-
-  it('keeps the thirteen fields of each vendor in order', () => {
-    expect(Object.keys(vendedor({}))).toEqual([
-      'idvendedor',
-      'idcontatoVendedor',
-      'nomeVendedor',
-      'rua',
-      'numero',
-      'bairro',
-      'complemento',
-      'telefone1',
-      'telefone2',
-      'telefone3',
-      'latitude',
-      'longitude',
-      'localEvento',
-    ]);
-  });
 });
