@@ -17,7 +17,7 @@ for (const banco of BANCOS) {
     describe('events', () => {
       it('lists upcoming and running events of the state by start, with weekday and month in Portuguese', async () => {
         const resposta = await lista(`${V}carregarEventos.php?idestado=1`);
-        expect(resposta.map((r) => r.idevento)).toEqual(['502', '501', '503', '504']);
+        expect(resposta.map((r) => r.idevento)).toEqual(['502', '501', '503', '504', '507', '508']);
         expect(resposta[1]).toMatchObject({
           nomeEvento: 'Festival de Inverno',
           localEvento: 'Teatro Municipal',
@@ -42,6 +42,8 @@ for (const banco of BANCOS) {
         { evento: '504', registros: 1, sinais: ['0', '1', '1', '0'], organizacao: '' },
         { evento: '502', registros: 1, sinais: ['0', '0', '0', '0'], organizacao: '' },
         { evento: '506', registros: 1, sinais: ['1', '0', '0', '0'], organizacao: '' },
+        { evento: '507', registros: 4, sinais: ['1', '0', '1', '0'], organizacao: 'Cineclube Vila Rica' },
+        { evento: '508', registros: 1, sinais: ['0', '1', '0', '1'], organizacao: '' },
       ])(
         'answers event $evento in $registros record(s) with its section flags',
         async ({ evento, registros: total, sinais, organizacao }) => {
@@ -99,6 +101,34 @@ for (const banco of BANCOS) {
           { nome: 'Pista', valor: 'R$ 40,00', lote: '1º lote', idsexo: '2' },
           { nome: 'Camarote', valor: 'R$ 120,00', lote: '1º lote', idsexo: '1' },
           { nome: 'Camarote', valor: 'R$ 100,00', lote: '1º lote', idsexo: '2' },
+        ]);
+      });
+
+      it('answers a kind of invitation with women only as it stands, and every men’s batch', async () => {
+        expect(await lista(`${V}carregarConvites.php?idevento=508`)).toEqual([
+          { nome: 'Degustação', valor: 'R$ 35,00', lote: 'Promocional', idsexo: '2' },
+          { nome: 'Inteira', valor: 'R$ 50,00', lote: '1º lote', idsexo: '1' },
+          { nome: 'Inteira', valor: 'R$ 60,00', lote: '2º lote', idsexo: '1' },
+          { nome: 'Inteira', valor: 'R$ 45,00', lote: '1º lote', idsexo: '2' },
+        ]);
+      });
+
+      it('answers no site for an attraction that has a domain but no site', async () => {
+        expect(await lista(`${V}carregarAtracao.php?idevento=507`)).toEqual([
+          { idatracao: '805', nomeAtracao: 'Cineclube Vila Rica', dominio: 'cineclube.example.com.br' },
+          { idatracao: '806', nomeAtracao: 'Curtas da Praça', dominio: 'curtas.example.com.br' },
+        ]);
+        expect(await lista(`${V}carregarSiteAtracao.php?idatracao=805`)).toEqual([]);
+        expect(await lista(`${V}carregarSiteAtracao.php?idatracao=806`)).toEqual([
+          { site: 'http://curtas.example.com.br/' },
+        ]);
+      });
+
+      it('answers a vendor on the equator with a latitude the app does not take for "no map"', async () => {
+        const vendedores = await lista(`${V}carregarVendedor.php?idlocalvenda=604`);
+        expect(vendedores.map((v) => [v.nomeVendedor, v.latitude, v.longitude])).toEqual([
+          ['Helena Prado', '0.0', '-51.0664'],
+          ['Igor Ramos', '0', '0'],
         ]);
       });
 

@@ -190,13 +190,6 @@ const CASOS: { caso: string; estragar: (g: Guia) => void; falta: string }[] = [
     falta: 'convites[0].evento: evento 8 não existe',
   },
   {
-    caso: 'an event whose sections have no screen',
-    estragar: (g) => {
-      g.convites = [];
-    },
-    falta: 'eventos[0]: o aplicativo não tem tela para atrações/convites/pontos de venda/cardápio = 0 0 1 0',
-  },
-  {
     caso: 'a date that does not exist',
     estragar: (g) => {
       g.eventos[0]!.dataFinal = '2099-02-30';
@@ -314,5 +307,25 @@ for (const banco of BANCOS) {
         expect.stringMatching(/^\(arquivo\): não foi possível ler .* como JSON/),
       ]);
     });
+
+    it.each(['1011', '1010', '0101', '0011', '0010', '0001'])(
+      'imports an event whose sections are %s (attractions, invitations, points of sale, menu)',
+      async (secoes) => {
+        const guia = guiaValido();
+        const [atracao, convite, ponto, cardapio] = secoes.split('').map((s) => s === '1');
+        guia.atracoes = atracao ? [{ id: 9, evento: 5, nome: 'Afoxé' }] : [];
+        if (!convite) guia.convites = [];
+        if (!ponto) {
+          guia.pontosVenda = [];
+          guia.vendedores = [];
+        }
+        guia.cardapio = cardapio ? [{ evento: 5, nome: 'Acarajé' }] : [];
+        const resultado = await importarArquivo(db, escrever(`secoes-${secoes}.json`, guia));
+        expect(resultado.ok ? [] : resultado.faltas).toEqual([]);
+        expect(await db.selectFrom('evento').select('nome').execute()).toEqual([
+          { nome: 'Festa de Iemanjá' },
+        ]);
+      },
+    );
   });
 }

@@ -85,6 +85,7 @@ export interface ImagemPromocao {
   codigo: string;
 }
 
+/** "dadosEvento": one record per slideshow picture, each repeating the event's data; the flags are not kept. */
 export interface DetalheEvento {
   slide: string;
   diaSemana: string;
@@ -108,12 +109,14 @@ export interface DetalheEvento {
   nomeEvento: string;
 }
 
+/** "localVenda": the event's points of sale. */
 export interface PontoDeVenda {
   idpostoVenda: string;
   localVenda: string;
   totalVendedor: string;
 }
 
+/** "vendedor": the vendors of the tapped point of sale; a latitude of exactly "0" means no place on the map. */
 export interface Vendedor {
   idvendedor: string;
   idcontatoVendedor: string;

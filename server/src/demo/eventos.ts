@@ -1,10 +1,16 @@
-// Demo events: the ten screen layouts, every organiser and vendor case, and a plain event for each other state.
+// Demo events: the ten screen layouts and two other combinations, every organiser and vendor case, a plain event elsewhere.
 import type { ConstrutorDoGuia, Padrao } from './construtor.ts';
 import type { LugarDemo } from './estabelecimentos.ts';
 import { IMAGENS } from './imagens.ts';
 
 /** Sections of each layout: attractions, invitations, points of sale, menu. */
 const LAYOUTS = ['1111', '1110', '1101', '1100', '1001', '1000', '0111', '0110', '0100', '0000'];
+
+/** Two combinations beyond the ten layouts: one with points of sale, one without. */
+const OUTRAS_COMBINACOES: { secoes: string; nome: string }[] = [
+  { secoes: '1010', nome: 'Stand-up na Praça' },
+  { secoes: '0001', nome: 'Festival do Pastel' },
+];
 
 const NOMES_DE_EVENTOS = [
   'Festival de Música na Praça',
@@ -149,7 +155,7 @@ function criarPontosDeVenda(g: ConstrutorDoGuia, idEvento: number, lugar: LugarD
   g.guia.pontosVenda.push({ id: g.novoId('ponto'), evento: idEvento, nome: 'Venda pela internet' });
 }
 
-/** The ten layouts spread over a state's places, one event running, one past (never listed). */
+/** The ten layouts and the two other combinations spread over a state's places, one running, one past (never listed). */
 export function eventosRicos(g: ConstrutorDoGuia, lugares: LugarDemo[]): void {
   LAYOUTS.forEach((secoes, n) => {
     const lugar = lugares[n % lugares.length];
@@ -163,6 +169,11 @@ export function eventosRicos(g: ConstrutorDoGuia, lugares: LugarDemo[]): void {
       imagens: n % 4,
       ricas: n < 2 || secoes === '0111',
     });
+  });
+  OUTRAS_COMBINACOES.forEach(({ secoes, nome }, n) => {
+    const lugar = lugares[(LAYOUTS.length + n) % lugares.length];
+    if (!lugar) return;
+    criarEvento(g, { lugar, nome, secoes, inicio: 31 + n * 3, duracao: 0, imagens: 2, ricas: false });
   });
   const primeiro = lugares[0];
   if (primeiro) {

@@ -211,8 +211,8 @@ export async function gravarGuia(db: Banco, guia: Guia, imagens: Map<string, str
         telefone1: v.telefone1,
         telefone2: v.telefone2,
         telefone3: v.telefone3,
-        // The app reads the latitude "0" as a vendor with no place on the map.
-        latitude: coordenada(v.latitude, '0'),
+        // The app reads the latitude "0" as a vendor with no place on the map, so the equator is "0.0".
+        latitude: v.latitude === 0 ? '0.0' : coordenada(v.latitude, '0'),
         longitude: coordenada(v.longitude, '0'),
       })),
     );

@@ -17,20 +17,6 @@ const LISTAS_COM_ID = [
   'parceiros',
 ] as const;
 
-/** Event sections (attractions, invitations, points of sale, menu) for which the app has a screen. */
-const COMBINACOES_COM_TELA = new Set([
-  '1111',
-  '1110',
-  '1101',
-  '1100',
-  '1001',
-  '1000',
-  '0111',
-  '0110',
-  '0100',
-  '0000',
-]);
-
 type Cidade = Guia['cidades'][number];
 type Regiao = Guia['regioes'][number];
 type Bairro = Guia['bairros'][number];
@@ -93,12 +79,6 @@ function problemaDoLugar(
   return undefined;
 }
 
-function combinacaoDeSecoes(guia: Guia, idEvento: number): string {
-  return [guia.atracoes, guia.convites, guia.pontosVenda, guia.cardapio]
-    .map((lista) => (lista.some((item) => item.evento === idEvento) ? '1' : '0'))
-    .join('');
-}
-
 export function verificarReferencias(guia: Guia): Falta[] {
   const faltas = duplicados(guia);
   const falta = (caminho: string, mensagem: string) => {
@@ -152,14 +132,6 @@ export function verificarReferencias(guia: Guia): Falta[] {
   for (const [i, e] of guia.eventos.entries()) {
     exigir(cidades, e.cidade, `eventos[${i}].cidade`, 'cidade');
     if (e.dataFinal < e.dataInicial) falta(`eventos[${i}].dataFinal`, 'termina antes de começar');
-    const combinacao = combinacaoDeSecoes(guia, e.id);
-    if (!COMBINACOES_COM_TELA.has(combinacao)) {
-      const secoes = combinacao.split('').join(' ');
-      falta(
-        `eventos[${i}]`,
-        `o aplicativo não tem tela para atrações/convites/pontos de venda/cardápio = ${secoes}`,
-      );
-    }
   }
   for (const lista of ['organizadores', 'atracoes', 'convites', 'cardapio', 'pontosVenda'] as const) {
     for (const [i, item] of guia[lista].entries())
