@@ -7,61 +7,28 @@ import {
   guardarCidade,
   testeConexaoInicio,
 } from '../../acoes/inicio.ts';
+import { type CampoEscolha, Escolha } from '../../componentes/Escolha/index.tsx';
 import { IconeConfirmar } from '../../componentes/Icones/index.tsx';
 import { MensagemEsmaecida, useEsmaecimento } from '../../componentes/MensagemEsmaecida/index.tsx';
 import { TelaLoading } from '../../componentes/TelaLoading/index.tsx';
 import type { Cidade, Estado } from '../../dominio/registros.ts';
 import { useAoTerminarDeCarregar } from '../../nucleo/ciclo.ts';
-import { Observavel, useObservavel } from '../../nucleo/observavel.ts';
+import { Observavel } from '../../nucleo/observavel.ts';
 import type { Tela } from '../../nucleo/tela.ts';
 import { Capa } from './Capa.tsx';
 import './style.css';
 
-function EscolhaEstado({ escolha }: { escolha: EscolhaInicio }) {
-  const estados = useObservavel(escolha.estados);
-  const valor = useObservavel(escolha.idestado);
-  return (
-    <select
-      id="idSelectEstado"
-      class="escolha"
-      aria-label="Estado"
-      value={valor}
-      onChange={(evento) => buscar_cidades(escolha, evento.currentTarget.value)}
-    >
-      <option value="" disabled selected={valor === ''}>
-        Estado
-      </option>
-      {estados.map((estado) => (
-        <option key={estado.idestado} value={estado.idestado}>
-          {estado.nome}
-        </option>
-      ))}
-    </select>
-  );
-}
+const ESTADO: CampoEscolha<Estado> = {
+  id: 'idSelectEstado',
+  rotulo: 'Estado',
+  entrada: (estado) => ({ valor: estado.idestado, texto: estado.nome }),
+};
 
-function EscolhaCidade({ escolha }: { escolha: EscolhaInicio }) {
-  const cidades = useObservavel(escolha.cidades);
-  const valor = useObservavel(escolha.idcidade);
-  return (
-    <select
-      id="idSelectCidade"
-      class="escolha"
-      aria-label="Cidade"
-      value={valor}
-      onChange={(evento) => escolha.idcidade.definir(evento.currentTarget.value)}
-    >
-      <option value="" disabled selected={valor === ''}>
-        Cidade
-      </option>
-      {cidades.map((cidade) => (
-        <option key={cidade.idcidade} value={cidade.idcidade} data-tipo={cidade.cidade}>
-          {cidade.nome}
-        </option>
-      ))}
-    </select>
-  );
-}
+const CIDADE: CampoEscolha<Cidade> = {
+  id: 'idSelectCidade',
+  rotulo: 'Cidade',
+  entrada: (cidade) => ({ valor: cidade.idcidade, texto: cidade.nome, tipo: cidade.cidade }),
+};
 
 export function TelaIndex({ tela }: { tela: Tela }) {
   const dicaEstadoECidade = useEsmaecimento(tela);
@@ -84,8 +51,13 @@ export function TelaIndex({ tela }: { tela: Tela }) {
       <Capa />
       <TelaLoading tela={tela} />
       <div class="inicio-escolhas">
-        <EscolhaEstado escolha={escolha} />
-        <EscolhaCidade escolha={escolha} />
+        <Escolha
+          campo={ESTADO}
+          itens={escolha.estados}
+          valor={escolha.idestado}
+          aoMudar={(idestado) => buscar_cidades(escolha, idestado)}
+        />
+        <Escolha campo={CIDADE} itens={escolha.cidades} valor={escolha.idcidade} />
         <button
           type="button"
           class="botao-icone inicio-confirmar"

@@ -1,5 +1,4 @@
 // The establishment list of a category, drawn from the stored list without any request.
-import { Fragment } from 'preact';
 import { useMemo } from 'preact/hooks';
 import { lembrarRolagemDaLista } from '../../acoes/estabelecimentos.ts';
 import { testeConexaoEstabelecimentoInfo } from '../../acoes/infoEstabelecimento.ts';
@@ -7,30 +6,13 @@ import { CIDADE, type Variante } from '../../acoes/variantes.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
 import { ImagemAoAparecer } from '../../componentes/ImagemAoAparecer/index.tsx';
 import { EntradaLista, ListaFiltrada } from '../../componentes/ListaFiltrada/index.tsx';
+import { Telefones } from '../../componentes/Telefones/index.tsx';
 import type { EntradaEstabelecimento } from '../../dominio/registros.ts';
 import { useAoFicarPronta } from '../../nucleo/ciclo.ts';
-import { mascaraTelefone } from '../../nucleo/mascaras.ts';
 import type { Tela } from '../../nucleo/tela.ts';
 import { local } from '../../plataforma/armazenamento.ts';
 import { itemDaLista, tituloDaLista } from '../../regras/listaEstabelecimentos.ts';
 import './style.css';
-
-function LinhaTelefones({ numeros }: { numeros: readonly string[] }) {
-  if (numeros.length === 0) return null;
-  return (
-    <span class="linha-secundaria estabelecimento-telefones">
-      {numeros.map((numero, i) => (
-        <Fragment key={i}>
-          <span class="grupo-telefone">
-            {mascaraTelefone(numero)}
-            {i < numeros.length - 1 && <span class="separador-telefone"> |</span>}
-          </span>
-          {i < numeros.length - 1 && ' '}
-        </Fragment>
-      ))}
-    </span>
-  );
-}
 
 function Entrada({
   tela,
@@ -60,7 +42,11 @@ function Entrada({
       }
     >
       <span class="estabelecimento-nome">{entrada.nome}</span>
-      <LinhaTelefones numeros={item.telefones} />
+      {item.telefones.length > 0 && (
+        <span class="linha-secundaria estabelecimento-telefones">
+          <Telefones numeros={item.telefones} discaveis={false} />
+        </span>
+      )}
     </EntradaLista>
   );
 }

@@ -16,18 +16,42 @@ import {
   type VarianteTelaEstabelecimento,
 } from '../../acoes/variantes.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
-import { IconeInformacao, IconeMapa, IconePromocao } from '../../componentes/Icones/index.tsx';
+import {
+  IconeEndereco,
+  IconeInformacao,
+  IconeMapa,
+  IconePromocao,
+  IconeSite,
+  IconeTelefone,
+} from '../../componentes/Icones/index.tsx';
 import { MensagemEsmaecida, useEsmaecimento } from '../../componentes/MensagemEsmaecida/index.tsx';
 import { Slideshow } from '../../componentes/Slideshow/index.tsx';
+import { type Desenhos, TabelaInfo } from '../../componentes/TabelaInfo/index.tsx';
 import { useAoTerminarDeCarregar } from '../../nucleo/ciclo.ts';
 import { useObservavel } from '../../nucleo/observavel.ts';
 import type { Tela } from '../../nucleo/tela.ts';
 import { local } from '../../plataforma/armazenamento.ts';
+import type { LinhaInfo } from '../../regras/infoEstabelecimento.ts';
 import { Detalhes } from './Detalhes.tsx';
-import { TabelaInfo } from './TabelaInfo.tsx';
 import './style.css';
 
 export const TEXTO_SEM_PROMOCAO = 'Este estabelecimento não possui promoção';
+
+/** The rows of the information table: description, address, telephones and site. */
+const desenhos = (aoTocarSite: () => void): Desenhos<LinhaInfo> => ({
+  descricao: (linha) => ({ conteudo: linha.texto, aparencia: 'descricao' }),
+  endereco: (linha) => ({ icone: IconeEndereco, conteudo: linha.texto, aparencia: 'secundaria' }),
+  telefones: (linha) => ({ icone: IconeTelefone, conteudo: { telefones: linha.numeros } }),
+  site: (linha) => ({
+    icone: IconeSite,
+    conteudo: {
+      link: linha.dominio,
+      aoTocar: aoTocarSite,
+      classe: 'link-site',
+      rotuloQuandoVazio: 'Abrir o site',
+    },
+  }),
+});
 
 interface BotaoAcaoProps {
   rotulo: string;
@@ -85,10 +109,12 @@ export function TelaEstabelecimento({
           )}
         </nav>
         <Detalhes aberto={popupAberto} aoFechar={() => setPopupAberto(false)} blocos={detalhes} />
-        <div class="cartao-info">
+        <div class="cartao-tabela cartao-info">
           <TabelaInfo
+            id="idInfoEstabelecimento"
             linhas={tabela?.linhas ?? []}
-            aoTocarSite={() => testeConexaoSite(tela, lugar, tabela?.idpessoa ?? '')}
+            desenhos={desenhos(() => testeConexaoSite(tela, lugar, tabela?.idpessoa ?? ''))}
+            todasSeparadas
           />
         </div>
         {variante.comPromocao && (

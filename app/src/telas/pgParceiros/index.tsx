@@ -1,6 +1,6 @@
 // The partners screen: one white band per partner with its picture centred.
-import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
 import { ImagemJpeg } from '../../componentes/ImagemJpeg/index.tsx';
+import { TelaSecundaria } from '../../componentes/TelaSecundaria/index.tsx';
 import type { Tela } from '../../nucleo/tela.ts';
 import { local } from '../../plataforma/armazenamento.ts';
 import { secundariaCidade, type VarianteSecundaria } from '../pgCategoria/variante.ts';
@@ -8,11 +8,8 @@ import './style.css';
 
 export function TelaParceiros({ tela, variante }: { tela: Tela; variante: VarianteSecundaria }) {
   const parceiros = local.lerLista('parceiros');
-  const voltar = () => tela.ir(variante.menu);
-  tela.voltar = voltar;
   return (
-    <div class="secundaria">
-      <Cabecalho tela={tela} titulo="Parceiros" aoVoltar={voltar} />
+    <TelaSecundaria tela={tela} titulo="Parceiros" aoVoltar={() => tela.ir(variante.menu)}>
       <ul class="parceiros">
         {parceiros.map((parceiro, i) => (
           <li key={i} class="parceiro">
@@ -20,7 +17,7 @@ export function TelaParceiros({ tela, variante }: { tela: Tela; variante: Varian
           </li>
         ))}
       </ul>
-    </div>
+    </TelaSecundaria>
   );
 }
 

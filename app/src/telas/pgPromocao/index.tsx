@@ -16,7 +16,7 @@ import {
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
 import { IconeTelefone } from '../../componentes/Icones/index.tsx';
 import { ImagemJpeg } from '../../componentes/ImagemJpeg/index.tsx';
-import { LinksTelefone } from '../../componentes/LinksTelefone/index.tsx';
+import { type Desenhos, TabelaInfo } from '../../componentes/TabelaInfo/index.tsx';
 import { useAoTerminarDeCarregar } from '../../nucleo/ciclo.ts';
 import { useObservavel } from '../../nucleo/observavel.ts';
 import type { Tela } from '../../nucleo/tela.ts';
@@ -24,57 +24,19 @@ import { local } from '../../plataforma/armazenamento.ts';
 import type { LinhaPromocao } from '../../regras/promocao.ts';
 import './style.css';
 
-function Linha({
-  linha,
-  aoTocarEstabelecimento,
-}: {
-  linha: LinhaPromocao;
-  aoTocarEstabelecimento: (id: string) => void;
-}) {
-  switch (linha.tipo) {
-    case 'descricao':
-      return (
-        <tr>
-          <td colSpan={2} class="promocao-descricao">
-            {linha.texto}
-          </td>
-        </tr>
-      );
-    case 'telefones':
-      return (
-        <tr class="promocao-separada">
-          <td class="promocao-icone">
-            <IconeTelefone />
-          </td>
-          <td>
-            <LinksTelefone numeros={linha.numeros} />
-          </td>
-        </tr>
-      );
-    case 'validade':
-      return (
-        <tr class="promocao-separada">
-          <td colSpan={2} class="promocao-validade">
-            {linha.texto}
-          </td>
-        </tr>
-      );
-    case 'estabelecimento':
-      return (
-        <tr>
-          <td colSpan={2}>
-            <button
-              type="button"
-              class="promocao-estabelecimento"
-              onClick={() => aoTocarEstabelecimento(linha.idpessoa)}
-            >
-              {linha.nome}
-            </button>
-          </td>
-        </tr>
-      );
-  }
-}
+/** The rows of the card; the establishment row opens the establishment that offers the promotion. */
+const desenhos = (abrirEstabelecimento: (idpessoa: string) => void): Desenhos<LinhaPromocao> => ({
+  descricao: (linha) => ({ conteudo: linha.texto, aparencia: 'paragrafo' }),
+  telefones: (linha) => ({ icone: IconeTelefone, conteudo: { telefones: linha.numeros }, separada: true }),
+  validade: (linha) => ({ conteudo: linha.texto, aparencia: 'secundaria', separada: true }),
+  estabelecimento: (linha) => ({
+    conteudo: {
+      link: linha.nome,
+      aoTocar: () => abrirEstabelecimento(linha.idpessoa),
+      classe: 'promocao-estabelecimento',
+    },
+  }),
+});
 
 export function TelaPromocao({ tela, variante }: { tela: Tela; variante: VarianteTelaPromocao }) {
   const { lugar } = variante;
@@ -103,18 +65,8 @@ export function TelaPromocao({ tela, variante }: { tela: Tela; variante: Variant
         <div id="slidePromocao">
           <ImagemJpeg codigo={imagem} class="promocao-imagem" alt="Imagem da promoção" />
         </div>
-        <div class="cartao-promocao">
-          <table id="idPromocao" class="promocao-tabela">
-            <colgroup>
-              <col class="coluna-icone" />
-              <col />
-            </colgroup>
-            <tbody>
-              {linhas.map((linha, i) => (
-                <Linha key={i} linha={linha} aoTocarEstabelecimento={abrirEstabelecimento} />
-              ))}
-            </tbody>
-          </table>
+        <div class="cartao-tabela">
+          <TabelaInfo id="idPromocao" linhas={linhas} desenhos={desenhos(abrirEstabelecimento)} />
         </div>
       </main>
     </>
