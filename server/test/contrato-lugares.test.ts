@@ -22,6 +22,7 @@ for (const banco of BANCOS) {
           { idcidade: '11', nome: 'Belo Horizonte', estado_idestado: '1', cidade: 'capital' },
           { idcidade: '10', nome: 'Ouro Preto', estado_idestado: '1', cidade: 'cidade' },
           { idcidade: '20', nome: 'Campinas', estado_idestado: '2', cidade: 'cidade' },
+          { idcidade: '21', nome: 'São Paulo', estado_idestado: '2', cidade: 'capital' },
         ]);
       });
 

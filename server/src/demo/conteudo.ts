@@ -30,7 +30,8 @@ export function montarGuiaDemo(hoje: Date): ArquivoDoGuia {
       const idRegiao = idCapital * 10 + r + 1;
       g.guia.regioes.push({ id: idRegiao, nome: nomeRegiao, cidade: idCapital });
       bairros.forEach((nomeBairro, b) => {
-        const idBairro = idRegiao * 10 + b + 1;
+        // Room for 99 neighbourhoods per region, so that a long region never runs into the next one's.
+        const idBairro = idRegiao * 100 + b + 1;
         g.guia.bairros.push({ id: idBairro, nome: nomeBairro, regiao: idRegiao });
         const lugar: LugarDemo = {
           cidade: idCapital,
