@@ -1,13 +1,25 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enviarCategoria } from '../src/acoes/estabelecimentos.ts';
 import type { EntradaEstabelecimento } from '../src/dominio/registros.ts';
 import { dispensarAlerta, filaDeAlertas } from '../src/nucleo/dialogo.ts';
 import { Tela } from '../src/nucleo/tela.ts';
 import { local, sessao } from '../src/plataforma/armazenamento.ts';
-import { PgEstabelecimentos } from '../src/telas/pgEstabelecimentos/index.tsx';
-import { desmontarAmbiente, esperarRespostas, JPEG, montarAmbiente, type redeFalsa } from './rede-falsa.ts';
+import { CIDADE } from '../src/variantes/lugares.ts';
+import {
+  carregarTelas,
+  desmontarAmbiente,
+  esperarRespostas,
+  JPEG,
+  montarAmbiente,
+  type redeFalsa,
+} from './rede-falsa.ts';
+
+let telas: Awaited<ReturnType<typeof carregarTelas<'pgEstabelecimentos'>>>;
+beforeAll(async () => {
+  telas = await carregarTelas('pgEstabelecimentos');
+});
 
 let rede: ReturnType<typeof redeFalsa>;
 let raiz: HTMLElement;
@@ -37,7 +49,7 @@ describe('the category action', () => {
     const tela = new Tela('pgCategoria', mover);
     local.gravar('idcidade', '10');
     local.gravarLista('estabelecimento', [ENTRADA]);
-    enviarCategoria(tela, '7');
+    enviarCategoria(tela, CIDADE, '7');
     expect(tela.loading.valor).toBe('telaLoadingAtivado');
     expect(local.ler('idcategoria')).toBe('7');
     rede.pedido('phpEstabelecimento/testeConexao.php').responder(1);
@@ -55,7 +67,7 @@ describe('the category action', () => {
   it('stores exactly the entry fields, the logo renamed, then opens the list', async () => {
     const mover = vi.fn();
     const tela = new Tela('pgCategoria', mover);
-    enviarCategoria(tela, '1');
+    enviarCategoria(tela, CIDADE, '1');
     rede.pedido('phpEstabelecimento/testeConexao.php').responder([]);
     await esperarRespostas();
     rede
@@ -74,7 +86,7 @@ describe('the category action', () => {
 
   it('a failed probe shows the message and hides the indicator once dismissed; the category stays stored', async () => {
     const tela = new Tela('pgCategoria', vi.fn());
-    enviarCategoria(tela, '3');
+    enviarCategoria(tela, CIDADE, '3');
     rede.pedido('phpEstabelecimento/testeConexao.php').falhar();
     await esperarRespostas();
     expect(filaDeAlertas.valor).toHaveLength(1);
@@ -92,7 +104,8 @@ describe('the establishment list screen', () => {
     const mover = vi.fn();
     const tela = new Tela('pgEstabelecimentos', mover);
     const rolar = vi.spyOn(tela, 'rolarPara').mockImplementation(() => {});
-    act(() => render(<PgEstabelecimentos tela={tela} />, raiz));
+    const Lista = telas.pgEstabelecimentos;
+    act(() => render(<Lista tela={tela} />, raiz));
     return { tela, mover, rolar };
   }
 
@@ -149,7 +162,7 @@ describe('the establishment list screen', () => {
 
   it('an odd answer shows text as text, no picture where the picture is bad, and never "undefined"', async () => {
     const tela = new Tela('pgCategoria', vi.fn());
-    enviarCategoria(tela, '1');
+    enviarCategoria(tela, CIDADE, '1');
     rede.pedido('phpEstabelecimento/testeConexao.php').responder(1);
     await esperarRespostas();
     rede.pedido('phpEstabelecimento/carregarEstabelecimentos.php').responder([

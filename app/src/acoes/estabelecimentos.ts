@@ -4,7 +4,7 @@ import { instalarObservadorDeRolagem } from '../nucleo/ciclo.ts';
 import { copiarRegistros } from '../nucleo/registro.ts';
 import type { Tela } from '../nucleo/tela.ts';
 import { local, posicao, sessao } from '../plataforma/armazenamento.ts';
-import { CIDADE, type Variante } from './variantes.ts';
+import type { Variante } from '../variantes/lugares.ts';
 
 function camposDaEntrada(v: Variante): { [K in keyof EntradaEstabelecimento]: string } {
   return {
@@ -21,8 +21,8 @@ function camposDaEntrada(v: Variante): { [K in keyof EntradaEstabelecimento]: st
   };
 }
 
-/** The category action of either kind of city: indicator, the category stored, then the probe. */
-export function enviarCategoriaEm(tela: Tela, v: Variante, idcategoria: string): void {
+/** The category tap of either kind of menu: indicator, the category stored, then the probe. */
+export function enviarCategoria(tela: Tela, v: Variante, idcategoria: string): void {
   tela.mostrarLoading();
   local.gravar('idcategoria', idcategoria);
   testeConexaoCategoriaEstabelecimento(tela, v);
@@ -50,11 +50,6 @@ export function carregarEstabelecimento(tela: Tela, v: Variante): void {
 
 export function direcionarTelaEstabelecimentos(tela: Tela, v: Variante): void {
   tela.ir(v.telas.estabelecimentos);
-}
-
-/** The category tap of the city menu. */
-export function enviarCategoria(tela: Tela, idcategoria: string): void {
-  enviarCategoriaEm(tela, CIDADE, idcategoria);
 }
 
 /** The list's scroll memory: back to the stored offset over 1000 ms, then every position stored. */

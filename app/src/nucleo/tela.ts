@@ -10,6 +10,7 @@ import {
   interpretarResposta,
 } from '../plataforma/servidor.ts';
 import { msgSemConexao } from './dialogo.ts';
+import type { NomeTela } from './nomes.ts';
 import { Observavel } from './observavel.ts';
 
 /** The two looks of the loading indicator; '' is idle. */
@@ -28,12 +29,12 @@ export class Tela {
   private rolagem: Rolagem | undefined;
 
   constructor(
-    readonly nome: string,
-    private readonly mover: (nome: string) => void,
+    readonly nome: NomeTela,
+    private readonly mover: (nome: NomeTela) => void,
   ) {}
 
   /** Moves to another screen; a screen that was left moves nowhere. */
-  ir(nome: string): void {
+  ir(nome: NomeTela): void {
     if (this.ativa) this.mover(nome);
   }
 

@@ -1,9 +1,8 @@
 // The advertising screen: an invitation to advertise and the contacts for it, all from the build.
-import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
+import { TelaSecundaria } from '../../componentes/TelaSecundaria/index.tsx';
 import { mascaraTelefone } from '../../nucleo/mascaras.ts';
 import type { Tela } from '../../nucleo/tela.ts';
-import { secundariaCidade, type VarianteSecundaria } from '../pgCategoria/variante.ts';
-import '../pgSobre/style.css';
+import type { VarianteSecundaria } from '../../variantes/telas.ts';
 
 const CONTATOS = [
   { telefone: __ANUNCIE_TELEFONE1__, nome: __ANUNCIE_NOME1__ },
@@ -15,38 +14,29 @@ const CONTATOS = [
 const SEPARADOR = '\u00a0\u00a0';
 
 export function TelaAnuncie({ tela, variante }: { tela: Tela; variante: VarianteSecundaria }) {
-  const voltar = () => tela.ir(variante.menu);
-  tela.voltar = voltar;
   return (
-    <div class="secundaria">
-      <Cabecalho tela={tela} titulo="Anuncie" aoVoltar={voltar} semLoading />
-      <div class="texto-secundaria">
-        <p class="justificado">
-          O <strong>Qel Zive comercial</strong> quer trabalhar pelo seu sucesso!
-        </p>
-        <p class="justificado">
-          Anuncie sua empresa ou evento no Qel e tenha mais visibilidade e vantagem competitiva.
-        </p>
-        <p class="justificado">
-          Para anunciar no Qel entre em contato pelos <strong>telefones:</strong>
-        </p>
-        <ul class="contatos">
-          {CONTATOS.map(({ telefone, nome }) => (
-            <li key={telefone}>
-              <a class="contato" href={`tel:${telefone.replace(/\D/g, '')}`}>
-                {`${mascaraTelefone(telefone)}${SEPARADOR}(${nome})`}
-              </a>
-            </li>
-          ))}
-        </ul>
-        <p>
-          Ou pelo <strong>email:</strong> {__ANUNCIE_EMAIL__}
-        </p>
-      </div>
-    </div>
+    <TelaSecundaria tela={tela} variante={variante} titulo="Anuncie" semLoading texto>
+      <p class="justificado">
+        O <strong>Qel Zive comercial</strong> quer trabalhar pelo seu sucesso!
+      </p>
+      <p class="justificado">
+        Anuncie sua empresa ou evento no Qel e tenha mais visibilidade e vantagem competitiva.
+      </p>
+      <p class="justificado">
+        Para anunciar no Qel entre em contato pelos <strong>telefones:</strong>
+      </p>
+      <ul class="contatos">
+        {CONTATOS.map(({ telefone, nome }) => (
+          <li key={telefone}>
+            <a class="contato" href={`tel:${telefone.replace(/\D/g, '')}`}>
+              {`${mascaraTelefone(telefone)}${SEPARADOR}(${nome})`}
+            </a>
+          </li>
+        ))}
+      </ul>
+      <p>
+        Ou pelo <strong>email:</strong> {__ANUNCIE_EMAIL__}
+      </p>
+    </TelaSecundaria>
   );
-}
-
-export function TelaPgAnuncie({ tela }: { tela: Tela }) {
-  return <TelaAnuncie tela={tela} variante={secundariaCidade} />;
 }

@@ -3,7 +3,6 @@ import { Fragment } from 'preact';
 import { useMemo } from 'preact/hooks';
 import { lembrarRolagemDaLista } from '../../acoes/estabelecimentos.ts';
 import { testeConexaoEstabelecimentoInfo } from '../../acoes/infoEstabelecimento.ts';
-import { CIDADE, type Variante } from '../../acoes/variantes.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
 import { ImagemAoAparecer } from '../../componentes/ImagemAoAparecer/index.tsx';
 import { EntradaLista, ListaFiltrada } from '../../componentes/ListaFiltrada/index.tsx';
@@ -13,6 +12,7 @@ import { mascaraTelefone } from '../../nucleo/mascaras.ts';
 import type { Tela } from '../../nucleo/tela.ts';
 import { local } from '../../plataforma/armazenamento.ts';
 import { itemDaLista, tituloDaLista } from '../../regras/listaEstabelecimentos.ts';
+import type { Variante } from '../../variantes/lugares.ts';
 import './style.css';
 
 function LinhaTelefones({ numeros }: { numeros: readonly string[] }) {
@@ -86,8 +86,4 @@ export function TelaEstabelecimentos({ tela, variante }: { tela: Tela; variante:
       </main>
     </>
   );
-}
-
-export function PgEstabelecimentos({ tela }: { tela: Tela }) {
-  return <TelaEstabelecimentos tela={tela} variante={CIDADE} />;
 }

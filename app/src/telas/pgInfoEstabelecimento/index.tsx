@@ -9,12 +9,6 @@ import {
   testeConexaoSite,
 } from '../../acoes/infoEstabelecimento.ts';
 import { testeConexaoInfoPromocao } from '../../acoes/promocao.ts';
-import {
-  CIDADE,
-  telaEstabelecimento,
-  telaEstabelecimentoDuplicado,
-  type VarianteTelaEstabelecimento,
-} from '../../acoes/variantes.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
 import { IconeInformacao, IconeMapa, IconePromocao } from '../../componentes/Icones/index.tsx';
 import { MensagemEsmaecida, useEsmaecimento } from '../../componentes/MensagemEsmaecida/index.tsx';
@@ -23,6 +17,7 @@ import { useAoTerminarDeCarregar } from '../../nucleo/ciclo.ts';
 import { useObservavel } from '../../nucleo/observavel.ts';
 import type { Tela } from '../../nucleo/tela.ts';
 import { local } from '../../plataforma/armazenamento.ts';
+import type { VarianteTelaEstabelecimento } from '../../variantes/telas.ts';
 import { Detalhes } from './Detalhes.tsx';
 import { TabelaInfo } from './TabelaInfo.tsx';
 import './style.css';
@@ -99,15 +94,4 @@ export function TelaEstabelecimento({
       </main>
     </>
   );
-}
-
-const DA_LISTA = telaEstabelecimento(CIDADE);
-const DA_PROMOCAO = telaEstabelecimentoDuplicado(CIDADE);
-
-export function PgInfoEstabelecimento({ tela }: { tela: Tela }) {
-  return <TelaEstabelecimento tela={tela} variante={DA_LISTA} />;
-}
-
-export function PgInfoEstabelecimentoDuplicado({ tela }: { tela: Tela }) {
-  return <TelaEstabelecimento tela={tela} variante={DA_PROMOCAO} />;
 }

@@ -1,18 +1,15 @@
 // The partners screen: one white band per partner with its picture centred.
-import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
 import { ImagemJpeg } from '../../componentes/ImagemJpeg/index.tsx';
+import { TelaSecundaria } from '../../componentes/TelaSecundaria/index.tsx';
 import type { Tela } from '../../nucleo/tela.ts';
 import { local } from '../../plataforma/armazenamento.ts';
-import { secundariaCidade, type VarianteSecundaria } from '../pgCategoria/variante.ts';
+import type { VarianteSecundaria } from '../../variantes/telas.ts';
 import './style.css';
 
 export function TelaParceiros({ tela, variante }: { tela: Tela; variante: VarianteSecundaria }) {
   const parceiros = local.lerLista('parceiros');
-  const voltar = () => tela.ir(variante.menu);
-  tela.voltar = voltar;
   return (
-    <div class="secundaria">
-      <Cabecalho tela={tela} titulo="Parceiros" aoVoltar={voltar} />
+    <TelaSecundaria tela={tela} variante={variante} titulo="Parceiros">
       <ul class="parceiros">
         {parceiros.map((parceiro, i) => (
           <li key={i} class="parceiro">
@@ -20,10 +17,6 @@ export function TelaParceiros({ tela, variante }: { tela: Tela; variante: Varian
           </li>
         ))}
       </ul>
-    </div>
+    </TelaSecundaria>
   );
-}
-
-export function TelaPgParceiros({ tela }: { tela: Tela }) {
-  return <TelaParceiros tela={tela} variante={secundariaCidade} />;
 }

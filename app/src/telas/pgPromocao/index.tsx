@@ -7,12 +7,6 @@ import {
   mostrarPromocaoExistente,
   novoEstadoPromocao,
 } from '../../acoes/promocao.ts';
-import {
-  CIDADE,
-  telaPromocao,
-  telaPromocaoDuplicado,
-  type VarianteTelaPromocao,
-} from '../../acoes/variantes.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
 import { IconeTelefone } from '../../componentes/Icones/index.tsx';
 import { ImagemJpeg } from '../../componentes/ImagemJpeg/index.tsx';
@@ -22,6 +16,7 @@ import { useObservavel } from '../../nucleo/observavel.ts';
 import type { Tela } from '../../nucleo/tela.ts';
 import { local } from '../../plataforma/armazenamento.ts';
 import type { LinhaPromocao } from '../../regras/promocao.ts';
+import type { VarianteTelaPromocao } from '../../variantes/telas.ts';
 import './style.css';
 
 function Linha({
@@ -119,15 +114,4 @@ export function TelaPromocao({ tela, variante }: { tela: Tela; variante: Variant
       </main>
     </>
   );
-}
-
-const DO_ESTABELECIMENTO = telaPromocao(CIDADE);
-const DO_MENU = telaPromocaoDuplicado(CIDADE);
-
-export function PgPromocao({ tela }: { tela: Tela }) {
-  return <TelaPromocao tela={tela} variante={DO_ESTABELECIMENTO} />;
-}
-
-export function PgPromocaoDuplicado({ tela }: { tela: Tela }) {
-  return <TelaPromocao tela={tela} variante={DO_MENU} />;
 }

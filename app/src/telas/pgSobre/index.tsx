@@ -1,39 +1,29 @@
 // The about screen: what the guide is and how to use it.
-import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
+import { TelaSecundaria } from '../../componentes/TelaSecundaria/index.tsx';
 import type { Tela } from '../../nucleo/tela.ts';
-import { secundariaCidade, type VarianteSecundaria } from '../pgCategoria/variante.ts';
-import './style.css';
+import type { VarianteSecundaria } from '../../variantes/telas.ts';
 
 export function TelaSobre({ tela, variante }: { tela: Tela; variante: VarianteSecundaria }) {
-  const voltar = () => tela.ir(variante.menu);
-  tela.voltar = voltar;
   return (
-    <div class="secundaria">
-      <Cabecalho tela={tela} titulo="Sobre" aoVoltar={voltar} semLoading />
-      <div class="texto-secundaria">
-        <p>
-          O <strong>Vantora</strong> é um guia comercial de cidades brasileiras: reúne em um só lugar os
-          estabelecimentos, os eventos e as promoções da sua cidade.
-        </p>
-        <h2>Como usar</h2>
-        <p>
-          Na tela inicial, escolha o Estado e a Cidade e toque na seta. O guia abre com três abas: EVENTOS,
-          com os eventos do seu Estado; CATEGORIAS, com os ramos de comércio e serviços da cidade e quantos
-          estabelecimentos há em cada um; e PROMOÇÕES, com as ofertas do momento.
-        </p>
-        <p>
-          Use a caixa Procurar de cada aba para achar o que quer pelo nome. Toque em uma categoria para ver os
-          estabelecimentos, com fotos, endereço, telefones e mapa; toque em um telefone para ligar na hora.
-        </p>
-        <p>
-          O guia lembra a aba e o ponto da lista em que você estava, para você continuar de onde parou. Para
-          trocar de cidade, toque no logotipo no alto da tela.
-        </p>
-      </div>
-    </div>
+    <TelaSecundaria tela={tela} variante={variante} titulo="Sobre" semLoading texto>
+      <p>
+        O <strong>Vantora</strong> é um guia comercial de cidades brasileiras: reúne em um só lugar os
+        estabelecimentos, os eventos e as promoções da sua cidade.
+      </p>
+      <h2>Como usar</h2>
+      <p>
+        Na tela inicial, escolha o Estado e a Cidade e toque na seta. O guia abre com três abas: EVENTOS, com
+        os eventos do seu Estado; CATEGORIAS, com os ramos de comércio e serviços da cidade e quantos
+        estabelecimentos há em cada um; e PROMOÇÕES, com as ofertas do momento.
+      </p>
+      <p>
+        Use a caixa Procurar de cada aba para achar o que quer pelo nome. Toque em uma categoria para ver os
+        estabelecimentos, com fotos, endereço, telefones e mapa; toque em um telefone para ligar na hora.
+      </p>
+      <p>
+        O guia lembra a aba e o ponto da lista em que você estava, para você continuar de onde parou. Para
+        trocar de cidade, toque no logotipo no alto da tela.
+      </p>
+    </TelaSecundaria>
   );
-}
-
-export function TelaPgSobre({ tela }: { tela: Tela }) {
-  return <TelaSobre tela={tela} variante={secundariaCidade} />;
 }

@@ -1,7 +1,7 @@
 // What an ordinary city and a capital differ in: the server operations, some answer field names,
 // the place in the queries and the screens the steps lead to. Every step is written once over these.
+import type { NomeTela } from '../nucleo/nomes.ts';
 import type { ChaveTexto } from '../plataforma/armazenamento.ts';
-import type { NomeTela } from '../telas/registro.ts';
 
 export interface Variante {
   operacoes: {
@@ -23,6 +23,9 @@ export interface Variante {
     infoEstabelecimentoDuplicado: NomeTela;
     promocao: NomeTela;
     promocaoDuplicado: NomeTela;
+    parceiros: NomeTela;
+    anuncie: NomeTela;
+    sobre: NomeTela;
   };
 }
 
@@ -45,37 +48,8 @@ export const CIDADE: Variante = {
     infoEstabelecimentoDuplicado: 'pgInfoEstabelecimentoDuplicado',
     promocao: 'pgPromocao',
     promocaoDuplicado: 'pgPromocaoDuplicado',
+    parceiros: 'pgParceiros',
+    anuncie: 'pgAnuncie',
+    sobre: 'pgSobre',
   },
 };
-
-/** The two forms of the establishment screen: opened from the list, or from a promotion. */
-export interface VarianteTelaEstabelecimento {
-  lugar: Variante;
-  voltarPara: NomeTela;
-  /** Only the screen opened from the list has "Promoção" and the no-promotion message. */
-  comPromocao: boolean;
-}
-
-/** The two forms of the promotion screen: opened from the establishment screen, or from the promotions tab. */
-export interface VarianteTelaPromocao {
-  lugar: Variante;
-  voltarPara: NomeTela;
-  /** The screen of the promotions tab names the establishment and tells the menu it was left. */
-  doMenu: boolean;
-}
-
-export function telaEstabelecimento(lugar: Variante): VarianteTelaEstabelecimento {
-  return { lugar, voltarPara: lugar.telas.estabelecimentos, comPromocao: true };
-}
-
-export function telaEstabelecimentoDuplicado(lugar: Variante): VarianteTelaEstabelecimento {
-  return { lugar, voltarPara: lugar.telas.promocaoDuplicado, comPromocao: false };
-}
-
-export function telaPromocao(lugar: Variante): VarianteTelaPromocao {
-  return { lugar, voltarPara: lugar.telas.infoEstabelecimento, doMenu: false };
-}
-
-export function telaPromocaoDuplicado(lugar: Variante): VarianteTelaPromocao {
-  return { lugar, voltarPara: lugar.telas.menu, doMenu: true };
-}

@@ -1,0 +1,29 @@
+// The shell of the screens reached from the menu's pop-up: the header with its back arrow to the menu
+// that opened them (the phone's back gesture too), then the screen's own content.
+import type { ComponentChildren } from 'preact';
+import type { Tela } from '../../nucleo/tela.ts';
+import type { VarianteSecundaria } from '../../variantes/telas.ts';
+import { Cabecalho } from '../Cabecalho/index.tsx';
+import './style.css';
+
+interface Props {
+  tela: Tela;
+  variante: VarianteSecundaria;
+  titulo: string;
+  /** Screens that send no request have no loading indicator. */
+  semLoading?: boolean;
+  /** Text screens get the grey reading column. */
+  texto?: boolean;
+  children: ComponentChildren;
+}
+
+export function TelaSecundaria({ tela, variante, titulo, semLoading, texto, children }: Props) {
+  const voltar = () => tela.ir(variante.menu);
+  tela.voltar = voltar;
+  return (
+    <div class="secundaria">
+      <Cabecalho tela={tela} titulo={titulo} aoVoltar={voltar} semLoading={semLoading} />
+      {texto ? <div class="texto-secundaria">{children}</div> : children}
+    </div>
+  );
+}
