@@ -6,6 +6,7 @@ import type { NomeTela } from '../src/nucleo/nomes.ts';
 import type { Tela } from '../src/nucleo/tela.ts';
 import { local } from '../src/plataforma/armazenamento.ts';
 import { registroDeTelas } from '../src/telas/registro.ts';
+import { conferirPedido } from './contrato-da-rede.ts';
 
 export interface Pedido {
   url: string;
@@ -20,6 +21,7 @@ export function redeFalsa() {
   const fetch = vi.fn(
     (url: string) =>
       new Promise<Response>((resolver, rejeitar) => {
+        conferirPedido(url);
         pedidos.push({
           url,
           operacao: url.slice(url.indexOf('servidor_vantora03/') + 'servidor_vantora03/'.length),

@@ -1,19 +1,23 @@
 // What an ordinary city and a capital differ in: the server operations, some answer field names,
 // the place in the queries and the screens the steps lead to. Every step is written once over these.
+import type { CaminhoOperacao } from '../../../contrato/operacoes.ts';
 import type { NomeTela } from '../nucleo/nomes.ts';
 import type { ChaveTexto } from '../plataforma/armazenamento.ts';
 
+/** An operation that has a capital copy: either of the two paths. */
+type ComCopiaDaCapital<C extends string> = Extract<CaminhoOperacao, `${C}.php` | `${C}_capital.php`>;
+
 export interface Variante {
   operacoes: {
-    estabelecimentos: string;
-    slideShow: string;
-    infoEstabelecimento: string;
-    sitePessoa: string;
-    slidePromocao: string;
-    promocao: string;
+    estabelecimentos: ComCopiaDaCapital<'phpEstabelecimento/carregarEstabelecimentos'>;
+    slideShow: ComCopiaDaCapital<'phpEstabelecimento/carregarSlideShow'>;
+    infoEstabelecimento: ComCopiaDaCapital<'phpEstabelecimento/carregarInfoEstabelecimento'>;
+    sitePessoa: ComCopiaDaCapital<'phpEstabelecimento/carregarSitePessoa'>;
+    slidePromocao: ComCopiaDaCapital<'phpEstabelecimento/carregarSlidePromocao'>;
+    promocao: ComCopiaDaCapital<'phpEstabelecimento/carregarPromocao'>;
   };
   /** The place that narrows the establishment list: the stored key and its query key. */
-  lugar: { chave: Extract<ChaveTexto, 'idcidade' | 'idbairros'>; parametro: string };
+  lugar: { chave: Extract<ChaveTexto, 'idcidade' | 'idbairros'>; parametro: 'idcidade' | 'idbairro' };
   /** Answer field names that carry "_capital" in a capital. */
   campos: { idpessoa: string; idimagens: string };
   telas: {
