@@ -220,15 +220,18 @@ export type CampoDe<C extends CaminhoOperacao> = (typeof OPERACOES)[C]['campos']
 type ChaveNa<C extends CaminhoOperacao, I extends number> =
   ChavesDe<C> extends infer K ? (K extends { readonly [P in I]: infer V } ? V : never) : never;
 
-type Par<K> = readonly [chave: K, valor: string];
+type Par<K, V> = readonly [chave: K, valor: V];
 
-/** A query as sent: one pair per key of the operation, in its order. */
-export type ConsultaDe<C extends CaminhoOperacao> = [ChavesDe<C>['length']] extends [0]
+/**
+ * A query as sent: one pair per key of the operation, in its order (`V` is what stands for each value).
+ * Operations have at most two keys; a third would need its line here.
+ */
+export type ConsultaDe<C extends CaminhoOperacao, V = string> = [ChavesDe<C>['length']] extends [0]
   ? readonly []
   : [ChavesDe<C>['length']] extends [1]
-    ? readonly [Par<ChaveNa<C, 0>>]
+    ? readonly [Par<ChaveNa<C, 0>, V>]
     : [ChavesDe<C>['length']] extends [2]
-      ? readonly [Par<ChaveNa<C, 0>>, Par<ChaveNa<C, 1>>]
+      ? readonly [Par<ChaveNa<C, 0>, V>, Par<ChaveNa<C, 1>, V>]
       : never;
 
 export function ehCaminhoDeOperacao(caminho: string): caminho is CaminhoOperacao {

@@ -2,6 +2,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enviarCategoria } from '../src/acoes/estabelecimentos.ts';
+import { lembrarRolagemDaLista } from '../src/acoes/memoria.ts';
 import type { EntradaEstabelecimento } from '../src/dominio/registros.ts';
 import { dispensarAlerta, filaDeAlertas } from '../src/nucleo/dialogo.ts';
 import { Tela } from '../src/nucleo/tela.ts';
@@ -99,10 +100,16 @@ describe('the category action', () => {
 });
 
 describe('the establishment list screen', () => {
+  const abertas: Tela[] = [];
+  afterEach(() => {
+    for (const tela of abertas.splice(0)) tela.encerrar();
+  });
+
   function abrirLista(entradas: EntradaEstabelecimento[]) {
     local.gravarLista('estabelecimento', entradas);
     const mover = vi.fn();
     const tela = new Tela('pgEstabelecimentos', mover);
+    abertas.push(tela);
     const rolar = vi.spyOn(tela, 'rolarPara').mockImplementation(() => {});
     const Lista = telas.pgEstabelecimentos;
     act(() => render(<Lista tela={tela} />, raiz));
@@ -209,4 +216,27 @@ describe('the establishment list screen', () => {
     tela.voltar?.();
     expect(mover.mock.calls).toEqual([['pgCategoria'], ['pgCategoria']]);
   });
+});
+
+describe('a list screen scroll memory', () => {
+  it.each(['linhaDaPaginaRegiao', 'linhaDaPaginaBairros', 'linhaDaPaginaDeEstabelecimentos'] as const)(
+    'under %s: back to the stored position, then every scroll stored under that key alone',
+    (chave) => {
+      const outras = [
+        'linhaDaPaginaRegiao',
+        'linhaDaPaginaBairros',
+        'linhaDaPaginaDeEstabelecimentos',
+      ] as const;
+      for (const outra of outras) sessao.gravar(outra, '5');
+      sessao.gravar(chave, '640');
+      const tela = new Tela('pgEstabelecimentos', () => {});
+      const rolar = vi.spyOn(tela, 'rolarPara').mockImplementation(() => {});
+      lembrarRolagemDaLista(tela, chave);
+      expect(rolar).toHaveBeenCalledWith(640, 1000);
+      window.scrollY = 120;
+      window.dispatchEvent(new Event('scroll'));
+      tela.encerrar();
+      expect(outras.map((k) => sessao.ler(k))).toEqual(outras.map((k) => (k === chave ? '120' : '5')));
+    },
+  );
 });

@@ -1,10 +1,10 @@
 // The category action: from a tap on the menu to the establishment list of the category.
 import type { EntradaEstabelecimento } from '../dominio/registros.ts';
-import { instalarObservadorDeRolagem } from '../nucleo/ciclo.ts';
 import { copiarRegistros } from '../nucleo/registro.ts';
 import type { Tela } from '../nucleo/tela.ts';
-import { local, posicao, sessao } from '../plataforma/armazenamento.ts';
+import { local } from '../plataforma/armazenamento.ts';
 import type { Variante } from '../variantes/lugares.ts';
+import { lembrarRolagemDaLista, marcarSaidaDoMenu } from './memoria.ts';
 
 function camposDaEntrada(v: Variante): { [K in keyof EntradaEstabelecimento]: string } {
   return {
@@ -52,9 +52,8 @@ export function direcionarTelaEstabelecimentos(tela: Tela, v: Variante): void {
   tela.ir(v.telas.estabelecimentos);
 }
 
-/** The list's scroll memory: back to the stored offset over 1000 ms, then every position stored. */
-export function lembrarRolagemDaLista(tela: Tela): void {
-  const linha = posicao(sessao.ler('linhaDaPaginaDeEstabelecimentos'));
-  if (linha !== 0) tela.rolarPara(linha, 1000);
-  instalarObservadorDeRolagem(tela, (y) => sessao.gravar('linhaDaPaginaDeEstabelecimentos', y));
+/** When the list is ready: the menu learns it was left, and the list returns to where the user left it. */
+export function abrirListaDeEstabelecimentos(tela: Tela): void {
+  marcarSaidaDoMenu();
+  lembrarRolagemDaLista(tela, 'linhaDaPaginaDeEstabelecimentos');
 }

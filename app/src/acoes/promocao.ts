@@ -6,6 +6,13 @@ import { type Tela, testeConexao } from '../nucleo/tela.ts';
 import { local } from '../plataforma/armazenamento.ts';
 import { cartaoDaPromocao, type LinhaPromocao, lerPromocoes } from '../regras/promocao.ts';
 import type { Variante } from '../variantes/lugares.ts';
+import type { VarianteTelaPromocao } from '../variantes/telas.ts';
+import { marcarSaidaDoMenu } from './memoria.ts';
+
+/** Before anything else is built: the screen of the promotions tab tells the menu it was left. */
+export function abrirTelaPromocao(v: VarianteTelaPromocao): void {
+  if (v.doMenu) marcarSaidaDoMenu();
+}
 
 /** The fading message that says the establishment has no promotion. */
 export interface AvisoSemPromocao {

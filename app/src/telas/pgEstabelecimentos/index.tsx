@@ -1,7 +1,7 @@
 // The establishment list of a category, drawn from the stored list without any request.
 import { Fragment } from 'preact';
 import { useMemo } from 'preact/hooks';
-import { lembrarRolagemDaLista } from '../../acoes/estabelecimentos.ts';
+import { abrirListaDeEstabelecimentos } from '../../acoes/estabelecimentos.ts';
 import { testeConexaoEstabelecimentoInfo } from '../../acoes/infoEstabelecimento.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
 import { ImagemAoAparecer } from '../../componentes/ImagemAoAparecer/index.tsx';
@@ -69,10 +69,7 @@ export function TelaEstabelecimentos({ tela, variante }: { tela: Tela; variante:
   const entradas = useMemo(() => local.lerLista('estabelecimento'), [tela]);
   tela.voltar = () => tela.ir(variante.telas.menu);
 
-  useAoFicarPronta(tela, () => {
-    local.gravar('saiuDaPagina', '1');
-    lembrarRolagemDaLista(tela);
-  });
+  useAoFicarPronta(tela, () => abrirListaDeEstabelecimentos(tela));
 
   return (
     <>

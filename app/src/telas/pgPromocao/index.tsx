@@ -3,6 +3,7 @@
 import { useMemo } from 'preact/hooks';
 import { testeConexaoEstabelecimentoInfoDuplicado } from '../../acoes/infoEstabelecimento.ts';
 import {
+  abrirTelaPromocao,
   mostrarPromocaoDuplicado,
   mostrarPromocaoExistente,
   novoEstadoPromocao,
@@ -73,10 +74,7 @@ function Linha({
 
 export function TelaPromocao({ tela, variante }: { tela: Tela; variante: VarianteTelaPromocao }) {
   const { lugar } = variante;
-  // Before anything else: the menu learns that it was left for this screen.
-  useMemo(() => {
-    if (variante.doMenu) local.gravar('saiuDaPagina', '1');
-  }, [tela]);
+  useMemo(() => abrirTelaPromocao(variante), [tela]);
   const imagem = useMemo(() => local.lerLista('slidePromocao')[0]?.codigo ?? '', [tela]);
   const estado = useMemo(novoEstadoPromocao, [tela]);
   const titulo = useObservavel(estado.titulo);
