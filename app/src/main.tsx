@@ -1,10 +1,12 @@
 // Start-up: load the persistent store, then open the first screen.
 import { render } from 'preact';
 import { Aplicativo } from './Aplicativo.tsx';
-import { abrirTela, ehNomeDeTela, telaAtual } from './nucleo/navegador.ts';
+import { abrirTela, instalarRegistroDeTelas, telaAtual } from './nucleo/navegador.ts';
+import { ehNomeDeTela } from './nucleo/nomes.ts';
 import { fecharSobreposicao } from './nucleo/sobreposicoes.ts';
 import { carregarArmazenamento, instalarDescargaAoOcultar, sessao } from './plataforma/armazenamento.ts';
 import { armarGuarda, instalarHistorico } from './plataforma/historico.ts';
+import { registroDeTelas } from './telas/registro.ts';
 import './estilos/base.css';
 
 /** The screen left for the map page is reopened once on return; every other start is the start screen. */
@@ -15,6 +17,7 @@ function telaDeRetorno() {
 }
 
 async function iniciar(): Promise<void> {
+  instalarRegistroDeTelas(registroDeTelas);
   await carregarArmazenamento();
   instalarDescargaAoOcultar();
   instalarHistorico(() => {

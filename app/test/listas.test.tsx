@@ -1,10 +1,8 @@
 import { render } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Categoria, Evento, Promocao } from '../src/dominio/registros.ts';
-import { Tela } from '../src/nucleo/tela.ts';
 import { categoriaInerte, linhaDataEvento } from '../src/regras/listas.ts';
 import { ListaCategorias, ListaEventos, ListaPromocoes } from '../src/telas/pgCategoria/Listas.tsx';
-import { type VarianteMenu, varianteCidade } from '../src/telas/pgCategoria/variante.ts';
 
 describe('the date line of an event', () => {
   it.each([
@@ -67,8 +65,6 @@ describe('the menu lists', () => {
   afterEach(() => {
     document.body.innerHTML = '';
   });
-  const tela = new Tela('pgCategoria', () => {});
-
   const categorias: Categoria[] = [
     { idcategoria: '4', nome: 'Bares', totalEstabelecimentos: '0' },
     { idcategoria: '2', nome: 'Hotéis', totalEstabelecimentos: '2' },
@@ -77,18 +73,17 @@ describe('the menu lists', () => {
 
   it('a zero count shows its bubble, looks like the others and its tap does nothing', () => {
     const aoTocarCategoria = vi.fn();
-    const variante: VarianteMenu = { ...varianteCidade, aoTocarCategoria };
-    const raiz = montar(<ListaCategorias tela={tela} variante={variante} registros={categorias} />);
+    const raiz = montar(<ListaCategorias registros={categorias} aoTocar={aoTocarCategoria} />);
     const entradas = [...raiz.querySelectorAll<HTMLElement>('#exibeCategoria > li .entrada')];
     expect(entradas.map((e) => e.querySelector('.bolha')?.textContent)).toEqual(['0', '2', '']);
     expect(entradas.map((e) => e.className)).toEqual(['entrada', 'entrada', 'entrada']);
     for (const entrada of entradas) entrada.click();
     expect(aoTocarCategoria).toHaveBeenCalledTimes(1);
-    expect(aoTocarCategoria).toHaveBeenCalledWith(tela, '2');
+    expect(aoTocarCategoria).toHaveBeenCalledWith('2');
   });
 
   it('the filter ignores case and accents and showing all again when cleared', () => {
-    const raiz = montar(<ListaCategorias tela={tela} variante={varianteCidade} registros={categorias} />);
+    const raiz = montar(<ListaCategorias registros={categorias} />);
     digitar(raiz, 'HOTEI');
     expect(visiveis(raiz)).toEqual(['Hotéis']);
     digitar(raiz, 'farmá');
@@ -115,13 +110,11 @@ describe('the menu lists', () => {
       },
     ];
     const aoTocarPromocao = vi.fn();
-    const raiz = montar(
-      <ListaPromocoes tela={tela} variante={{ ...varianteCidade, aoTocarPromocao }} registros={promocoes} />,
-    );
+    const raiz = montar(<ListaPromocoes registros={promocoes} aoTocar={aoTocarPromocao} />);
     digitar(raiz, 'bistro');
     expect(visiveis(raiz)).toEqual(['Sobremesa da casaBistrô da Praça']);
     raiz.querySelector<HTMLElement>('li:not([hidden]) .entrada')?.click();
-    expect(aoTocarPromocao).toHaveBeenCalledWith(tela, '103');
+    expect(aoTocarPromocao).toHaveBeenCalledWith('103');
   });
 
   it('an event entry shows its three lines', () => {
@@ -136,7 +129,7 @@ describe('the menu lists', () => {
       logo: '',
       mesInicio: 'Julho',
     };
-    const raiz = montar(<ListaEventos tela={tela} variante={varianteCidade} registros={[evento]} />);
+    const raiz = montar(<ListaEventos registros={[evento]} />);
     const linhas = [...raiz.querySelectorAll('#listaEventos li .entrada-textos > span')].map(
       (s) => s.textContent,
     );
@@ -148,7 +141,7 @@ describe('the menu lists', () => {
   });
 
   it('an empty list gives the filter box and no entries', () => {
-    const raiz = montar(<ListaEventos tela={tela} variante={varianteCidade} registros={[]} />);
+    const raiz = montar(<ListaEventos registros={[]} />);
     expect(raiz.querySelector('input')?.placeholder).toBe('Procurar');
     expect(raiz.querySelectorAll('li')).toHaveLength(0);
   });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Cadeia, passo, seguirCadeia } from '../src/acoes/cadeia.ts';
 import { carregarCategoriaEventoPromocao } from '../src/acoes/prefetch.ts';
 import { dispensarAlerta, filaDeAlertas } from '../src/nucleo/dialogo.ts';
 import { Tela } from '../src/nucleo/tela.ts';
@@ -122,4 +123,91 @@ describe('the city prefetch', () => {
       expect(local.lerLista('promocao')).toEqual([]);
     },
   );
+});
+
+describe('a declared chain', () => {
+  // Shaped like a neighbourhood's prefetch: the tapped identifier in the first query and stored after it.
+  const cadeia: Cadeia = {
+    passos: [
+      passo({
+        operacao: 'phpEstabelecimento/carregarBairrosCapitalCategorias.php',
+        consulta: [['idbairro', 'argumento']],
+        guardarEm: 'categoriasBairroCapital',
+        campos: {
+          idcategoria: 'idcategoria_capital',
+          nome: 'nome',
+          totalEstabelecimentos: 'totalEstabelecimentos',
+        },
+        guardarArgumentoEm: 'idbairros',
+      }),
+      passo({
+        operacao: 'phpEstabelecimento/carregarEstabelecimentosEmPromocaoBairroCapital.php',
+        consulta: [['idbairros', { local: 'idbairros' }]],
+        guardarEm: 'promocaoBairroCapital',
+        campos: {
+          idpessoa: 'idpessoas_capital',
+          nomeEstabelecimento: 'nomeEstabelecimento',
+          nomePromocao: 'nomePromocao',
+          descricaoPromocao: 'descricao',
+          codigoImagem: 'codigoImagem',
+        },
+      }),
+    ],
+    aoTerminar: (tela) => tela.ir('pgCategoria'),
+  };
+
+  beforeEach(() => {
+    filaDeAlertas.definir([]);
+    local.esvaziar();
+    local.gravar('idbairros', '900');
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('sends the tapped identifier, stores it after the first list, and the next step reads it from the store', async () => {
+    const rede = instalarServidorFalso({
+      'phpEstabelecimento/carregarBairrosCapitalCategorias.php': () => {
+        expect(local.ler('idbairros')).toBe('900');
+        return json([{ idcategoria_capital: 7, nome: 'Bares', totalEstabelecimentos: 3 }]);
+      },
+      'phpEstabelecimento/carregarEstabelecimentosEmPromocaoBairroCapital.php': json([
+        {
+          idpessoas_capital: 201,
+          nomeEstabelecimento: 'A',
+          nomePromocao: 'B',
+          descricao: 'C',
+          codigoImagem: '',
+        },
+      ]),
+    });
+    const movimentos: string[] = [];
+    seguirCadeia(new Tela('pgCategoria', (nome) => movimentos.push(nome)), cadeia, 0, '1000');
+    await esperarRespostas(10);
+    expect(rede.operacoes()).toEqual([
+      'phpEstabelecimento/carregarBairrosCapitalCategorias.php?idbairro=1000',
+      'phpEstabelecimento/carregarEstabelecimentosEmPromocaoBairroCapital.php?idbairros=1000',
+    ]);
+    expect(local.lerLista('categoriasBairroCapital')).toEqual([
+      { idcategoria: '7', nome: 'Bares', totalEstabelecimentos: '3' },
+    ]);
+    expect(local.lerLista('promocaoBairroCapital')).toEqual([
+      {
+        idpessoa: '201',
+        nomeEstabelecimento: 'A',
+        nomePromocao: 'B',
+        descricaoPromocao: 'C',
+        codigoImagem: '',
+      },
+    ]);
+    expect(movimentos).toEqual(['pgCategoria']);
+  });
+
+  it('a failed first request leaves the identifier chosen before', async () => {
+    instalarServidorFalso({ 'phpEstabelecimento/carregarBairrosCapitalCategorias.php': json([], 500) });
+    const movimentos: string[] = [];
+    seguirCadeia(new Tela('pgCategoria', (nome) => movimentos.push(nome)), cadeia, 0, '1000');
+    await esperarRespostas(10);
+    expect(filaDeAlertas.valor).toHaveLength(1);
+    expect(local.ler('idbairros')).toBe('900');
+    expect(movimentos).toEqual([]);
+  });
 });

@@ -1,8 +1,12 @@
 // A fetch whose answers the test gives by operation and releases when it wants, in any order.
-import { render } from 'preact';
+import { type ComponentType, render } from 'preact';
 import { vi } from 'vitest';
 import { filaDeAlertas } from '../src/nucleo/dialogo.ts';
+import type { NomeTela } from '../src/nucleo/nomes.ts';
+import type { Tela } from '../src/nucleo/tela.ts';
 import { local } from '../src/plataforma/armazenamento.ts';
+import { registroDeTelas } from '../src/telas/registro.ts';
+import { conferirPedido } from './contrato-da-rede.ts';
 
 export interface Pedido {
   url: string;
@@ -17,6 +21,7 @@ export function redeFalsa() {
   const fetch = vi.fn(
     (url: string) =>
       new Promise<Response>((resolver, rejeitar) => {
+        conferirPedido(url);
         pedidos.push({
           url,
           operacao: url.slice(url.indexOf('servidor_vantora03/') + 'servidor_vantora03/'.length),
@@ -53,6 +58,17 @@ export function montarAmbiente(): { rede: ReturnType<typeof redeFalsa>; raiz: HT
   const raiz = document.createElement('div');
   document.body.append(raiz);
   return { rede, raiz };
+}
+
+/** The screens by name, each bound to its variant as the registry binds it. */
+export async function carregarTelas<N extends NomeTela>(
+  ...nomes: N[]
+): Promise<Record<N, ComponentType<{ tela: Tela }>>> {
+  const componentes = await Promise.all(nomes.map((nome) => registroDeTelas[nome]()));
+  return Object.fromEntries(nomes.map((nome, i) => [nome, componentes[i]])) as Record<
+    N,
+    ComponentType<{ tela: Tela }>
+  >;
 }
 
 export function desmontarAmbiente(raiz: HTMLElement): void {

@@ -1,5 +1,6 @@
 // A stand-in for the guide server in unit tests: answers by operation path and records every address asked.
 import { vi } from 'vitest';
+import { conferirPedido } from './contrato-da-rede.ts';
 
 /** An answer body with its status, or a dead network. */
 export type Resposta = { status: number; corpo: string } | 'sem-rede';
@@ -15,6 +16,7 @@ export function instalarServidorFalso(respostas: Record<string, Respondedor | Re
   const pedidos: string[] = [];
   const fetch = vi.fn(async (endereco: string) => {
     pedidos.push(endereco);
+    conferirPedido(endereco);
     const operacao = Object.keys(respostas).find((chave) =>
       endereco.includes(`/servidor_vantora03/${chave}`),
     );

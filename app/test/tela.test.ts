@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dispensarAlerta, filaDeAlertas, MENSAGEM_SEM_CONEXAO } from '../src/nucleo/dialogo.ts';
 import { Tela, testeConexao } from '../src/nucleo/tela.ts';
+import { conferirPedido } from './contrato-da-rede.ts';
 
 /** A fetch whose answers the test releases one by one. */
 function fetchControlado() {
@@ -9,6 +10,7 @@ function fetchControlado() {
   const fetch = vi.fn(
     (url: string) =>
       new Promise<Response>((resolver, rejeitar) => {
+        conferirPedido(url);
         pendentes.push({
           url,
           responder: (status, corpo) => resolver(new Response(corpo === '' ? null : corpo, { status })),

@@ -1,13 +1,26 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enviarCategoria } from '../src/acoes/estabelecimentos.ts';
+import { lembrarRolagemDaLista } from '../src/acoes/memoria.ts';
 import type { EntradaEstabelecimento } from '../src/dominio/registros.ts';
 import { dispensarAlerta, filaDeAlertas } from '../src/nucleo/dialogo.ts';
 import { Tela } from '../src/nucleo/tela.ts';
 import { local, sessao } from '../src/plataforma/armazenamento.ts';
-import { PgEstabelecimentos } from '../src/telas/pgEstabelecimentos/index.tsx';
-import { desmontarAmbiente, esperarRespostas, JPEG, montarAmbiente, type redeFalsa } from './rede-falsa.ts';
+import { CIDADE } from '../src/variantes/lugares.ts';
+import {
+  carregarTelas,
+  desmontarAmbiente,
+  esperarRespostas,
+  JPEG,
+  montarAmbiente,
+  type redeFalsa,
+} from './rede-falsa.ts';
+
+let telas: Awaited<ReturnType<typeof carregarTelas<'pgEstabelecimentos'>>>;
+beforeAll(async () => {
+  telas = await carregarTelas('pgEstabelecimentos');
+});
 
 let rede: ReturnType<typeof redeFalsa>;
 let raiz: HTMLElement;
@@ -37,7 +50,7 @@ describe('the category action', () => {
     const tela = new Tela('pgCategoria', mover);
     local.gravar('idcidade', '10');
     local.gravarLista('estabelecimento', [ENTRADA]);
-    enviarCategoria(tela, '7');
+    enviarCategoria(tela, CIDADE, '7');
     expect(tela.loading.valor).toBe('telaLoadingAtivado');
     expect(local.ler('idcategoria')).toBe('7');
     rede.pedido('phpEstabelecimento/testeConexao.php').responder(1);
@@ -55,7 +68,7 @@ describe('the category action', () => {
   it('stores exactly the entry fields, the logo renamed, then opens the list', async () => {
     const mover = vi.fn();
     const tela = new Tela('pgCategoria', mover);
-    enviarCategoria(tela, '1');
+    enviarCategoria(tela, CIDADE, '1');
     rede.pedido('phpEstabelecimento/testeConexao.php').responder([]);
     await esperarRespostas();
     rede
@@ -74,7 +87,7 @@ describe('the category action', () => {
 
   it('a failed probe shows the message and hides the indicator once dismissed; the category stays stored', async () => {
     const tela = new Tela('pgCategoria', vi.fn());
-    enviarCategoria(tela, '3');
+    enviarCategoria(tela, CIDADE, '3');
     rede.pedido('phpEstabelecimento/testeConexao.php').falhar();
     await esperarRespostas();
     expect(filaDeAlertas.valor).toHaveLength(1);
@@ -87,12 +100,19 @@ describe('the category action', () => {
 });
 
 describe('the establishment list screen', () => {
+  const abertas: Tela[] = [];
+  afterEach(() => {
+    for (const tela of abertas.splice(0)) tela.encerrar();
+  });
+
   function abrirLista(entradas: EntradaEstabelecimento[]) {
     local.gravarLista('estabelecimento', entradas);
     const mover = vi.fn();
     const tela = new Tela('pgEstabelecimentos', mover);
+    abertas.push(tela);
     const rolar = vi.spyOn(tela, 'rolarPara').mockImplementation(() => {});
-    act(() => render(<PgEstabelecimentos tela={tela} />, raiz));
+    const Lista = telas.pgEstabelecimentos;
+    act(() => render(<Lista tela={tela} />, raiz));
     return { tela, mover, rolar };
   }
 
@@ -149,7 +169,7 @@ describe('the establishment list screen', () => {
 
   it('an odd answer shows text as text, no picture where the picture is bad, and never "undefined"', async () => {
     const tela = new Tela('pgCategoria', vi.fn());
-    enviarCategoria(tela, '1');
+    enviarCategoria(tela, CIDADE, '1');
     rede.pedido('phpEstabelecimento/testeConexao.php').responder(1);
     await esperarRespostas();
     rede.pedido('phpEstabelecimento/carregarEstabelecimentos.php').responder([
@@ -196,4 +216,27 @@ describe('the establishment list screen', () => {
     tela.voltar?.();
     expect(mover.mock.calls).toEqual([['pgCategoria'], ['pgCategoria']]);
   });
+});
+
+describe('a list screen scroll memory', () => {
+  it.each(['linhaDaPaginaRegiao', 'linhaDaPaginaBairros', 'linhaDaPaginaDeEstabelecimentos'] as const)(
+    'under %s: back to the stored position, then every scroll stored under that key alone',
+    (chave) => {
+      const outras = [
+        'linhaDaPaginaRegiao',
+        'linhaDaPaginaBairros',
+        'linhaDaPaginaDeEstabelecimentos',
+      ] as const;
+      for (const outra of outras) sessao.gravar(outra, '5');
+      sessao.gravar(chave, '640');
+      const tela = new Tela('pgEstabelecimentos', () => {});
+      const rolar = vi.spyOn(tela, 'rolarPara').mockImplementation(() => {});
+      lembrarRolagemDaLista(tela, chave);
+      expect(rolar).toHaveBeenCalledWith(640, 1000);
+      window.scrollY = 120;
+      window.dispatchEvent(new Event('scroll'));
+      tela.encerrar();
+      expect(outras.map((k) => sessao.ler(k))).toEqual(outras.map((k) => (k === chave ? '120' : '5')));
+    },
+  );
 });

@@ -1,15 +1,26 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { filaDeAlertas, MENSAGEM_SEM_CONEXAO } from '../src/nucleo/dialogo.ts';
+import type { NomeTela } from '../src/nucleo/nomes.ts';
 import { Tela } from '../src/nucleo/tela.ts';
 import { local, sessao } from '../src/plataforma/armazenamento.ts';
+import { TEXTO_SEM_PROMOCAO } from '../src/telas/pgInfoEstabelecimento/index.tsx';
 import {
-  PgInfoEstabelecimento,
-  PgInfoEstabelecimentoDuplicado,
-  TEXTO_SEM_PROMOCAO,
-} from '../src/telas/pgInfoEstabelecimento/index.tsx';
-import { desmontarAmbiente, esperarRespostas, JPEG, montarAmbiente, type redeFalsa } from './rede-falsa.ts';
+  carregarTelas,
+  desmontarAmbiente,
+  esperarRespostas,
+  JPEG,
+  montarAmbiente,
+  type redeFalsa,
+} from './rede-falsa.ts';
+
+let telas: Awaited<
+  ReturnType<typeof carregarTelas<'pgInfoEstabelecimento' | 'pgInfoEstabelecimentoDuplicado'>>
+>;
+beforeAll(async () => {
+  telas = await carregarTelas('pgInfoEstabelecimento', 'pgInfoEstabelecimentoDuplicado');
+});
 
 let rede: ReturnType<typeof redeFalsa>;
 let raiz: HTMLElement;
@@ -41,10 +52,11 @@ const REGISTRO = {
   longitude: '-43.5035',
 };
 
-function abrir(Componente: typeof PgInfoEstabelecimento, nome = 'pgInfoEstabelecimento') {
+function abrir(nome: 'pgInfoEstabelecimento' | 'pgInfoEstabelecimentoDuplicado' = 'pgInfoEstabelecimento') {
   local.gravar('idestabelecimento', '101');
-  const mover = vi.fn();
+  const mover = vi.fn<(nome: NomeTela) => void>();
   const tela = new Tela(nome, mover);
+  const Componente = telas[nome];
   act(() => render(<Componente tela={tela} />, raiz));
   return { tela, mover };
 }
@@ -65,14 +77,14 @@ describe('the establishment screen', () => {
       { idpessoa: '101', imagens: '2', codigo: 'isto não é JPEG' },
       { idpessoa: '101', imagens: '3', codigo: JPEG },
     ]);
-    abrir(PgInfoEstabelecimento);
+    abrir();
     expect([...raiz.querySelectorAll('#sliderA img')].map((i) => i.getAttribute('alt'))).toEqual([
       'Foto 1 de 2',
       'Foto 2 de 2',
     ]);
     render(null, raiz);
     local.gravarLista('slideShow', []);
-    abrir(PgInfoEstabelecimento);
+    abrir();
     expect(raiz.querySelector('#slideshow')?.children).toHaveLength(0);
   });
 
@@ -80,7 +92,7 @@ describe('the establishment screen', () => {
     { ordem: 'pop-up first', primeiro: 'detalhes' as const },
     { ordem: 'table first', primeiro: 'tabela' as const },
   ])('ends the same whichever answer arrives first ($ordem)', async ({ primeiro }) => {
-    abrir(PgInfoEstabelecimento);
+    abrir();
     const pedidos = pedidosDoRegistro();
     const segundo = primeiro === 'detalhes' ? 'tabela' : 'detalhes';
     await act(async () => {
@@ -115,7 +127,7 @@ describe('the establishment screen', () => {
   });
 
   it('a screen left before the answers arrive applies nothing and shows no message', async () => {
-    const { tela } = abrir(PgInfoEstabelecimento);
+    const { tela } = abrir();
     const pedidos = pedidosDoRegistro();
     tela.encerrar();
     await act(async () => {
@@ -131,7 +143,7 @@ describe('the establishment screen', () => {
 
   it('each failing record request shows its own message; the slideshow and actions stay', async () => {
     local.gravarLista('slideShow', [{ idpessoa: '101', imagens: '1', codigo: JPEG }]);
-    abrir(PgInfoEstabelecimento);
+    abrir();
     const pedidos = pedidosDoRegistro();
     await act(async () => {
       pedidos.detalhes.falhar();
@@ -145,7 +157,7 @@ describe('the establishment screen', () => {
 
   it('an empty record answer shows no title and no table, and leaves "mapa" as it was', async () => {
     local.gravarLista('mapa', [{ latitude: '1', longitude: '2' }]);
-    abrir(PgInfoEstabelecimento);
+    abrir();
     const pedidos = pedidosDoRegistro();
     await act(async () => {
       pedidos.detalhes.responder([]);
@@ -158,7 +170,7 @@ describe('the establishment screen', () => {
   });
 
   it('a record with a telephone after an empty one gives a title and nothing else', async () => {
-    abrir(PgInfoEstabelecimento);
+    abrir();
     const pedidos = pedidosDoRegistro();
     await act(async () => {
       pedidos.detalhes.responder([{ ...REGISTRO, telefone1: '', telefone3: '31900001111' }]);
@@ -170,7 +182,7 @@ describe('the establishment screen', () => {
   });
 
   it('an odd record shows no "undefined" anywhere', async () => {
-    abrir(PgInfoEstabelecimento);
+    abrir();
     const pedidos = pedidosDoRegistro();
     await act(async () => {
       pedidos.detalhes.responder([{ nome: null, site: 'x' }]);
@@ -183,7 +195,7 @@ describe('the establishment screen', () => {
 
   it('the site row opens the address of the separate site request, by the safe rule', async () => {
     const abrirJanela = vi.spyOn(window, 'open').mockImplementation(() => null);
-    const { tela } = abrir(PgInfoEstabelecimento);
+    const { tela } = abrir();
     const pedidos = pedidosDoRegistro();
     await act(async () => {
       pedidos.tabela.responder([REGISTRO]);
@@ -212,7 +224,7 @@ describe('the establishment screen', () => {
   });
 
   it('"Detalhes" opens the pop-up, which closes with "Fechar"', () => {
-    abrir(PgInfoEstabelecimento);
+    abrir();
     const popup = raiz.querySelector('#popupDetalhes') as HTMLDialogElement;
     expect(popup.open).toBe(false);
     act(() => (raiz.querySelector('.acao') as HTMLElement).click());
@@ -224,7 +236,7 @@ describe('the establishment screen', () => {
   it('"Mapa" notes the screen and moves to the map page at the stored position, as the record gave it', async () => {
     const assign = vi.fn();
     vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, assign });
-    const { tela } = abrir(PgInfoEstabelecimento);
+    const { tela } = abrir();
     const mapa = () => raiz.querySelectorAll('.acao')[1] as HTMLElement;
 
     act(() => mapa().click());
@@ -252,7 +264,7 @@ describe('the establishment screen', () => {
 describe('the promotion action of the establishment screen', () => {
   it('without pictures fades the message in, hides the indicator at once and stores nothing', async () => {
     local.gravarLista('slidePromocao', [{ idpessoa: '9', idimagens: '1', codigo: JPEG }]);
-    const { tela, mover } = abrir(PgInfoEstabelecimento);
+    const { tela, mover } = abrir();
     const mensagem = raiz.querySelector('#msgSemPromocao');
     expect(mensagem?.textContent).toBe(TEXTO_SEM_PROMOCAO);
     expect(mensagem?.classList.contains('visivel')).toBe(false);
@@ -270,7 +282,7 @@ describe('the promotion action of the establishment screen', () => {
   });
 
   it('with pictures stores them all and opens the promotion screen', async () => {
-    const { mover } = abrir(PgInfoEstabelecimento);
+    const { mover } = abrir();
     act(() => (raiz.querySelectorAll('.acao')[2] as HTMLElement).click());
     rede.pedido('phpEstabelecimento/testeConexao.php').responder(1);
     await esperarRespostas();
@@ -289,7 +301,7 @@ describe('the promotion action of the establishment screen', () => {
 
 describe('the establishment screen reached from a promotion', () => {
   it('has only "Detalhes" and "Mapa", no message, and its way back is the promotion', () => {
-    const { tela, mover } = abrir(PgInfoEstabelecimentoDuplicado, 'pgInfoEstabelecimentoDuplicado');
+    const { tela, mover } = abrir('pgInfoEstabelecimentoDuplicado');
     expect([...raiz.querySelectorAll('.acao')].map((b) => b.textContent)).toEqual(['Detalhes', 'Mapa']);
     expect(raiz.querySelector('#msgSemPromocao')).toBeNull();
     (raiz.querySelector('[aria-label="Voltar"]') as HTMLElement).click();
@@ -298,7 +310,7 @@ describe('the establishment screen reached from a promotion', () => {
   });
 
   it('the list screen form of it goes back to the list', () => {
-    const { mover } = abrir(PgInfoEstabelecimento);
+    const { mover } = abrir();
     expect([...raiz.querySelectorAll('.acao')].map((b) => b.textContent)).toEqual([
       'Detalhes',
       'Mapa',

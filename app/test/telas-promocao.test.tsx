@@ -1,12 +1,25 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testeConexaoPromocaoPromocao } from '../src/acoes/promocao.ts';
 import { dispensarAlerta } from '../src/nucleo/dialogo.ts';
+import type { NomeTela } from '../src/nucleo/nomes.ts';
 import { Tela } from '../src/nucleo/tela.ts';
 import { local } from '../src/plataforma/armazenamento.ts';
-import { PgPromocao, PgPromocaoDuplicado } from '../src/telas/pgPromocao/index.tsx';
-import { desmontarAmbiente, esperarRespostas, JPEG, montarAmbiente, type redeFalsa } from './rede-falsa.ts';
+import { CIDADE } from '../src/variantes/lugares.ts';
+import {
+  carregarTelas,
+  desmontarAmbiente,
+  esperarRespostas,
+  JPEG,
+  montarAmbiente,
+  type redeFalsa,
+} from './rede-falsa.ts';
+
+let telas: Awaited<ReturnType<typeof carregarTelas<'pgPromocao' | 'pgPromocaoDuplicado'>>>;
+beforeAll(async () => {
+  telas = await carregarTelas('pgPromocao', 'pgPromocaoDuplicado');
+});
 
 let rede: ReturnType<typeof redeFalsa>;
 let raiz: HTMLElement;
@@ -31,10 +44,11 @@ const PROMOCAO = {
 
 const SEGUNDA_IMAGEM = JPEG.replace('/9j/4AAQ', '/9j/4BBQ');
 
-function abrir(Componente: typeof PgPromocao, nome: string) {
+function abrir(nome: 'pgPromocao' | 'pgPromocaoDuplicado') {
   local.gravar('idestabelecimento', '101');
-  const mover = vi.fn();
+  const mover = vi.fn<(nome: NomeTela) => void>();
   const tela = new Tela(nome, mover);
+  const Componente = telas[nome];
   act(() => render(<Componente tela={tela} />, raiz));
   return { tela, mover };
 }
@@ -53,7 +67,7 @@ describe('the promotions tab action', () => {
     const mover = vi.fn();
     const tela = new Tela('pgCategoria', mover);
     local.gravarLista('slidePromocao', [{ idpessoa: '101', idimagens: '1', codigo: JPEG }]);
-    testeConexaoPromocaoPromocao(tela, '111');
+    testeConexaoPromocaoPromocao(tela, CIDADE, '111');
     expect(tela.loading.valor).toBe('telaLoadingAtivado');
     rede.pedido('phpEstabelecimento/testeConexao.php').responder(1);
     await esperarRespostas();
@@ -67,7 +81,7 @@ describe('the promotions tab action', () => {
   it('a failed picture request leaves the tapped establishment stored and the user on the menu', async () => {
     const mover = vi.fn();
     const tela = new Tela('pgCategoria', mover);
-    testeConexaoPromocaoPromocao(tela, '201');
+    testeConexaoPromocaoPromocao(tela, CIDADE, '201');
     rede.pedido('phpEstabelecimento/testeConexao.php').responder(1);
     await esperarRespostas();
     rede.pedido('phpEstabelecimento/carregarSlidePromocao.php').responder([], 500);
@@ -83,11 +97,11 @@ describe('the promotions tab action', () => {
 describe('the promotion screens', () => {
   it('the screen of the promotions tab tells the menu it was left before anything shows', () => {
     local.gravar('saiuDaPagina', '0');
-    abrir(PgPromocaoDuplicado, 'pgPromocaoDuplicado');
+    abrir('pgPromocaoDuplicado');
     expect(local.ler('saiuDaPagina')).toBe('1');
     render(null, raiz);
     local.gravar('saiuDaPagina', '0');
-    abrir(PgPromocao, 'pgPromocao');
+    abrir('pgPromocao');
     expect(local.ler('saiuDaPagina')).toBe('0');
   });
 
@@ -96,20 +110,20 @@ describe('the promotion screens', () => {
       { idpessoa: '101', idimagens: '1', codigo: JPEG },
       { idpessoa: '101', idimagens: '2', codigo: SEGUNDA_IMAGEM },
     ]);
-    abrir(PgPromocao, 'pgPromocao');
+    abrir('pgPromocao');
     const imagens = raiz.querySelectorAll('#slidePromocao img');
     expect(imagens).toHaveLength(1);
     expect(imagens[0]?.getAttribute('src')).toBe(`data:image/jpeg;base64,${JPEG}`);
     for (const lista of [[], [{ idpessoa: '101', idimagens: '1', codigo: 'javascript:alert(1)' }]]) {
       render(null, raiz);
       local.gravarLista('slidePromocao', lista);
-      abrir(PgPromocao, 'pgPromocao');
+      abrir('pgPromocao');
       expect(raiz.querySelector('#slidePromocao')?.children).toHaveLength(0);
     }
   });
 
   it('fills the title and rows from the record: masked links, day-first dates, text as text', async () => {
-    abrir(PgPromocao, 'pgPromocao');
+    abrir('pgPromocao');
     await responderPromocao([PROMOCAO]);
     expect(raiz.querySelector('#titulo')?.textContent).toBe('Almoço em dobro');
     expect(linhas()).toEqual([
@@ -126,7 +140,7 @@ describe('the promotion screens', () => {
   });
 
   it('the screen of the promotions tab closes each block with the establishment, which opens its screen', async () => {
-    const { tela, mover } = abrir(PgPromocaoDuplicado, 'pgPromocaoDuplicado');
+    const { tela, mover } = abrir('pgPromocaoDuplicado');
     await responderPromocao([
       { ...PROMOCAO, telefone1: '', telefone2: '', telefone3: '' },
       { ...PROMOCAO, nome: 'Escondida', telefone1: '', nomePessoa: 'Nunca mostrado' },
@@ -150,23 +164,23 @@ describe('the promotion screens', () => {
   });
 
   it('an empty or odd answer leaves the card empty and shows no "undefined"', async () => {
-    abrir(PgPromocaoDuplicado, 'pgPromocaoDuplicado');
+    abrir('pgPromocaoDuplicado');
     await responderPromocao([{ nome: 7, dataInicio: null, telefone1: 31 }]);
     expect(raiz.querySelector('#titulo')?.textContent).toBe('7');
     expect(linhas()).toEqual(['', '31', 'Validade  a ', '']);
     expect(raiz.textContent).not.toMatch(/undefined|null/);
     render(null, raiz);
-    abrir(PgPromocao, 'pgPromocao');
+    abrir('pgPromocao');
     await responderPromocao([]);
     expect(raiz.querySelector('#titulo')?.textContent).toBe('');
     expect(linhas()).toEqual([]);
   });
 
   it.each([
-    { Componente: PgPromocao, nome: 'pgPromocao', volta: 'pgInfoEstabelecimento' },
-    { Componente: PgPromocaoDuplicado, nome: 'pgPromocaoDuplicado', volta: 'pgCategoria' },
-  ])('the back arrow and gesture of $nome lead to $volta', ({ Componente, nome, volta }) => {
-    const { tela, mover } = abrir(Componente, nome);
+    { nome: 'pgPromocao' as const, volta: 'pgInfoEstabelecimento' },
+    { nome: 'pgPromocaoDuplicado' as const, volta: 'pgCategoria' },
+  ])('the back arrow and gesture of $nome lead to $volta', ({ nome, volta }) => {
+    const { tela, mover } = abrir(nome);
     (raiz.querySelector('[aria-label="Voltar"]') as HTMLElement).click();
     tela.voltar?.();
     expect(mover.mock.calls).toEqual([[volta], [volta]]);

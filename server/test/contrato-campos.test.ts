@@ -1,178 +1,51 @@
 // The API contract: every operation answers records with exactly the fields the app reads, all text.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type CaminhoOperacao, OPERACAO_SONDA, OPERACOES } from '../../contrato/operacoes.ts';
+import { OPERACOES as OPERACOES_DO_SERVIDOR } from '../src/operacoes/index.ts';
 import { abrirGuia, BANCOS, type Guia, registros } from './ajudantes.ts';
 
-const E = 'phpEstabelecimento/';
-const V = 'phpEvento/';
-
-const CAMPOS_DA_PROMOCAO = ['nomeEstabelecimento', 'nomePromocao', 'descricao', 'codigoImagem'];
-const CAMPOS_DO_ESTABELECIMENTO = [
-  'descricao',
-  'nome',
-  'rua',
-  'telefone1',
-  'telefone2',
-  'site',
-  'codigo',
-  'categoria',
-  'tipoContrato',
-];
-const CAMPOS_DA_FICHA = [
-  'nome',
-  'descricao',
-  'rua',
-  'numero',
-  'complemento',
-  'bairro',
-  'cep',
-  'nome_cidade',
-  'uf',
-  'nome_categoria',
-  'telefone1',
-  'telefone2',
-  'telefone3',
-  'email',
-  'site',
-  'dominio',
-  'latitude',
-  'longitude',
-];
-const CAMPOS_DA_PROMOCAO_DO_ESTABELECIMENTO = [
-  'nome',
-  'descricao',
-  'dataInicio',
-  'dataFim',
-  'telefone1',
-  'telefone2',
-  'telefone3',
-  'nomePessoa',
-];
-const CAMPOS_DO_EVENTO = [
-  'slide',
-  'diaSemana',
-  'dataInicial',
-  'dataFinal',
-  'mesInicio',
-  'mesFim',
-  'horaInicio',
-  'horaFim',
-  'localEvento',
-  'rua',
-  'bairro',
-  'numero',
-  'cep',
-  'cidade',
-  'uf',
-  'descricao',
-  'latitude',
-  'longitude',
-  'organizacao',
-  'nomeEvento',
-  'possuiAtracao',
-  'possuiConvite',
-  'possuiPontosVenda',
-  'possuiCardapio',
-];
-
-/** Every data operation with a query that has an answer in the fixture, and the exact fields of its records. */
-const OPERACOES: { operacao: string; campos: string[] }[] = [
-  { operacao: `${E}carregarEstado.php`, campos: ['idestado', 'nome'] },
-  { operacao: `${E}carregarCidadeECapital.php`, campos: ['idcidade', 'nome', 'estado_idestado', 'cidade'] },
+/** Every data operation with a query that has an answer in the fixture. */
+const CONSULTAS: { operacao: CaminhoOperacao; consulta: string }[] = [
+  { operacao: 'phpEstabelecimento/carregarEstado.php', consulta: '' },
+  { operacao: 'phpEstabelecimento/carregarCidadeECapital.php', consulta: '' },
+  { operacao: 'phpEstabelecimento/carregarCategorias.php', consulta: '?idcidade=10' },
+  { operacao: 'phpEstabelecimento/carregarEstabelecimentosEmPromocao.php', consulta: '?idcidade=10' },
+  { operacao: 'phpEvento/carregarEventos.php', consulta: '?idestado=1' },
+  { operacao: 'phpEstabelecimento/carregarRegiaoCapital.php', consulta: '?idcidade=11' },
+  { operacao: 'phpEstabelecimento/carregarBairrosCapital.php', consulta: '?idregiao=100' },
+  { operacao: 'phpEstabelecimento/carregarBairrosCapitalCategorias.php', consulta: '?idbairro=1000' },
   {
-    operacao: `${E}carregarCategorias.php?idcidade=10`,
-    campos: ['idcategoria', 'nome', 'totalEstabelecimentos'],
+    operacao: 'phpEstabelecimento/carregarEstabelecimentosEmPromocaoBairroCapital.php',
+    consulta: '?idbairros=1000',
   },
+  { operacao: 'phpEstabelecimento/carregarParceiros.php', consulta: '' },
+  { operacao: 'phpEstabelecimento/carregarEstabelecimentos.php', consulta: '?idcategoria=1&idcidade=10' },
   {
-    operacao: `${E}carregarEstabelecimentosEmPromocao.php?idcidade=10`,
-    campos: ['idpessoa', ...CAMPOS_DA_PROMOCAO],
+    operacao: 'phpEstabelecimento/carregarEstabelecimentos_capital.php',
+    consulta: '?idcategoria=1&idbairro=1000',
   },
+  { operacao: 'phpEstabelecimento/carregarSlideShow.php', consulta: '?idpessoa=101&idtipo=2' },
+  { operacao: 'phpEstabelecimento/carregarSlideShow_capital.php', consulta: '?idpessoa=201&idtipo=2' },
+  { operacao: 'phpEstabelecimento/carregarInfoEstabelecimento.php', consulta: '?idestabelecimento=101' },
   {
-    operacao: `${V}carregarEventos.php?idestado=1`,
-    campos: [
-      'idevento',
-      'nomeEvento',
-      'localEvento',
-      'cidade',
-      'dataInicial',
-      'diaSemana',
-      'horaInicio',
-      'logo',
-      'mesInicio',
-    ],
+    operacao: 'phpEstabelecimento/carregarInfoEstabelecimento_capital.php',
+    consulta: '?idestabelecimento=201',
   },
-  { operacao: `${E}carregarRegiaoCapital.php?idcidade=11`, campos: ['idregiao_capital', 'nome'] },
-  { operacao: `${E}carregarBairrosCapital.php?idregiao=100`, campos: ['idbairros_capital', 'nome'] },
-  {
-    operacao: `${E}carregarBairrosCapitalCategorias.php?idbairro=1000`,
-    campos: ['idcategoria_capital', 'nome', 'totalEstabelecimentos'],
-  },
-  {
-    operacao: `${E}carregarEstabelecimentosEmPromocaoBairroCapital.php?idbairros=1000`,
-    campos: ['idpessoas_capital', ...CAMPOS_DA_PROMOCAO],
-  },
-  { operacao: `${E}carregarParceiros.php`, campos: ['idparceiros', 'site', 'codigo'] },
-  {
-    operacao: `${E}carregarEstabelecimentos.php?idcategoria=1&idcidade=10`,
-    campos: ['idpessoa', ...CAMPOS_DO_ESTABELECIMENTO],
-  },
-  {
-    operacao: `${E}carregarEstabelecimentos_capital.php?idcategoria=1&idbairro=1000`,
-    campos: ['idpessoas_capital', ...CAMPOS_DO_ESTABELECIMENTO],
-  },
-  { operacao: `${E}carregarSlideShow.php?idpessoa=101&idtipo=2`, campos: ['idimagens', 'codigo'] },
-  {
-    operacao: `${E}carregarSlideShow_capital.php?idpessoa=201&idtipo=2`,
-    campos: ['idimagens_capital', 'codigo'],
-  },
-  { operacao: `${E}carregarInfoEstabelecimento.php?idestabelecimento=101`, campos: CAMPOS_DA_FICHA },
-  { operacao: `${E}carregarInfoEstabelecimento_capital.php?idestabelecimento=201`, campos: CAMPOS_DA_FICHA },
-  { operacao: `${E}carregarSitePessoa.php?idpessoa=101`, campos: ['site'] },
-  { operacao: `${E}carregarSitePessoa_capital.php?idpessoa=201`, campos: ['site'] },
-  {
-    operacao: `${E}carregarPromocao.php?idestabelecimento=101`,
-    campos: [...CAMPOS_DA_PROMOCAO_DO_ESTABELECIMENTO, 'idpessoa'],
-  },
-  {
-    operacao: `${E}carregarPromocao_capital.php?idestabelecimento=201`,
-    campos: [...CAMPOS_DA_PROMOCAO_DO_ESTABELECIMENTO, 'idpessoas_capital'],
-  },
-  { operacao: `${E}carregarSlidePromocao.php?idpessoa=101&idtipo=4`, campos: ['idimagens', 'codigo'] },
-  {
-    operacao: `${E}carregarSlidePromocao_capital.php?idpessoa=201&idtipo=4`,
-    campos: ['idimagens_capital', 'codigo'],
-  },
-  { operacao: `${V}carregarDadosEvento.php?idevento=501&idtipo=2`, campos: CAMPOS_DO_EVENTO },
-  {
-    operacao: `${V}carregarLocalEvento.php?idevento=501`,
-    campos: ['idpostoVenda', 'localVenda', 'totalVendedor'],
-  },
-  { operacao: `${V}carregarDescricaoEvento.php?idevento=501`, campos: ['descricao', 'maisInformacao'] },
-  {
-    operacao: `${V}carregarRealizacaoTelefoneEvento.php?idevento=501`,
-    campos: ['organizacao', 'telefone1', 'telefone2', 'telefone3'],
-  },
-  { operacao: `${V}carregarAtracao.php?idevento=501`, campos: ['idatracao', 'nomeAtracao', 'dominio'] },
-  { operacao: `${V}carregarSiteAtracao.php?idatracao=801`, campos: ['site'] },
-  { operacao: `${V}carregarConvites.php?idevento=501`, campos: ['nome', 'valor', 'lote', 'idsexo'] },
-  { operacao: `${V}carregarCardapio.php?idevento=501`, campos: ['nome'] },
-  {
-    operacao: `${V}carregarVendedor.php?idlocalvenda=601`,
-    campos: [
-      'idvendedor',
-      'idcontatoVendedor',
-      'nomeVendedor',
-      'rua',
-      'numero',
-      'bairro',
-      'complemento',
-      'telefone1',
-      'telefone2',
-      'telefone3',
-      'latitude',
-      'longitude',
-      'localEvento',
-    ],
-  },
+  { operacao: 'phpEstabelecimento/carregarSitePessoa.php', consulta: '?idpessoa=101' },
+  { operacao: 'phpEstabelecimento/carregarSitePessoa_capital.php', consulta: '?idpessoa=201' },
+  { operacao: 'phpEstabelecimento/carregarPromocao.php', consulta: '?idestabelecimento=101' },
+  { operacao: 'phpEstabelecimento/carregarPromocao_capital.php', consulta: '?idestabelecimento=201' },
+  { operacao: 'phpEstabelecimento/carregarSlidePromocao.php', consulta: '?idpessoa=101&idtipo=4' },
+  { operacao: 'phpEstabelecimento/carregarSlidePromocao_capital.php', consulta: '?idpessoa=201&idtipo=4' },
+  { operacao: 'phpEvento/carregarDadosEvento.php', consulta: '?idevento=501&idtipo=2' },
+  { operacao: 'phpEvento/carregarLocalEvento.php', consulta: '?idevento=501' },
+  { operacao: 'phpEvento/carregarDescricaoEvento.php', consulta: '?idevento=501' },
+  { operacao: 'phpEvento/carregarRealizacaoTelefoneEvento.php', consulta: '?idevento=501' },
+  { operacao: 'phpEvento/carregarAtracao.php', consulta: '?idevento=501' },
+  { operacao: 'phpEvento/carregarSiteAtracao.php', consulta: '?idatracao=801' },
+  { operacao: 'phpEvento/carregarConvites.php', consulta: '?idevento=501' },
+  { operacao: 'phpEvento/carregarCardapio.php', consulta: '?idevento=501' },
+  { operacao: 'phpEvento/carregarVendedor.php', consulta: '?idlocalvenda=601' },
 ];
 
 for (const banco of BANCOS) {
@@ -184,10 +57,11 @@ for (const banco of BANCOS) {
     afterAll(() => guia.fechar());
     const lista = (operacao: string) => registros(guia.app, operacao);
 
-    it.each(OPERACOES)(
-      '$operacao answers records with exactly its fields, all text',
-      async ({ operacao, campos }) => {
-        const resposta = await lista(operacao);
+    it.each(CONSULTAS)(
+      '$operacao$consulta answers records with exactly its fields, all text',
+      async ({ operacao, consulta }) => {
+        const campos = OPERACOES[operacao].campos;
+        const resposta = await lista(`${operacao}${consulta}`);
         expect(resposta.length).toBeGreaterThan(0);
         for (const registro of resposta) {
           expect(Object.keys(registro)).toEqual(campos);
@@ -197,3 +71,13 @@ for (const banco of BANCOS) {
     );
   });
 }
+
+describe('the operations the server answers', () => {
+  it('are every operation the app may ask for, each with the keys it sends', () => {
+    const respondidas = OPERACOES_DO_SERVIDOR.map((op) => [op.caminho, op.chaves]);
+    const declaradas = Object.entries(OPERACOES)
+      .filter(([caminho]) => caminho !== OPERACAO_SONDA)
+      .map(([caminho, { chaves }]) => [caminho, chaves]);
+    expect(respondidas.sort()).toEqual(declaradas.sort());
+  });
+});

@@ -1,10 +1,10 @@
 // The category action: from a tap on the menu to the establishment list of the category.
 import type { EntradaEstabelecimento } from '../dominio/registros.ts';
-import { instalarObservadorDeRolagem } from '../nucleo/ciclo.ts';
 import { copiarRegistros } from '../nucleo/registro.ts';
 import type { Tela } from '../nucleo/tela.ts';
-import { local, posicao, sessao } from '../plataforma/armazenamento.ts';
-import { CIDADE, type Variante } from './variantes.ts';
+import { local } from '../plataforma/armazenamento.ts';
+import type { Variante } from '../variantes/lugares.ts';
+import { lembrarRolagemDaLista, marcarSaidaDoMenu } from './memoria.ts';
 
 function camposDaEntrada(v: Variante): { [K in keyof EntradaEstabelecimento]: string } {
   return {
@@ -21,8 +21,8 @@ function camposDaEntrada(v: Variante): { [K in keyof EntradaEstabelecimento]: st
   };
 }
 
-/** The category action of either kind of city: indicator, the category stored, then the probe. */
-export function enviarCategoriaEm(tela: Tela, v: Variante, idcategoria: string): void {
+/** The category tap of either kind of menu: indicator, the category stored, then the probe. */
+export function enviarCategoria(tela: Tela, v: Variante, idcategoria: string): void {
   tela.mostrarLoading();
   local.gravar('idcategoria', idcategoria);
   testeConexaoCategoriaEstabelecimento(tela, v);
@@ -52,14 +52,8 @@ export function direcionarTelaEstabelecimentos(tela: Tela, v: Variante): void {
   tela.ir(v.telas.estabelecimentos);
 }
 
-/** The category tap of the city menu. */
-export function enviarCategoria(tela: Tela, idcategoria: string): void {
-  enviarCategoriaEm(tela, CIDADE, idcategoria);
-}
-
-/** The list's scroll memory: back to the stored offset over 1000 ms, then every position stored. */
-export function lembrarRolagemDaLista(tela: Tela): void {
-  const linha = posicao(sessao.ler('linhaDaPaginaDeEstabelecimentos'));
-  if (linha !== 0) tela.rolarPara(linha, 1000);
-  instalarObservadorDeRolagem(tela, (y) => sessao.gravar('linhaDaPaginaDeEstabelecimentos', y));
+/** When the list is ready: the menu learns it was left, and the list returns to where the user left it. */
+export function abrirListaDeEstabelecimentos(tela: Tela): void {
+  marcarSaidaDoMenu();
+  lembrarRolagemDaLista(tela, 'linhaDaPaginaDeEstabelecimentos');
 }

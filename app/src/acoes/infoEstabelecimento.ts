@@ -11,7 +11,7 @@ import {
   lerEstabelecimentos,
   tabelaDoEstabelecimento,
 } from '../regras/infoEstabelecimento.ts';
-import type { Variante } from './variantes.ts';
+import type { Variante } from '../variantes/lugares.ts';
 
 /** What the record requests fill on the screen; each request fills only its own part. */
 export interface EstadoEstabelecimento {

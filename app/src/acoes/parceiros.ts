@@ -3,22 +3,23 @@ import type { Parceiro } from '../dominio/registros.ts';
 import { copiarRegistros, mesmosCampos } from '../nucleo/registro.ts';
 import { type Tela, testeConexao } from '../nucleo/tela.ts';
 import { local } from '../plataforma/armazenamento.ts';
+import type { Variante } from '../variantes/lugares.ts';
 
-export function testeConexaoParceiros(tela: Tela): void {
-  testeConexao(tela, () => infoParceiros(tela));
+export function testeConexaoParceiros(tela: Tela, v: Variante): void {
+  testeConexao(tela, () => infoParceiros(tela, v));
 }
 
 /** The same operation serves every place; only the screen it opens differs. */
-export function infoParceiros(tela: Tela, direcionar: (tela: Tela) => void = direcionarTelaParceiros): void {
+export function infoParceiros(tela: Tela, v: Variante): void {
   tela.pedir('phpEstabelecimento/carregarParceiros.php', [], (resposta) => {
     local.gravarLista(
       'parceiros',
       copiarRegistros<Parceiro>(resposta, mesmosCampos('idparceiros', 'site', 'codigo')),
     );
-    direcionar(tela);
+    direcionarTelaParceiros(tela, v);
   });
 }
 
-export function direcionarTelaParceiros(tela: Tela): void {
-  tela.ir('pgParceiros');
+export function direcionarTelaParceiros(tela: Tela, v: Variante): void {
+  tela.ir(v.telas.parceiros);
 }

@@ -1,64 +1,60 @@
 // The city prefetch: categories, promotions and events, strictly one after another, then the menu.
-import type { Categoria, Evento, Promocao } from '../dominio/registros.ts';
-import { copiarRegistros, mesmosCampos } from '../nucleo/registro.ts';
+import { mesmosCampos } from '../nucleo/registro.ts';
 import type { Tela } from '../nucleo/tela.ts';
-import { local } from '../plataforma/armazenamento.ts';
+import { type Cadeia, passo, seguirCadeia } from './cadeia.ts';
+
+const CAMPOS_DO_EVENTO = mesmosCampos(
+  'idevento',
+  'nomeEvento',
+  'localEvento',
+  'cidade',
+  'dataInicial',
+  'diaSemana',
+  'horaInicio',
+  'logo',
+  'mesInicio',
+);
+
+export const PREFETCH_DA_CIDADE: Cadeia = {
+  passos: [
+    passo({
+      operacao: 'phpEstabelecimento/carregarCategorias.php',
+      consulta: [['idcidade', { local: 'idcidade' }]],
+      guardarEm: 'categorias',
+      campos: mesmosCampos('idcategoria', 'nome', 'totalEstabelecimentos'),
+    }),
+    passo({
+      operacao: 'phpEstabelecimento/carregarEstabelecimentosEmPromocao.php',
+      consulta: [['idcidade', { local: 'idcidade' }]],
+      guardarEm: 'promocao',
+      campos: {
+        idpessoa: 'idpessoa',
+        nomeEstabelecimento: 'nomeEstabelecimento',
+        nomePromocao: 'nomePromocao',
+        descricaoPromocao: 'descricao',
+        codigoImagem: 'codigoImagem',
+      },
+    }),
+    passo({
+      operacao: 'phpEvento/carregarEventos.php',
+      consulta: [['idestado', { local: 'idestado' }]],
+      guardarEm: 'eventos',
+      campos: CAMPOS_DO_EVENTO,
+    }),
+  ],
+  aoTerminar: direcionarTelaInicio,
+};
 
 export function carregarCategoriaEventoPromocao(tela: Tela): void {
-  tela.pedir(
-    'phpEstabelecimento/carregarCategorias.php',
-    [['idcidade', local.ler('idcidade') ?? '']],
-    (resposta) => {
-      local.gravarLista(
-        'categorias',
-        copiarRegistros<Categoria>(resposta, mesmosCampos('idcategoria', 'nome', 'totalEstabelecimentos')),
-      );
-      carregarCategoriaEventoPromocaoUm(tela);
-    },
-  );
+  seguirCadeia(tela, PREFETCH_DA_CIDADE, 0);
 }
 
 export function carregarCategoriaEventoPromocaoUm(tela: Tela): void {
-  tela.pedir(
-    'phpEstabelecimento/carregarEstabelecimentosEmPromocao.php',
-    [['idcidade', local.ler('idcidade') ?? '']],
-    (resposta) => {
-      local.gravarLista(
-        'promocao',
-        copiarRegistros<Promocao>(resposta, {
-          idpessoa: 'idpessoa',
-          nomeEstabelecimento: 'nomeEstabelecimento',
-          nomePromocao: 'nomePromocao',
-          descricaoPromocao: 'descricao',
-          codigoImagem: 'codigoImagem',
-        }),
-      );
-      carregarCategoriaEventoPromocaoDois(tela);
-    },
-  );
+  seguirCadeia(tela, PREFETCH_DA_CIDADE, 1);
 }
 
 export function carregarCategoriaEventoPromocaoDois(tela: Tela): void {
-  tela.pedir('phpEvento/carregarEventos.php', [['idestado', local.ler('idestado') ?? '']], (resposta) => {
-    local.gravarLista(
-      'eventos',
-      copiarRegistros<Evento>(
-        resposta,
-        mesmosCampos(
-          'idevento',
-          'nomeEvento',
-          'localEvento',
-          'cidade',
-          'dataInicial',
-          'diaSemana',
-          'horaInicio',
-          'logo',
-          'mesInicio',
-        ),
-      ),
-    );
-    direcionarTelaInicio(tela);
-  });
+  seguirCadeia(tela, PREFETCH_DA_CIDADE, 2);
 }
 
 /** The indicator stays: the start screen is replaced by the menu. */

@@ -5,7 +5,14 @@ import { campo } from '../nucleo/registro.ts';
 import { type Tela, testeConexao } from '../nucleo/tela.ts';
 import { local } from '../plataforma/armazenamento.ts';
 import { cartaoDaPromocao, type LinhaPromocao, lerPromocoes } from '../regras/promocao.ts';
-import { CIDADE, type Variante } from './variantes.ts';
+import type { Variante } from '../variantes/lugares.ts';
+import type { VarianteTelaPromocao } from '../variantes/telas.ts';
+import { marcarSaidaDoMenu } from './memoria.ts';
+
+/** Before anything else is built: the screen of the promotions tab tells the menu it was left. */
+export function abrirTelaPromocao(v: VarianteTelaPromocao): void {
+  if (v.doMenu) marcarSaidaDoMenu();
+}
 
 /** The fading message that says the establishment has no promotion. */
 export interface AvisoSemPromocao {
@@ -65,7 +72,8 @@ export function direcionarTelaPromocao(tela: Tela, v: Variante): void {
   tela.ir(v.telas.promocao);
 }
 
-export function testeConexaoPromocaoPromocaoEm(tela: Tela, v: Variante, idpessoa: string): void {
+/** The promotion tap of either kind of menu. */
+export function testeConexaoPromocaoPromocao(tela: Tela, v: Variante, idpessoa: string): void {
   testeConexao(tela, () => infoPromocaoAux(tela, v, idpessoa));
 }
 
@@ -102,9 +110,4 @@ export function mostrarPromocaoExistente(tela: Tela, v: Variante, estado: Estado
 /** The renderer of the screen opened from the promotions tab: every block closes with the establishment link. */
 export function mostrarPromocaoDuplicado(tela: Tela, v: Variante, estado: EstadoPromocao): void {
   mostrarPromocao(tela, v, estado, true);
-}
-
-/** The promotion tap of the city menu. */
-export function testeConexaoPromocaoPromocao(tela: Tela, idpessoa: string): void {
-  testeConexaoPromocaoPromocaoEm(tela, CIDADE, idpessoa);
 }

@@ -3,10 +3,16 @@
 import type { ComponentType } from 'preact';
 import { sessao } from '../plataforma/armazenamento.ts';
 import { armarGuarda, desarmarGuarda } from '../plataforma/historico.ts';
-import { type NomeTela, registroDeTelas } from '../telas/registro.ts';
 import { msgSemConexao } from './dialogo.ts';
+import type { NomeTela } from './nomes.ts';
 import { Observavel } from './observavel.ts';
 import { Tela } from './tela.ts';
+
+/** Loads a screen's code and gives the component that draws it. */
+export type Carregador = () => Promise<ComponentType<{ tela: Tela }>>;
+
+/** One loader per screen name; the screens' own folder provides it at start-up. */
+export type RegistroDeTelas = { readonly [N in NomeTela]: Carregador };
 
 export interface TelaAberta {
   tela: Tela;
@@ -19,9 +25,11 @@ export const telaAberta = new Observavel<TelaAberta | undefined>(undefined);
 
 let atual: Tela | undefined;
 let aberturas = 0;
+let registro: RegistroDeTelas | undefined;
 
-export function ehNomeDeTela(nome: string | undefined): nome is NomeTela {
-  return nome !== undefined && Object.hasOwn(registroDeTelas, nome);
+/** Called once by the start-up, before the first screen opens. */
+export function instalarRegistroDeTelas(telas: RegistroDeTelas): void {
+  registro = telas;
 }
 
 export function telaAtual(): Tela | undefined {
@@ -31,21 +39,21 @@ export function telaAtual(): Tela | undefined {
 export async function abrirTela(nome: NomeTela): Promise<void> {
   const anterior = atual?.nome;
   atual?.encerrar();
-  const tela = new Tela(nome, (proxima) => {
-    if (ehNomeDeTela(proxima)) void abrirTela(proxima);
-  });
+  const tela = new Tela(nome, (proxima) => void abrirTela(proxima));
   atual = tela;
   const abertura = ++aberturas;
   sessao.gravar('status', '0');
+  if (!registro) throw new Error('O registro de telas não foi instalado.');
+  const carregar = registro[nome];
   let Componente: ComponentType<{ tela: Tela }>;
   try {
-    Componente = await registroDeTelas[nome]();
+    Componente = await carregar();
   } catch {
     // The screen's code did not arrive: like any failed action, the user stays where they were.
     if (abertura !== aberturas) return;
     await msgSemConexao();
     if (abertura === aberturas)
-      void abrirTela(ehNomeDeTela(anterior) && anterior !== nome ? anterior : 'index');
+      void abrirTela(anterior !== undefined && anterior !== nome ? anterior : 'index');
     return;
   }
   if (abertura !== aberturas) return;

@@ -1,21 +1,20 @@
 // A screen's scope: its requests, timers and scroll animation live and die with it.
 
+import { type CaminhoOperacao, type ConsultaDe, OPERACAO_SONDA } from '../../../contrato/operacoes.ts';
 import { type Rolagem, rolarAnimado } from '../plataforma/rolagem.ts';
 import {
   baseDoServidor,
-  type Consulta,
   enderecoPedido,
   enviarGet,
   interpretarLista,
   interpretarResposta,
 } from '../plataforma/servidor.ts';
 import { msgSemConexao } from './dialogo.ts';
+import type { NomeTela } from './nomes.ts';
 import { Observavel } from './observavel.ts';
 
 /** The two looks of the loading indicator; '' is idle. */
 export type LookLoading = '' | 'telaLoadingAtivado' | 'telaLoadingAtivadoTelaInicio';
-
-export const OPERACAO_SONDA = 'phpEstabelecimento/testeConexao.php';
 
 export class Tela {
   /** False once the user has left: nothing that arrives later is applied. */
@@ -28,12 +27,12 @@ export class Tela {
   private rolagem: Rolagem | undefined;
 
   constructor(
-    readonly nome: string,
-    private readonly mover: (nome: string) => void,
+    readonly nome: NomeTela,
+    private readonly mover: (nome: NomeTela) => void,
   ) {}
 
   /** Moves to another screen; a screen that was left moves nowhere. */
-  ir(nome: string): void {
+  ir(nome: NomeTela): void {
     if (this.ativa) this.mover(nome);
   }
 
@@ -51,10 +50,10 @@ export class Tela {
     void msgSemConexao().then(() => this.esconderLoading());
   }
 
-  /** GET a list operation. Answers for a screen that was left are dropped unseen. */
-  pedir(
-    operacao: string,
-    consulta: Consulta,
+  /** GET a list operation with its query keys in order. Answers for a screen that was left are dropped unseen. */
+  pedir<C extends CaminhoOperacao>(
+    operacao: C,
+    consulta: ConsultaDe<C>,
     aoSucesso: (registros: unknown[]) => void,
     aoFalhar: () => void = () => this.falhar(),
   ): void {

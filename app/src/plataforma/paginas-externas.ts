@@ -1,4 +1,5 @@
 // Leaving the app's own screens: the server's map page in the app's view, web sites in the system browser.
+import { PAGINA_DO_MAPA } from '../../../contrato/operacoes.ts';
 import { enderecoDoSite } from '../regras/site.ts';
 import { descarregarArmazenamento, sessao } from './armazenamento.ts';
 import { baseDoServidor, enderecoPedido } from './servidor.ts';
@@ -11,9 +12,9 @@ export async function irParaMapa(telaDeOrigem: string, latitude: string, longitu
   sessao.gravar('telaAntesDoMapa', telaDeOrigem);
   await descarregarArmazenamento();
   window.location.assign(
-    enderecoPedido(baseDoServidor(), 'mapa/mapa.php', [
-      ['lat', latitude],
-      ['lon', longitude],
+    enderecoPedido(baseDoServidor(), PAGINA_DO_MAPA.caminho, [
+      [PAGINA_DO_MAPA.chaves[0], latitude],
+      [PAGINA_DO_MAPA.chaves[1], longitude],
     ]),
   );
 }

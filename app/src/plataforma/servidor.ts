@@ -1,7 +1,5 @@
 // Requests to the guide server: the address, the GET, and the one rule for success and failure.
-
-/** Prefix under which the guide server answers every operation. */
-export const PREFIXO = 'servidor_vantora03/';
+import { PREFIXO } from '../../../contrato/operacoes.ts';
 
 /** Query pairs in the order the server expects them. */
 export type Consulta = ReadonlyArray<readonly [chave: string, valor: string]>;

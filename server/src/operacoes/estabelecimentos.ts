@@ -67,15 +67,13 @@ async function fotos({ db, hoje }: Contexto, idPessoa: number, idTipo: number, c
 
 function operacoesDaVariante({ sufixo, campoPessoa, campoImagem }: Variante): Operacao[] {
   return [
-    operacao(`${P}carregarSlideShow${sufixo}.php`, ['idpessoa', 'idtipo'], (contexto, { idpessoa, idtipo }) =>
+    operacao(`${P}carregarSlideShow${sufixo}.php`, (contexto, { idpessoa, idtipo }) =>
       fotos(contexto, idpessoa, idtipo, campoImagem),
     ),
-    operacao(
-      `${P}carregarSlidePromocao${sufixo}.php`,
-      ['idpessoa', 'idtipo'],
-      (contexto, { idpessoa, idtipo }) => fotos(contexto, idpessoa, idtipo, campoImagem),
+    operacao(`${P}carregarSlidePromocao${sufixo}.php`, (contexto, { idpessoa, idtipo }) =>
+      fotos(contexto, idpessoa, idtipo, campoImagem),
     ),
-    operacao(`${P}carregarInfoEstabelecimento${sufixo}.php`, ['idestabelecimento'], async ({ db }, p) => {
+    operacao(`${P}carregarInfoEstabelecimento${sufixo}.php`, async ({ db }, p) => {
       const linhas = await fichaDoEstabelecimento(db, p.idestabelecimento);
       return linhas.map((l) => ({
         nome: l.nome,
@@ -98,10 +96,10 @@ function operacoesDaVariante({ sufixo, campoPessoa, campoImagem }: Variante): Op
         longitude: l.longitude,
       }));
     }),
-    operacao(`${P}carregarSitePessoa${sufixo}.php`, ['idpessoa'], async ({ db }, { idpessoa }) =>
+    operacao(`${P}carregarSitePessoa${sufixo}.php`, async ({ db }, { idpessoa }) =>
       (await siteDoEstabelecimento(db, idpessoa)).map((l) => ({ site: l.site })),
     ),
-    operacao(`${P}carregarPromocao${sufixo}.php`, ['idestabelecimento'], async ({ db, hoje }, p) =>
+    operacao(`${P}carregarPromocao${sufixo}.php`, async ({ db, hoje }, p) =>
       (await promocaoValida(db, p.idestabelecimento, hoje)).map((l) => ({
         nome: l.nome,
         descricao: l.descricao,
@@ -118,15 +116,15 @@ function operacoesDaVariante({ sufixo, campoPessoa, campoImagem }: Variante): Op
 }
 
 export const operacoesDeEstabelecimentos: Operacao[] = [
-  operacao(`${P}carregarEstabelecimentos.php`, ['idcategoria', 'idcidade'], (contexto, p) =>
+  operacao(`${P}carregarEstabelecimentos.php`, (contexto, p) =>
     estabelecimentosDaCategoria(contexto, p.idcategoria, { idCidade: p.idcidade }, 'idpessoa'),
   ),
-  operacao(`${P}carregarEstabelecimentos_capital.php`, ['idcategoria', 'idbairro'], (contexto, p) =>
+  operacao(`${P}carregarEstabelecimentos_capital.php`, (contexto, p) =>
     estabelecimentosDaCategoria(contexto, p.idcategoria, { idBairro: p.idbairro }, 'idpessoas_capital'),
   ),
   ...operacoesDaVariante(COMUM),
   ...operacoesDaVariante(CAPITAL),
-  operacao(`${P}carregarParceiros.php`, [], async ({ db }) =>
+  operacao(`${P}carregarParceiros.php`, async ({ db }) =>
     (await listarParceiros(db)).map((l) => ({ idparceiros: texto(l.id), site: l.site, codigo: l.codigo })),
   ),
 ];

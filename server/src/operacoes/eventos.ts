@@ -95,24 +95,24 @@ async function convitesAgrupados({ db }: Contexto, idEvento: number): Promise<Re
 }
 
 export const operacoesDeEventos: Operacao[] = [
-  operacao(`${P}carregarEventos.php`, ['idestado'], (contexto, { idestado }) =>
+  operacao(`${P}carregarEventos.php`, (contexto, { idestado }) =>
     eventosDoEstadoOrdenados(contexto, idestado),
   ),
-  operacao(`${P}carregarDadosEvento.php`, ['idevento', 'idtipo'], (contexto, { idevento, idtipo }) =>
+  operacao(`${P}carregarDadosEvento.php`, (contexto, { idevento, idtipo }) =>
     idtipo === FOTOS_DO_EVENTO ? dadosDoEvento(contexto, idevento) : Promise.resolve([]),
   ),
-  operacao(`${P}carregarLocalEvento.php`, ['idevento'], async ({ db }, { idevento }) =>
+  operacao(`${P}carregarLocalEvento.php`, async ({ db }, { idevento }) =>
     (await pontosDeVendaDoEvento(db, idevento)).map((l) => ({
       idpostoVenda: texto(l.id),
       localVenda: l.nome,
       totalVendedor: texto(Number(l.total)),
     })),
   ),
-  operacao(`${P}carregarDescricaoEvento.php`, ['idevento'], async ({ db }, { idevento }) => {
+  operacao(`${P}carregarDescricaoEvento.php`, async ({ db }, { idevento }) => {
     const evento = await fichaDoEvento(db, idevento);
     return evento ? [{ descricao: evento.descricao, maisInformacao: evento.mais_informacao }] : [];
   }),
-  operacao(`${P}carregarRealizacaoTelefoneEvento.php`, ['idevento'], async ({ db }, { idevento }) =>
+  operacao(`${P}carregarRealizacaoTelefoneEvento.php`, async ({ db }, { idevento }) =>
     (await organizadoresDoEvento(db, idevento)).map((l) => ({
       organizacao: l.organizacao,
       telefone1: l.telefone1,
@@ -120,23 +120,21 @@ export const operacoesDeEventos: Operacao[] = [
       telefone3: l.telefone3,
     })),
   ),
-  operacao(`${P}carregarAtracao.php`, ['idevento'], async ({ db }, { idevento }) =>
+  operacao(`${P}carregarAtracao.php`, async ({ db }, { idevento }) =>
     (await atracoesDoEvento(db, idevento)).map((l) => ({
       idatracao: texto(l.id),
       nomeAtracao: l.nome,
       dominio: l.dominio,
     })),
   ),
-  operacao(`${P}carregarSiteAtracao.php`, ['idatracao'], async ({ db }, { idatracao }) =>
+  operacao(`${P}carregarSiteAtracao.php`, async ({ db }, { idatracao }) =>
     (await siteDaAtracao(db, idatracao)).map((l) => ({ site: l.site })),
   ),
-  operacao(`${P}carregarConvites.php`, ['idevento'], (contexto, { idevento }) =>
-    convitesAgrupados(contexto, idevento),
-  ),
-  operacao(`${P}carregarCardapio.php`, ['idevento'], async ({ db }, { idevento }) =>
+  operacao(`${P}carregarConvites.php`, (contexto, { idevento }) => convitesAgrupados(contexto, idevento)),
+  operacao(`${P}carregarCardapio.php`, async ({ db }, { idevento }) =>
     (await cardapioDoEvento(db, idevento)).map((l) => ({ nome: l.nome })),
   ),
-  operacao(`${P}carregarVendedor.php`, ['idlocalvenda'], async ({ db }, { idlocalvenda }) =>
+  operacao(`${P}carregarVendedor.php`, async ({ db }, { idlocalvenda }) =>
     (await vendedoresDoPonto(db, idlocalvenda)).map((l) => ({
       idvendedor: texto(l.id),
       idcontatoVendedor: texto(l.id),

@@ -39,14 +39,14 @@ async function promocoesDoLugar(contexto: Contexto, lugar: Lugar, campoId: strin
 }
 
 export const operacoesDeLugares = [
-  operacao(`${P}carregarEstado.php`, [], async ({ db }) =>
+  operacao(`${P}carregarEstado.php`, async ({ db }) =>
     ordenarPorNome(await listarEstados(db), (e) => e.nome).map((e) => ({
       idestado: texto(e.id),
       nome: e.nome,
     })),
   ),
 
-  operacao(`${P}carregarCidadeECapital.php`, [], async ({ db }) => {
+  operacao(`${P}carregarCidadeECapital.php`, async ({ db }) => {
     const cidades = [...(await listarCidades(db))].sort(
       (a, b) => compararNomes(a.nome_estado, b.nome_estado) || compararNomes(a.nome, b.nome),
     );
@@ -58,39 +58,37 @@ export const operacoesDeLugares = [
     }));
   }),
 
-  operacao(`${P}carregarCategorias.php`, ['idcidade'], async (contexto, { idcidade }) =>
+  operacao(`${P}carregarCategorias.php`, async (contexto, { idcidade }) =>
     (await cidadeExiste(contexto.db, idcidade))
       ? categoriasComTotais(contexto, { idCidade: idcidade }, 'idcategoria')
       : [],
   ),
 
-  operacao(`${P}carregarEstabelecimentosEmPromocao.php`, ['idcidade'], (contexto, { idcidade }) =>
+  operacao(`${P}carregarEstabelecimentosEmPromocao.php`, (contexto, { idcidade }) =>
     promocoesDoLugar(contexto, { idCidade: idcidade }, 'idpessoa'),
   ),
 
-  operacao(`${P}carregarRegiaoCapital.php`, ['idcidade'], async ({ db }, { idcidade }) =>
+  operacao(`${P}carregarRegiaoCapital.php`, async ({ db }, { idcidade }) =>
     ordenarPorNome(await listarRegioes(db, idcidade), (r) => r.nome).map((r) => ({
       idregiao_capital: texto(r.id),
       nome: r.nome,
     })),
   ),
 
-  operacao(`${P}carregarBairrosCapital.php`, ['idregiao'], async ({ db }, { idregiao }) =>
+  operacao(`${P}carregarBairrosCapital.php`, async ({ db }, { idregiao }) =>
     ordenarPorNome(await listarBairros(db, idregiao), (b) => b.nome).map((b) => ({
       idbairros_capital: texto(b.id),
       nome: b.nome,
     })),
   ),
 
-  operacao(`${P}carregarBairrosCapitalCategorias.php`, ['idbairro'], async (contexto, { idbairro }) =>
+  operacao(`${P}carregarBairrosCapitalCategorias.php`, async (contexto, { idbairro }) =>
     (await bairroExiste(contexto.db, idbairro))
       ? categoriasComTotais(contexto, { idBairro: idbairro }, 'idcategoria_capital')
       : [],
   ),
 
-  operacao(
-    `${P}carregarEstabelecimentosEmPromocaoBairroCapital.php`,
-    ['idbairros'],
-    (contexto, { idbairros }) => promocoesDoLugar(contexto, { idBairro: idbairros }, 'idpessoas_capital'),
+  operacao(`${P}carregarEstabelecimentosEmPromocaoBairroCapital.php`, (contexto, { idbairros }) =>
+    promocoesDoLugar(contexto, { idBairro: idbairros }, 'idpessoas_capital'),
   ),
 ];

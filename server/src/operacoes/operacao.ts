@@ -1,4 +1,6 @@
 // What an operation of the guide's API is: a path, its query keys in order, and how it builds its records.
+// Paths and keys come from the contract the app shares, so neither side can misspell them.
+import { type CaminhoOperacao, type ChavesDe, OPERACOES } from '../../../contrato/operacoes.ts';
 import type { Banco } from '../db/conexao.ts';
 
 /** A record as the app reads it: every value is text, '' when there is none. */
@@ -16,11 +18,11 @@ export interface Operacao<Chave extends string = string> {
   responder(contexto: Contexto, parametros: Record<Chave, number>): Promise<Registro[]>;
 }
 
-export function operacao<const Chave extends string>(
-  caminho: string,
-  chaves: readonly Chave[],
-  responder: Operacao<Chave>['responder'],
-): Operacao<Chave> {
+export function operacao<C extends CaminhoOperacao>(
+  caminho: C,
+  responder: Operacao<ChavesDe<C>[number]>['responder'],
+): Operacao<ChavesDe<C>[number]> {
+  const { chaves } = OPERACOES[caminho] as { chaves: readonly ChavesDe<C>[number][] };
   return { caminho, chaves, responder };
 }
 

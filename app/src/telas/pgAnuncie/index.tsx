@@ -2,7 +2,7 @@
 import { TelaSecundaria } from '../../componentes/TelaSecundaria/index.tsx';
 import { mascaraTelefone } from '../../nucleo/mascaras.ts';
 import type { Tela } from '../../nucleo/tela.ts';
-import { secundariaCidade, type VarianteSecundaria } from '../pgCategoria/variante.ts';
+import type { VarianteSecundaria } from '../../variantes/telas.ts';
 import './style.css';
 
 const CONTATOS = [
@@ -16,7 +16,7 @@ const SEPARADOR = '\u00a0\u00a0';
 
 export function TelaAnuncie({ tela, variante }: { tela: Tela; variante: VarianteSecundaria }) {
   return (
-    <TelaSecundaria tela={tela} titulo="Anuncie" aoVoltar={() => tela.ir(variante.menu)} semLoading texto>
+    <TelaSecundaria tela={tela} variante={variante} titulo="Anuncie" semLoading texto>
       <p class="justificado">
         O <strong>Qel Zive comercial</strong> quer trabalhar pelo seu sucesso!
       </p>
@@ -40,8 +40,4 @@ export function TelaAnuncie({ tela, variante }: { tela: Tela; variante: Variante
       </p>
     </TelaSecundaria>
   );
-}
-
-export function TelaPgAnuncie({ tela }: { tela: Tela }) {
-  return <TelaAnuncie tela={tela} variante={secundariaCidade} />;
 }

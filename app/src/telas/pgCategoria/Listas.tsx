@@ -3,17 +3,15 @@
 import { ImagemAoAparecer } from '../../componentes/ImagemAoAparecer/index.tsx';
 import { EntradaLista, ListaFiltrada } from '../../componentes/ListaFiltrada/index.tsx';
 import type { Categoria, Evento, Promocao } from '../../dominio/registros.ts';
-import type { Tela } from '../../nucleo/tela.ts';
 import { categoriaInerte, linhaDataEvento, linhaLocalEvento } from '../../regras/listas.ts';
-import type { VarianteMenu } from './variante.ts';
 
 interface Props<T> {
-  tela: Tela;
-  variante: VarianteMenu;
   registros: readonly T[];
+  /** What a tap on an entry does, with the entry's identifier; absent, the entries react to no tap. */
+  aoTocar?: (id: string) => void;
 }
 
-export function ListaCategorias({ tela, variante, registros }: Props<Categoria>) {
+export function ListaCategorias({ registros, aoTocar }: Props<Categoria>) {
   return (
     <ListaFiltrada id="exibeCategoria">
       {registros.map((categoria, i) => (
@@ -21,9 +19,9 @@ export function ListaCategorias({ tela, variante, registros }: Props<Categoria>)
           key={i}
           bolha={categoria.totalEstabelecimentos}
           aoTocar={
-            categoriaInerte(categoria.totalEstabelecimentos)
+            !aoTocar || categoriaInerte(categoria.totalEstabelecimentos)
               ? undefined
-              : () => variante.aoTocarCategoria(tela, categoria.idcategoria)
+              : () => aoTocar(categoria.idcategoria)
           }
         >
           {categoria.nome}
@@ -33,14 +31,13 @@ export function ListaCategorias({ tela, variante, registros }: Props<Categoria>)
   );
 }
 
-export function ListaEventos({ tela, variante, registros }: Props<Evento>) {
-  const aoTocar = variante.aoTocarEvento;
+export function ListaEventos({ registros, aoTocar }: Props<Evento>) {
   return (
     <ListaFiltrada id="listaEventos">
       {registros.map((evento, i) => (
         <EntradaLista
           key={i}
-          aoTocar={aoTocar ? () => aoTocar(tela, evento.idevento) : undefined}
+          aoTocar={aoTocar ? () => aoTocar(evento.idevento) : undefined}
           imagem={<ImagemAoAparecer codigo={evento.logo} class="entrada-imagem" reservarEspaco />}
         >
           <span class="linha-principal">{evento.nomeEvento}</span>
@@ -52,13 +49,13 @@ export function ListaEventos({ tela, variante, registros }: Props<Evento>) {
   );
 }
 
-export function ListaPromocoes({ tela, variante, registros }: Props<Promocao>) {
+export function ListaPromocoes({ registros, aoTocar }: Props<Promocao>) {
   return (
     <ListaFiltrada id="listaEstabelecimentoPromocao">
       {registros.map((promocao, i) => (
         <EntradaLista
           key={i}
-          aoTocar={() => variante.aoTocarPromocao(tela, promocao.idpessoa)}
+          aoTocar={aoTocar ? () => aoTocar(promocao.idpessoa) : undefined}
           imagem={<ImagemAoAparecer codigo={promocao.codigoImagem} class="entrada-imagem" reservarEspaco />}
         >
           <span class="linha-principal">{promocao.nomePromocao}</span>

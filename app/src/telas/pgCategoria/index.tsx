@@ -1,5 +1,6 @@
 // The menu screen: header with its pop-up, the tab bar and the three lists, and the tab memory.
 import { useMemo, useRef } from 'preact/hooks';
+import { enviarCategoria } from '../../acoes/estabelecimentos.ts';
 import {
   abrirMenu,
   copiarPosicaoDaAba,
@@ -8,15 +9,16 @@ import {
   tocarAba,
   type VistaMenu,
 } from '../../acoes/menu.ts';
+import { testeConexaoPromocaoPromocao } from '../../acoes/promocao.ts';
 import { useAoFicarPronta, useAoTerminarDeCarregar } from '../../nucleo/ciclo.ts';
 import { Observavel } from '../../nucleo/observavel.ts';
 import type { Tela } from '../../nucleo/tela.ts';
 import { local } from '../../plataforma/armazenamento.ts';
 import type { NumeroAba } from '../../regras/menu.ts';
+import type { VarianteMenu } from '../../variantes/telas.ts';
 import { BarraDeAbas } from './BarraDeAbas.tsx';
 import { CabecalhoMenu } from './Cabecalho.tsx';
 import { ListaCategorias, ListaEventos, ListaPromocoes } from './Listas.tsx';
-import { type VarianteMenu, varianteCidade } from './variante.ts';
 import './style.css';
 
 /** Reads the three lists in the order the builders run, each keeping its tab's position first. */
@@ -61,7 +63,8 @@ export function TelaMenu({ tela, variante }: { tela: Tela; variante: VarianteMen
     };
   }, [tela]);
 
-  tela.voltar = () => variante.aoVoltar(tela);
+  const { lugar } = variante;
+  tela.voltar = () => tela.ir(variante.voltarPara);
   useAoFicarPronta(tela, () => instalarObservadorDoMenu(tela, vista));
   useAoTerminarDeCarregar(tela, () => pgInicio(tela, vista));
 
@@ -70,18 +73,17 @@ export function TelaMenu({ tela, variante }: { tela: Tela; variante: VarianteMen
       <CabecalhoMenu tela={tela} variante={variante} />
       <BarraDeAbas tela={tela} marcada={marcada} barra={barra} aoTocar={(n) => tocarAba(tela, vista, n)} />
       <section id="pgEventos" ref={eventos} role="tabpanel" aria-labelledby="aba-pgEventos" hidden>
-        <ListaEventos tela={tela} variante={variante} registros={listas.eventos} />
+        <ListaEventos registros={listas.eventos} />
       </section>
       <section id="pgCategoria" ref={categorias} role="tabpanel" aria-labelledby="aba-pgCategoria" hidden>
-        <ListaCategorias tela={tela} variante={variante} registros={listas.categorias} />
+        <ListaCategorias registros={listas.categorias} aoTocar={(id) => enviarCategoria(tela, lugar, id)} />
       </section>
       <section id="pgPromocao" ref={promocoes} role="tabpanel" aria-labelledby="aba-pgPromocao" hidden>
-        <ListaPromocoes tela={tela} variante={variante} registros={listas.promocoes} />
+        <ListaPromocoes
+          registros={listas.promocoes}
+          aoTocar={(id) => testeConexaoPromocaoPromocao(tela, lugar, id)}
+        />
       </section>
     </div>
   );
-}
-
-export function TelaPgCategoria({ tela }: { tela: Tela }) {
-  return <TelaMenu tela={tela} variante={varianteCidade} />;
 }

@@ -1,8 +1,7 @@
 // The establishment list of a category, drawn from the stored list without any request.
 import { useMemo } from 'preact/hooks';
-import { lembrarRolagemDaLista } from '../../acoes/estabelecimentos.ts';
+import { abrirListaDeEstabelecimentos } from '../../acoes/estabelecimentos.ts';
 import { testeConexaoEstabelecimentoInfo } from '../../acoes/infoEstabelecimento.ts';
-import { CIDADE, type Variante } from '../../acoes/variantes.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
 import { ImagemAoAparecer } from '../../componentes/ImagemAoAparecer/index.tsx';
 import { EntradaLista, ListaFiltrada } from '../../componentes/ListaFiltrada/index.tsx';
@@ -12,6 +11,7 @@ import { useAoFicarPronta } from '../../nucleo/ciclo.ts';
 import type { Tela } from '../../nucleo/tela.ts';
 import { local } from '../../plataforma/armazenamento.ts';
 import { itemDaLista, tituloDaLista } from '../../regras/listaEstabelecimentos.ts';
+import type { Variante } from '../../variantes/lugares.ts';
 import './style.css';
 
 function Entrada({
@@ -55,10 +55,7 @@ export function TelaEstabelecimentos({ tela, variante }: { tela: Tela; variante:
   const entradas = useMemo(() => local.lerLista('estabelecimento'), [tela]);
   tela.voltar = () => tela.ir(variante.telas.menu);
 
-  useAoFicarPronta(tela, () => {
-    local.gravar('saiuDaPagina', '1');
-    lembrarRolagemDaLista(tela);
-  });
+  useAoFicarPronta(tela, () => abrirListaDeEstabelecimentos(tela));
 
   return (
     <>
@@ -72,8 +69,4 @@ export function TelaEstabelecimentos({ tela, variante }: { tela: Tela; variante:
       </main>
     </>
   );
-}
-
-export function PgEstabelecimentos({ tela }: { tela: Tela }) {
-  return <TelaEstabelecimentos tela={tela} variante={CIDADE} />;
 }

@@ -9,12 +9,6 @@ import {
   testeConexaoSite,
 } from '../../acoes/infoEstabelecimento.ts';
 import { testeConexaoInfoPromocao } from '../../acoes/promocao.ts';
-import {
-  CIDADE,
-  telaEstabelecimento,
-  telaEstabelecimentoDuplicado,
-  type VarianteTelaEstabelecimento,
-} from '../../acoes/variantes.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
 import {
   IconeEndereco,
@@ -32,6 +26,7 @@ import { useObservavel } from '../../nucleo/observavel.ts';
 import type { Tela } from '../../nucleo/tela.ts';
 import { local } from '../../plataforma/armazenamento.ts';
 import type { LinhaInfo } from '../../regras/infoEstabelecimento.ts';
+import type { VarianteTelaEstabelecimento } from '../../variantes/telas.ts';
 import { Detalhes } from './Detalhes.tsx';
 import './style.css';
 
@@ -125,15 +120,4 @@ export function TelaEstabelecimento({
       </main>
     </>
   );
-}
-
-const DA_LISTA = telaEstabelecimento(CIDADE);
-const DA_PROMOCAO = telaEstabelecimentoDuplicado(CIDADE);
-
-export function PgInfoEstabelecimento({ tela }: { tela: Tela }) {
-  return <TelaEstabelecimento tela={tela} variante={DA_LISTA} />;
-}
-
-export function PgInfoEstabelecimentoDuplicado({ tela }: { tela: Tela }) {
-  return <TelaEstabelecimento tela={tela} variante={DA_PROMOCAO} />;
 }

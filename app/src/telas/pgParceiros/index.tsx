@@ -3,13 +3,13 @@ import { ImagemJpeg } from '../../componentes/ImagemJpeg/index.tsx';
 import { TelaSecundaria } from '../../componentes/TelaSecundaria/index.tsx';
 import type { Tela } from '../../nucleo/tela.ts';
 import { local } from '../../plataforma/armazenamento.ts';
-import { secundariaCidade, type VarianteSecundaria } from '../pgCategoria/variante.ts';
+import type { VarianteSecundaria } from '../../variantes/telas.ts';
 import './style.css';
 
 export function TelaParceiros({ tela, variante }: { tela: Tela; variante: VarianteSecundaria }) {
   const parceiros = local.lerLista('parceiros');
   return (
-    <TelaSecundaria tela={tela} titulo="Parceiros" aoVoltar={() => tela.ir(variante.menu)}>
+    <TelaSecundaria tela={tela} variante={variante} titulo="Parceiros">
       <ul class="parceiros">
         {parceiros.map((parceiro, i) => (
           <li key={i} class="parceiro">
@@ -19,8 +19,4 @@ export function TelaParceiros({ tela, variante }: { tela: Tela; variante: Varian
       </ul>
     </TelaSecundaria>
   );
-}
-
-export function TelaPgParceiros({ tela }: { tela: Tela }) {
-  return <TelaParceiros tela={tela} variante={secundariaCidade} />;
 }

@@ -3,16 +3,11 @@
 import { useMemo } from 'preact/hooks';
 import { testeConexaoEstabelecimentoInfoDuplicado } from '../../acoes/infoEstabelecimento.ts';
 import {
+  abrirTelaPromocao,
   mostrarPromocaoDuplicado,
   mostrarPromocaoExistente,
   novoEstadoPromocao,
 } from '../../acoes/promocao.ts';
-import {
-  CIDADE,
-  telaPromocao,
-  telaPromocaoDuplicado,
-  type VarianteTelaPromocao,
-} from '../../acoes/variantes.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
 import { IconeTelefone } from '../../componentes/Icones/index.tsx';
 import { ImagemJpeg } from '../../componentes/ImagemJpeg/index.tsx';
@@ -22,6 +17,7 @@ import { useObservavel } from '../../nucleo/observavel.ts';
 import type { Tela } from '../../nucleo/tela.ts';
 import { local } from '../../plataforma/armazenamento.ts';
 import type { LinhaPromocao } from '../../regras/promocao.ts';
+import type { VarianteTelaPromocao } from '../../variantes/telas.ts';
 import './style.css';
 
 /** The rows of the card; the establishment row opens the establishment that offers the promotion. */
@@ -40,10 +36,7 @@ const desenhos = (abrirEstabelecimento: (idpessoa: string) => void): Desenhos<Li
 
 export function TelaPromocao({ tela, variante }: { tela: Tela; variante: VarianteTelaPromocao }) {
   const { lugar } = variante;
-  // Before anything else: the menu learns that it was left for this screen.
-  useMemo(() => {
-    if (variante.doMenu) local.gravar('saiuDaPagina', '1');
-  }, [tela]);
+  useMemo(() => abrirTelaPromocao(variante), [tela]);
   const imagem = useMemo(() => local.lerLista('slidePromocao')[0]?.codigo ?? '', [tela]);
   const estado = useMemo(novoEstadoPromocao, [tela]);
   const titulo = useObservavel(estado.titulo);
@@ -71,15 +64,4 @@ export function TelaPromocao({ tela, variante }: { tela: Tela; variante: Variant
       </main>
     </>
   );
-}
-
-const DO_ESTABELECIMENTO = telaPromocao(CIDADE);
-const DO_MENU = telaPromocaoDuplicado(CIDADE);
-
-export function PgPromocao({ tela }: { tela: Tela }) {
-  return <TelaPromocao tela={tela} variante={DO_ESTABELECIMENTO} />;
-}
-
-export function PgPromocaoDuplicado({ tela }: { tela: Tela }) {
-  return <TelaPromocao tela={tela} variante={DO_MENU} />;
 }

@@ -1,11 +1,11 @@
 // The about screen: what the guide is and how to use it.
 import { TelaSecundaria } from '../../componentes/TelaSecundaria/index.tsx';
 import type { Tela } from '../../nucleo/tela.ts';
-import { secundariaCidade, type VarianteSecundaria } from '../pgCategoria/variante.ts';
+import type { VarianteSecundaria } from '../../variantes/telas.ts';
 
 export function TelaSobre({ tela, variante }: { tela: Tela; variante: VarianteSecundaria }) {
   return (
-    <TelaSecundaria tela={tela} titulo="Sobre" aoVoltar={() => tela.ir(variante.menu)} semLoading texto>
+    <TelaSecundaria tela={tela} variante={variante} titulo="Sobre" semLoading texto>
       <p>
         O <strong>Vantora</strong> é um guia comercial de cidades brasileiras: reúne em um só lugar os
         estabelecimentos, os eventos e as promoções da sua cidade.
@@ -26,8 +26,4 @@ export function TelaSobre({ tela, variante }: { tela: Tela; variante: VarianteSe
       </p>
     </TelaSecundaria>
   );
-}
-
-export function TelaPgSobre({ tela }: { tela: Tela }) {
-  return <TelaSobre tela={tela} variante={secundariaCidade} />;
 }

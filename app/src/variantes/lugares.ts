@@ -1,19 +1,23 @@
 // What an ordinary city and a capital differ in: the server operations, some answer field names,
 // the place in the queries and the screens the steps lead to. Every step is written once over these.
+import type { CaminhoOperacao } from '../../../contrato/operacoes.ts';
+import type { NomeTela } from '../nucleo/nomes.ts';
 import type { ChaveTexto } from '../plataforma/armazenamento.ts';
-import type { NomeTela } from '../telas/registro.ts';
+
+/** An operation that has a capital copy: either of the two paths. */
+type ComCopiaDaCapital<C extends string> = Extract<CaminhoOperacao, `${C}.php` | `${C}_capital.php`>;
 
 export interface Variante {
   operacoes: {
-    estabelecimentos: string;
-    slideShow: string;
-    infoEstabelecimento: string;
-    sitePessoa: string;
-    slidePromocao: string;
-    promocao: string;
+    estabelecimentos: ComCopiaDaCapital<'phpEstabelecimento/carregarEstabelecimentos'>;
+    slideShow: ComCopiaDaCapital<'phpEstabelecimento/carregarSlideShow'>;
+    infoEstabelecimento: ComCopiaDaCapital<'phpEstabelecimento/carregarInfoEstabelecimento'>;
+    sitePessoa: ComCopiaDaCapital<'phpEstabelecimento/carregarSitePessoa'>;
+    slidePromocao: ComCopiaDaCapital<'phpEstabelecimento/carregarSlidePromocao'>;
+    promocao: ComCopiaDaCapital<'phpEstabelecimento/carregarPromocao'>;
   };
   /** The place that narrows the establishment list: the stored key and its query key. */
-  lugar: { chave: Extract<ChaveTexto, 'idcidade' | 'idbairros'>; parametro: string };
+  lugar: { chave: Extract<ChaveTexto, 'idcidade' | 'idbairros'>; parametro: 'idcidade' | 'idbairro' };
   /** Answer field names that carry "_capital" in a capital. */
   campos: { idpessoa: string; idimagens: string };
   telas: {
@@ -23,6 +27,9 @@ export interface Variante {
     infoEstabelecimentoDuplicado: NomeTela;
     promocao: NomeTela;
     promocaoDuplicado: NomeTela;
+    parceiros: NomeTela;
+    anuncie: NomeTela;
+    sobre: NomeTela;
   };
 }
 
@@ -45,37 +52,8 @@ export const CIDADE: Variante = {
     infoEstabelecimentoDuplicado: 'pgInfoEstabelecimentoDuplicado',
     promocao: 'pgPromocao',
     promocaoDuplicado: 'pgPromocaoDuplicado',
+    parceiros: 'pgParceiros',
+    anuncie: 'pgAnuncie',
+    sobre: 'pgSobre',
   },
 };
-
-/** The two forms of the establishment screen: opened from the list, or from a promotion. */
-export interface VarianteTelaEstabelecimento {
-  lugar: Variante;
-  voltarPara: NomeTela;
-  /** Only the screen opened from the list has "Promoção" and the no-promotion message. */
-  comPromocao: boolean;
-}
-
-/** The two forms of the promotion screen: opened from the establishment screen, or from the promotions tab. */
-export interface VarianteTelaPromocao {
-  lugar: Variante;
-  voltarPara: NomeTela;
-  /** The screen of the promotions tab names the establishment and tells the menu it was left. */
-  doMenu: boolean;
-}
-
-export function telaEstabelecimento(lugar: Variante): VarianteTelaEstabelecimento {
-  return { lugar, voltarPara: lugar.telas.estabelecimentos, comPromocao: true };
-}
-
-export function telaEstabelecimentoDuplicado(lugar: Variante): VarianteTelaEstabelecimento {
-  return { lugar, voltarPara: lugar.telas.promocaoDuplicado, comPromocao: false };
-}
-
-export function telaPromocao(lugar: Variante): VarianteTelaPromocao {
-  return { lugar, voltarPara: lugar.telas.infoEstabelecimento, doMenu: false };
-}
-
-export function telaPromocaoDuplicado(lugar: Variante): VarianteTelaPromocao {
-  return { lugar, voltarPara: lugar.telas.menu, doMenu: true };
-}

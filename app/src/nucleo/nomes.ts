@@ -1,0 +1,24 @@
+// The names of the app's screens. The registry must bind every one, so a screen moved to by a
+// name it does not know, or a name without a screen, fails to compile.
+
+export const NOMES_DE_TELAS = [
+  'index',
+  'pgCategoria',
+  'pgParceiros',
+  'pgAnuncie',
+  'pgSobre',
+  'pgEstabelecimentos',
+  'pgInfoEstabelecimento',
+  'pgInfoEstabelecimentoDuplicado',
+  'pgPromocao',
+  'pgPromocaoDuplicado',
+] as const;
+
+export type NomeTela = (typeof NOMES_DE_TELAS)[number];
+
+const NOMES: ReadonlySet<string> = new Set(NOMES_DE_TELAS);
+
+/** For names read back from a store, which the compiler cannot check. */
+export function ehNomeDeTela(nome: string | undefined): nome is NomeTela {
+  return nome !== undefined && NOMES.has(nome);
+}

@@ -1,0 +1,64 @@
+// The variants the registry binds each screen to: the same component serves the city, the capital
+// and the copy reached from a promotion. Each is plain data over a place's variant.
+import type { NomeTela } from '../nucleo/nomes.ts';
+import { CIDADE, type Variante } from './lugares.ts';
+
+/** The menu: the lists it reads, its header's left end, and the place its taps and pop-up rows lead into. */
+export interface VarianteMenu {
+  lugar: Variante;
+  chaveCategorias: 'categorias' | 'categoriasBairroCapital';
+  chavePromocoes: 'promocao' | 'promocaoBairroCapital';
+  /** The left end of the header: the logo (city) or a back arrow (capital). */
+  esquerda: 'logo' | 'voltar';
+  /** Where the logo or the back arrow leads, and with it the phone's back gesture. */
+  voltarPara: NomeTela;
+}
+
+/** The partners, advertising and about screens differ only in the menu they return to. */
+export interface VarianteSecundaria {
+  menu: NomeTela;
+}
+
+/** The two forms of the establishment screen: opened from the list, or from a promotion. */
+export interface VarianteTelaEstabelecimento {
+  lugar: Variante;
+  voltarPara: NomeTela;
+  /** Only the screen opened from the list has "Promoção" and the no-promotion message. */
+  comPromocao: boolean;
+}
+
+/** The two forms of the promotion screen: opened from the establishment screen, or from the promotions tab. */
+export interface VarianteTelaPromocao {
+  lugar: Variante;
+  voltarPara: NomeTela;
+  /** The screen of the promotions tab names the establishment and tells the menu it was left. */
+  doMenu: boolean;
+}
+
+export function telaSecundaria(lugar: Variante): VarianteSecundaria {
+  return { menu: lugar.telas.menu };
+}
+
+export function telaEstabelecimento(lugar: Variante): VarianteTelaEstabelecimento {
+  return { lugar, voltarPara: lugar.telas.estabelecimentos, comPromocao: true };
+}
+
+export function telaEstabelecimentoDuplicado(lugar: Variante): VarianteTelaEstabelecimento {
+  return { lugar, voltarPara: lugar.telas.promocaoDuplicado, comPromocao: false };
+}
+
+export function telaPromocao(lugar: Variante): VarianteTelaPromocao {
+  return { lugar, voltarPara: lugar.telas.infoEstabelecimento, doMenu: false };
+}
+
+export function telaPromocaoDuplicado(lugar: Variante): VarianteTelaPromocao {
+  return { lugar, voltarPara: lugar.telas.menu, doMenu: true };
+}
+
+export const MENU_DA_CIDADE: VarianteMenu = {
+  lugar: CIDADE,
+  chaveCategorias: 'categorias',
+  chavePromocoes: 'promocao',
+  esquerda: 'logo',
+  voltarPara: 'index',
+};

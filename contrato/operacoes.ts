@@ -1,0 +1,239 @@
+// The guide's API as both sides speak it: every operation's path under the prefix, its query keys
+// in the order they are sent, and the fields of the records it answers, in order. The app and the
+// server both import this, so a misspelt path or key does not compile on either side.
+
+/** Prefix under which the guide server answers every operation. */
+export const PREFIXO = 'servidor_vantora03/';
+
+export interface DeclaracaoDeOperacao {
+  readonly chaves: readonly string[];
+  readonly campos: readonly string[];
+}
+
+const PROMOCAO_DO_LUGAR = ['nomeEstabelecimento', 'nomePromocao', 'descricao', 'codigoImagem'] as const;
+const ESTABELECIMENTO_DA_LISTA = [
+  'descricao',
+  'nome',
+  'rua',
+  'telefone1',
+  'telefone2',
+  'site',
+  'codigo',
+  'categoria',
+  'tipoContrato',
+] as const;
+const FICHA_DO_ESTABELECIMENTO = [
+  'nome',
+  'descricao',
+  'rua',
+  'numero',
+  'complemento',
+  'bairro',
+  'cep',
+  'nome_cidade',
+  'uf',
+  'nome_categoria',
+  'telefone1',
+  'telefone2',
+  'telefone3',
+  'email',
+  'site',
+  'dominio',
+  'latitude',
+  'longitude',
+] as const;
+const PROMOCAO_DO_ESTABELECIMENTO = [
+  'nome',
+  'descricao',
+  'dataInicio',
+  'dataFim',
+  'telefone1',
+  'telefone2',
+  'telefone3',
+  'nomePessoa',
+] as const;
+const DADOS_DO_EVENTO = [
+  'slide',
+  'diaSemana',
+  'dataInicial',
+  'dataFinal',
+  'mesInicio',
+  'mesFim',
+  'horaInicio',
+  'horaFim',
+  'localEvento',
+  'rua',
+  'bairro',
+  'numero',
+  'cep',
+  'cidade',
+  'uf',
+  'descricao',
+  'latitude',
+  'longitude',
+  'organizacao',
+  'nomeEvento',
+  'possuiAtracao',
+  'possuiConvite',
+  'possuiPontosVenda',
+  'possuiCardapio',
+] as const;
+
+export const OPERACOES = {
+  /** The connection probe: any JSON answer will do and it is never read. */
+  'phpEstabelecimento/testeConexao.php': { chaves: ['teste'], campos: [] },
+  'phpEstabelecimento/carregarEstado.php': { chaves: [], campos: ['idestado', 'nome'] },
+  'phpEstabelecimento/carregarCidadeECapital.php': {
+    chaves: [],
+    campos: ['idcidade', 'nome', 'estado_idestado', 'cidade'],
+  },
+  'phpEstabelecimento/carregarCategorias.php': {
+    chaves: ['idcidade'],
+    campos: ['idcategoria', 'nome', 'totalEstabelecimentos'],
+  },
+  'phpEstabelecimento/carregarEstabelecimentosEmPromocao.php': {
+    chaves: ['idcidade'],
+    campos: ['idpessoa', ...PROMOCAO_DO_LUGAR],
+  },
+  'phpEvento/carregarEventos.php': {
+    chaves: ['idestado'],
+    campos: [
+      'idevento',
+      'nomeEvento',
+      'localEvento',
+      'cidade',
+      'dataInicial',
+      'diaSemana',
+      'horaInicio',
+      'logo',
+      'mesInicio',
+    ],
+  },
+  'phpEstabelecimento/carregarRegiaoCapital.php': {
+    chaves: ['idcidade'],
+    campos: ['idregiao_capital', 'nome'],
+  },
+  'phpEstabelecimento/carregarBairrosCapital.php': {
+    chaves: ['idregiao'],
+    campos: ['idbairros_capital', 'nome'],
+  },
+  'phpEstabelecimento/carregarBairrosCapitalCategorias.php': {
+    chaves: ['idbairro'],
+    campos: ['idcategoria_capital', 'nome', 'totalEstabelecimentos'],
+  },
+  'phpEstabelecimento/carregarEstabelecimentosEmPromocaoBairroCapital.php': {
+    chaves: ['idbairros'],
+    campos: ['idpessoas_capital', ...PROMOCAO_DO_LUGAR],
+  },
+  'phpEstabelecimento/carregarParceiros.php': { chaves: [], campos: ['idparceiros', 'site', 'codigo'] },
+  'phpEstabelecimento/carregarEstabelecimentos.php': {
+    chaves: ['idcategoria', 'idcidade'],
+    campos: ['idpessoa', ...ESTABELECIMENTO_DA_LISTA],
+  },
+  'phpEstabelecimento/carregarEstabelecimentos_capital.php': {
+    chaves: ['idcategoria', 'idbairro'],
+    campos: ['idpessoas_capital', ...ESTABELECIMENTO_DA_LISTA],
+  },
+  'phpEstabelecimento/carregarSlideShow.php': {
+    chaves: ['idpessoa', 'idtipo'],
+    campos: ['idimagens', 'codigo'],
+  },
+  'phpEstabelecimento/carregarSlideShow_capital.php': {
+    chaves: ['idpessoa', 'idtipo'],
+    campos: ['idimagens_capital', 'codigo'],
+  },
+  'phpEstabelecimento/carregarInfoEstabelecimento.php': {
+    chaves: ['idestabelecimento'],
+    campos: FICHA_DO_ESTABELECIMENTO,
+  },
+  'phpEstabelecimento/carregarInfoEstabelecimento_capital.php': {
+    chaves: ['idestabelecimento'],
+    campos: FICHA_DO_ESTABELECIMENTO,
+  },
+  'phpEstabelecimento/carregarSitePessoa.php': { chaves: ['idpessoa'], campos: ['site'] },
+  'phpEstabelecimento/carregarSitePessoa_capital.php': { chaves: ['idpessoa'], campos: ['site'] },
+  'phpEstabelecimento/carregarPromocao.php': {
+    chaves: ['idestabelecimento'],
+    campos: [...PROMOCAO_DO_ESTABELECIMENTO, 'idpessoa'],
+  },
+  'phpEstabelecimento/carregarPromocao_capital.php': {
+    chaves: ['idestabelecimento'],
+    campos: [...PROMOCAO_DO_ESTABELECIMENTO, 'idpessoas_capital'],
+  },
+  'phpEstabelecimento/carregarSlidePromocao.php': {
+    chaves: ['idpessoa', 'idtipo'],
+    campos: ['idimagens', 'codigo'],
+  },
+  'phpEstabelecimento/carregarSlidePromocao_capital.php': {
+    chaves: ['idpessoa', 'idtipo'],
+    campos: ['idimagens_capital', 'codigo'],
+  },
+  'phpEvento/carregarDadosEvento.php': { chaves: ['idevento', 'idtipo'], campos: DADOS_DO_EVENTO },
+  'phpEvento/carregarLocalEvento.php': {
+    chaves: ['idevento'],
+    campos: ['idpostoVenda', 'localVenda', 'totalVendedor'],
+  },
+  'phpEvento/carregarDescricaoEvento.php': { chaves: ['idevento'], campos: ['descricao', 'maisInformacao'] },
+  'phpEvento/carregarRealizacaoTelefoneEvento.php': {
+    chaves: ['idevento'],
+    campos: ['organizacao', 'telefone1', 'telefone2', 'telefone3'],
+  },
+  'phpEvento/carregarAtracao.php': { chaves: ['idevento'], campos: ['idatracao', 'nomeAtracao', 'dominio'] },
+  'phpEvento/carregarSiteAtracao.php': { chaves: ['idatracao'], campos: ['site'] },
+  'phpEvento/carregarConvites.php': { chaves: ['idevento'], campos: ['nome', 'valor', 'lote', 'idsexo'] },
+  'phpEvento/carregarCardapio.php': { chaves: ['idevento'], campos: ['nome'] },
+  'phpEvento/carregarVendedor.php': {
+    chaves: ['idlocalvenda'],
+    campos: [
+      'idvendedor',
+      'idcontatoVendedor',
+      'nomeVendedor',
+      'rua',
+      'numero',
+      'bairro',
+      'complemento',
+      'telefone1',
+      'telefone2',
+      'telefone3',
+      'latitude',
+      'longitude',
+      'localEvento',
+    ],
+  },
+} as const satisfies Record<string, DeclaracaoDeOperacao>;
+
+/** The map page: opened in place of the app's screen, never fetched as data. */
+export const PAGINA_DO_MAPA = { caminho: 'mapa/mapa.php', chaves: ['lat', 'lon'] } as const;
+
+export type CaminhoOperacao = keyof typeof OPERACOES;
+
+/** The probe's path; the probe has its own answer rule. */
+export const OPERACAO_SONDA = 'phpEstabelecimento/testeConexao.php' satisfies CaminhoOperacao;
+
+/** The query keys of an operation, in order. */
+export type ChavesDe<C extends CaminhoOperacao> = (typeof OPERACOES)[C]['chaves'];
+
+/** The answer fields of an operation's records. */
+export type CampoDe<C extends CaminhoOperacao> = (typeof OPERACOES)[C]['campos'][number];
+
+/** The key at one place of the query; for several operations at once (a variant's), any of theirs. */
+type ChaveNa<C extends CaminhoOperacao, I extends number> =
+  ChavesDe<C> extends infer K ? (K extends { readonly [P in I]: infer V } ? V : never) : never;
+
+type Par<K, V> = readonly [chave: K, valor: V];
+
+/**
+ * A query as sent: one pair per key of the operation, in its order (`V` is what stands for each value).
+ * Operations have at most two keys; a third would need its line here.
+ */
+export type ConsultaDe<C extends CaminhoOperacao, V = string> = [ChavesDe<C>['length']] extends [0]
+  ? readonly []
+  : [ChavesDe<C>['length']] extends [1]
+    ? readonly [Par<ChaveNa<C, 0>, V>]
+    : [ChavesDe<C>['length']] extends [2]
+      ? readonly [Par<ChaveNa<C, 0>, V>, Par<ChaveNa<C, 1>, V>]
+      : never;
+
+export function ehCaminhoDeOperacao(caminho: string): caminho is CaminhoOperacao {
+  return Object.hasOwn(OPERACOES, caminho);
+}
