@@ -74,6 +74,22 @@ for (const banco of BANCOS) {
     });
 
     it.each([
+      { url: `${API}phpEstabelecimento/carregarEstado.php`, estado: 200, cache: 'no-cache' },
+      { url: `${API}phpEvento/carregarEventos.php?idestado=2`, estado: 200, cache: 'no-cache' },
+      { url: `${API}phpEstabelecimento/carregarCategorias.php?idcidade=x`, estado: 400, cache: 'no-cache' },
+      { url: `${API}phpEstabelecimento/carregarTudo.php`, estado: 404, cache: 'no-cache' },
+      { url: `${API}mapa/mapa.php?lat=1&lon=2`, estado: 200, cache: 'no-cache' },
+      { url: `${API}phpEstabelecimento/testeConexao.php?teste=1`, estado: 200, cache: 'no-store' },
+    ])('tells the browser to ask again before reusing $url ($estado)', async ({ url, estado, cache }) => {
+      // The second answer comes ready-made from the cache and must say the same.
+      for (const _vez of [1, 2]) {
+        const resposta = await guia.app.inject({ method: 'GET', url });
+        expect(resposta.statusCode).toBe(estado);
+        expect(resposta.headers['cache-control']).toBe(cache);
+      }
+    });
+
+    it.each([
       `${API}phpEstabelecimento/carregarEstado.php`,
       `${API}phpEstabelecimento/carregarCategorias.php?idcidade=x`,
       `${API}mapa/mapa.php?lat=1&lon=2`,
