@@ -50,7 +50,15 @@ export default defineConfig({
       ],
     },
   },
-  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'chromium', use: { browserName: 'chromium' }, testIgnore: '**/servico.test.ts' },
+    // The service worker's own test serves its builds itself and needs the worker running.
+    {
+      name: 'service-worker',
+      use: { browserName: 'chromium', serviceWorkers: 'allow' },
+      testMatch: '**/servico.test.ts',
+    },
+  ],
   webServer: {
     command: 'npx tsx e2e/servidor-teste.ts',
     env: { E2E_PORT: String(PORTA) },
