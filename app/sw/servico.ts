@@ -15,13 +15,13 @@ function ehDoServidor(url: URL): boolean {
   return url.pathname.includes('/servidor_vantora03/');
 }
 
-// The whole build is stored before the worker takes over, so a start without network finds every screen.
+// The whole build is stored before the worker may take over, so a start without network finds every screen.
+// A new worker then waits until the app is closed: an open app keeps loading its screens from its own build.
 sw.addEventListener('install', (evento) => {
   evento.waitUntil(
     (async () => {
       const cache = await caches.open(CACHE);
       await cache.addAll(__ARQUIVOS_DO_APP__.map((arquivo) => (arquivo === 'index.html' ? './' : arquivo)));
-      await sw.skipWaiting();
     })(),
   );
 });

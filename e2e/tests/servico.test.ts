@@ -38,7 +38,7 @@ function servir(build: string): void {
   fs.cpSync(build, servida, { recursive: true });
 }
 
-/** Every address the page's origin keeps in its caches. */
+/** Every address the page's origin keeps, once for each cache that holds it. */
 const guardados = (page: Page) =>
   page.evaluate(async () => {
     const enderecos: string[] = [];
@@ -79,7 +79,8 @@ test.afterAll(async () => {
   fs.rmSync(pasta, { recursive: true, force: true });
 });
 
-test('a new build replaces the one kept on the phone, which then starts without network', async ({
+test('a new build replaces the one kept on the phone at the next start, which then needs no network', async ({
+  context,
   page,
 }) => {
   const scriptAntigo = fs.readFileSync(path.join(antiga, 'index.html'), 'utf8').match(/src="([^"]+)"/)?.[1];
@@ -91,13 +92,31 @@ test('a new build replaces the one kept on the phone, which then starts without 
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await expect.poll(() => guardados(page)).toEqual(arquivosDaBuild(antiga));
 
+  // While the app is open the new build is only stored beside the old one, whose screens it may still load.
   servir(nova);
   await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-  await expect.poll(() => guardados(page)).toEqual(arquivosDaBuild(nova));
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state))
+    .toBe('installed');
+  await expect
+    .poll(() => guardados(page))
+    .toEqual([...arquivosDaBuild(antiga), ...arquivosDaBuild(nova)].sort());
+  const telaAntiga = arquivosDaBuild(antiga).find((nome) => nome.startsWith('/assets/pgAnuncie-')) ?? '';
+  const lida = await page.evaluate(async (endereco) => {
+    const resposta = await fetch(endereco);
+    return { estado: resposta.status, corpo: await resposta.text() };
+  }, telaAntiga);
+  expect(lida).toEqual({ estado: 200, corpo: fs.readFileSync(path.join(antiga, telaAntiga), 'utf8') });
+
+  await page.close();
+  const depois = await context.newPage();
+  await depois.goto(endereco);
+  expect(await scriptDaPagina(depois)).toBe(scriptNovo);
+  await expect.poll(() => guardados(depois)).toEqual(arquivosDaBuild(nova));
 
   // With the server gone, the start comes from what the phone kept: the new build only.
   await servidor.close();
-  await page.reload();
-  expect(await scriptDaPagina(page)).toBe(scriptNovo);
-  await expect(page.locator('#app')).not.toBeEmpty();
+  await depois.reload();
+  expect(await scriptDaPagina(depois)).toBe(scriptNovo);
+  await expect(depois.locator('#app')).not.toBeEmpty();
 });
