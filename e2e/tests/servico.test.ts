@@ -102,6 +102,7 @@ test('a new build replaces the one kept on the phone at the next start, which th
     .poll(() => guardados(page))
     .toEqual([...arquivosDaBuild(antiga), ...arquivosDaBuild(nova)].sort());
   const telaAntiga = arquivosDaBuild(antiga).find((nome) => nome.startsWith('/assets/pgAnuncie-')) ?? '';
+  expect(telaAntiga).not.toBe('');
   const lida = await page.evaluate(async (endereco) => {
     const resposta = await fetch(endereco);
     return { estado: resposta.status, corpo: await resposta.text() };
@@ -118,5 +119,5 @@ test('a new build replaces the one kept on the phone at the next start, which th
   await servidor.close();
   await depois.reload();
   expect(await scriptDaPagina(depois)).toBe(scriptNovo);
-  await expect(depois.locator('#app')).not.toBeEmpty();
+  await expect(depois.locator('[data-tela="index"]')).toBeVisible();
 });
