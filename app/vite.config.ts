@@ -1,14 +1,48 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { definicoesDoBuild } from './configuracao-build.ts';
 
 const raiz = fileURLToPath(new URL('.', import.meta.url));
+const PASTA_PUBLICA = path.join(raiz, 'public');
+
+/**
+ * Writes into sw.js the build's own name and the list of its files, so the service worker keeps exactly
+ * one build and a new build (any changed file) installs a new worker.
+ */
+function versaoDoServico(): Plugin {
+  return {
+    name: 'versao-do-servico',
+    enforce: 'post',
+    generateBundle(_saida, pacote) {
+      const servico = pacote['sw.js'];
+      if (servico?.type !== 'chunk') return;
+      const conteudos = new Map<string, string | Uint8Array>();
+      for (const nome of fs.readdirSync(PASTA_PUBLICA)) {
+        conteudos.set(nome, fs.readFileSync(path.join(PASTA_PUBLICA, nome)));
+      }
+      for (const saida of Object.values(pacote)) {
+        if (saida === servico || saida.fileName.startsWith('.vite/')) continue;
+        conteudos.set(saida.fileName, saida.type === 'chunk' ? saida.code : saida.source);
+      }
+      const arquivos = [...conteudos.keys()].sort();
+      const resumo = createHash('sha256');
+      for (const nome of arquivos) resumo.update(nome).update(conteudos.get(nome) ?? '');
+      servico.code = servico.code
+        .replaceAll('__VERSAO_DO_APP__', JSON.stringify(resumo.digest('hex').slice(0, 16)))
+        .replaceAll('__ARQUIVOS_DO_APP__', JSON.stringify(arquivos));
+    },
+  };
+}
 
 export default defineConfig({
   root: raiz,
   base: './',
   publicDir: 'public',
   define: definicoesDoBuild(),
+  plugins: [versaoDoServico()],
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   build: {
     outDir: 'dist',

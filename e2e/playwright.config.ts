@@ -1,23 +1,10 @@
 // Browser tests of the whole product: the real server with the fixture guide, driven in a phone-sized Chromium.
-import fs from 'node:fs';
 import path from 'node:path';
 import { defineConfig } from '@playwright/test';
+import { exigirChromium } from './chromium.ts';
 
 /** The harness's port; E2E_PORT moves it when 8766 is taken. */
 const PORTA = Number(process.env.E2E_PORT ?? 8766);
-const NOMES_DO_CHROMIUM = ['chromium', 'chromium-browser', 'google-chrome'];
-
-/** The machine's own Chromium: CHROMIUM_PATH, or the first known name on PATH; Playwright never downloads one. */
-function caminhoDoChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const pasta of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const nome of NOMES_DO_CHROMIUM) {
-      const candidato = path.join(pasta, nome);
-      if (fs.existsSync(candidato)) return candidato;
-    }
-  }
-  return undefined;
-}
 
 export default defineConfig({
   testDir: 'tests',
@@ -39,7 +26,7 @@ export default defineConfig({
     serviceWorkers: 'block',
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: caminhoDoChromium(),
+      executablePath: exigirChromium(),
       args: [
         '--disable-gpu',
         '--disable-quic',
@@ -50,7 +37,15 @@ export default defineConfig({
       ],
     },
   },
-  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'chromium', use: { browserName: 'chromium' }, testIgnore: '**/servico.test.ts' },
+    // The service worker's own test serves its builds itself and needs the worker running.
+    {
+      name: 'service-worker',
+      use: { browserName: 'chromium', serviceWorkers: 'allow' },
+      testMatch: '**/servico.test.ts',
+    },
+  ],
   webServer: {
     command: 'npx tsx e2e/servidor-teste.ts',
     env: { E2E_PORT: String(PORTA) },

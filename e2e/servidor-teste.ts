@@ -9,7 +9,6 @@ import { ouvir } from '../server/src/server.ts';
 
 export const PORTA_DOS_TESTES = Number(process.env.E2E_PORT ?? 8766);
 
-process.env.LOG_LEVEL ??= 'warn';
 const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'guia-e2e-'));
 const caminhoBanco = path.join(pasta, 'guia.sqlite');
 
@@ -22,6 +21,7 @@ if (!resultado.ok) {
 }
 
 const config = lerConfiguracao({
+  LOG_LEVEL: 'warn',
   ...process.env,
   PORT: String(PORTA_DOS_TESTES),
   HOST: '127.0.0.1',

@@ -3,15 +3,27 @@
 
 const sw = self as unknown as ServiceWorkerGlobalScope;
 
-const CACHE = 'vantora-app-v1';
+/** Written by the build: a name of its own, and every file it made. */
+declare const __VERSAO_DO_APP__: string;
+declare const __ARQUIVOS_DO_APP__: readonly string[];
+
+/** One cache per build: activating a new build drops the old one with every file only it used. */
+const CACHE = `vantora-app-${__VERSAO_DO_APP__}`;
 
 /** Requests to the guide server, the map page included, always go to the network. */
 function ehDoServidor(url: URL): boolean {
   return url.pathname.includes('/servidor_vantora03/');
 }
 
-sw.addEventListener('install', () => {
-  void sw.skipWaiting();
+// The whole build is stored before the worker may take over, so a start without network finds every screen.
+// A new worker then waits until the app is closed: an open app keeps loading its screens from its own build.
+sw.addEventListener('install', (evento) => {
+  evento.waitUntil(
+    (async () => {
+      const cache = await caches.open(CACHE);
+      await cache.addAll(__ARQUIVOS_DO_APP__.map((arquivo) => (arquivo === 'index.html' ? './' : arquivo)));
+    })(),
+  );
 });
 
 sw.addEventListener('activate', (evento) => {

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { type Browser, chromium } from '@playwright/test';
 import jpeg from 'jpeg-js';
+import { exigirChromium } from '../../e2e/chromium.ts';
 
 const DIST = path.resolve(import.meta.dirname, '../../app/dist');
 
@@ -71,7 +72,7 @@ export async function servirApp(): Promise<AppServida> {
 
 export function abrirChromium(): Promise<Browser> {
   return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: exigirChromium(),
     args: ['--disable-gpu'],
   });
 }

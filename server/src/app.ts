@@ -12,8 +12,7 @@ export interface OpcoesDoGuia {
   urlTiles: string;
   atribuicaoTiles: string;
   pastaApp: string;
-  /** Given by whoever imports in this process, so the import can drop the ready answers at once. */
-  cache?: CacheDeRespostas;
+  /** The time of day the answers are built for; a test sets its own. */
   relogio?: () => Date;
   fastify?: FastifyServerOptions;
 }
@@ -47,7 +46,7 @@ function registrarErros(app: FastifyInstance): void {
 
 export async function construirApp(opcoes: OpcoesDoGuia): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, ...opcoes.fastify });
-  const cache = opcoes.cache ?? new CacheDeRespostas({ db: opcoes.db, relogio: opcoes.relogio });
+  const cache = new CacheDeRespostas({ db: opcoes.db, relogio: opcoes.relogio });
   registrarCabecalhos(app, opcoes.urlTiles);
   registrarErros(app);
   registrarApi(app, opcoes.db, cache);

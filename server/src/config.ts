@@ -9,6 +9,7 @@ export interface Configuracao {
   urlTiles: string;
   atribuicaoTiles: string;
   pastaApp: string;
+  nivelDoLog: string;
 }
 
 export const RAIZ_DO_PROJETO = path.resolve(import.meta.dirname, '../..');
@@ -29,5 +30,6 @@ export function lerConfiguracao(env: NodeJS.ProcessEnv = process.env): Configura
     urlTiles: env.MAP_TILES_URL || TILES_PADRAO,
     atribuicaoTiles: env.MAP_TILES_ATTRIBUTION || ATRIBUICAO_PADRAO,
     pastaApp: path.resolve(RAIZ_DO_PROJETO, 'app/dist'),
+    nivelDoLog: env.LOG_LEVEL || 'info',
   };
 }

@@ -9,12 +9,6 @@ import { ouvir } from './server.ts';
 
 function construirAplicativo(config: Configuracao): void {
   if (fs.existsSync(path.join(config.pastaApp, 'index.html'))) return;
-  if (!fs.existsSync(path.join(RAIZ_DO_PROJETO, 'app/vite.config.ts'))) {
-    console.warn(
-      'O aplicativo ainda não tem configuração de build (app/vite.config.ts); servindo só a API e o mapa.',
-    );
-    return;
-  }
   console.log('Construindo o aplicativo (npm run build)...');
   const resultado = spawnSync('npm', ['run', 'build'], { cwd: RAIZ_DO_PROJETO, stdio: 'inherit' });
   if (resultado.status !== 0) console.warn('O build do aplicativo falhou; servindo só a API e o mapa.');

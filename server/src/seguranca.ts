@@ -1,4 +1,5 @@
-// Security headers set on every answer; the policy fits the map page and the app built to external files.
+// Headers set on every answer: security (the policy fits the map page and the app built to external files), and
+// on the API the cross-origin grant and how long a browser may trust an answer.
 import type { FastifyInstance } from 'fastify';
 
 export const PREFIXO_DA_API = '/servidor_vantora03/';
@@ -41,6 +42,8 @@ export function registrarCabecalhos(app: FastifyInstance, urlTiles: string): voi
     resposta.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     if (pedido.url.startsWith(PREFIXO_DA_API)) {
       resposta.header('Access-Control-Allow-Origin', '*');
+      // A browser may keep an answer but must ask again before showing it, so a new import is never hidden.
+      if (!resposta.hasHeader('cache-control')) resposta.header('cache-control', 'no-cache');
     }
     const tipo = resposta.getHeader('content-type');
     if (typeof tipo === 'string' && TIPOS_DE_TEXTO.test(tipo) && !/charset=/i.test(tipo)) {

@@ -12,7 +12,7 @@ export async function ouvir(config: Configuracao): Promise<FastifyInstance> {
     atribuicaoTiles: config.atribuicaoTiles,
     pastaApp: config.pastaApp,
     fastify: {
-      logger: { level: process.env.LOG_LEVEL ?? 'info' },
+      logger: { level: config.nivelDoLog },
       // One line per request would drown the failures, which the error handler logs itself.
       logController: new LogController({ disableRequestLogging: true }),
       connectionTimeout: 30_000,

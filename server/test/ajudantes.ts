@@ -1,11 +1,11 @@
 // Builds the guide server over the fixture guide, once per database the suite runs on.
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import type { KyselyPlugin } from 'kysely';
 import pg from 'pg';
 import { construirApp } from '../src/app.ts';
 import { abrirBancoMigrado, type Banco } from '../src/db/conexao.ts';
 import { importarArquivo } from '../src/importar/index.ts';
-import { CacheDeRespostas } from '../src/respostas/cache.ts';
 
 export const ARQUIVO_DA_FIXTURE = path.resolve(import.meta.dirname, '../../e2e/fixture/guia.json');
 export const TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
@@ -49,22 +49,38 @@ export async function bancoProprio(
 export interface Guia {
   app: FastifyInstance;
   db: Banco;
-  cache: CacheDeRespostas;
+  /** Statements sent to the database since the guide was opened, the import's included. */
+  consultas(): number;
   fechar(): Promise<void>;
+}
+
+/** Counts every statement that reaches the database through the handle it is plugged into. */
+function contadorDeConsultas(): { plugin: KyselyPlugin; total(): number } {
+  let total = 0;
+  return {
+    plugin: {
+      transformQuery: ({ node }) => {
+        total++;
+        return node;
+      },
+      transformResult: async ({ result }) => result,
+    },
+    total: () => total,
+  };
 }
 
 export async function abrirGuia(
   opcoes: OpcoesDoBancoDeTeste,
-  extras: { pastaApp?: string; intervaloDeVerificacaoMs?: number } = {},
+  extras: { pastaApp?: string; relogio?: () => Date } = {},
 ): Promise<Guia> {
   const proprio = await bancoProprio(opcoes);
-  const db = await abrirBancoMigrado(proprio.opcoes);
+  const contador = contadorDeConsultas();
+  const db = (await abrirBancoMigrado(proprio.opcoes)).withPlugin(contador.plugin);
   const resultado = await importarArquivo(db, ARQUIVO_DA_FIXTURE);
   if (!resultado.ok) throw new Error(resultado.faltas.join('\n'));
-  const cache = new CacheDeRespostas({ db, intervaloDeVerificacaoMs: extras.intervaloDeVerificacaoMs });
   const app = await construirApp({
     db,
-    cache,
+    relogio: extras.relogio,
     urlTiles: TILES,
     atribuicaoTiles: '&copy; OpenStreetMap',
     pastaApp: extras.pastaApp ?? path.join(import.meta.dirname, 'sem-app'),
@@ -72,7 +88,7 @@ export async function abrirGuia(
   return {
     app,
     db,
-    cache,
+    consultas: contador.total,
     async fechar() {
       await app.close();
       await db.destroy();

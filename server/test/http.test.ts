@@ -1,10 +1,8 @@
-// What every answer carries (headers, errors, the probe), the app at the root, and answers following an import.
+// What every answer carries (headers, errors, the probe) and the app at the root.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { esquemaDoGuia } from '../src/importar/formato.ts';
-import { gravarGuia } from '../src/importar/gravar.ts';
 import { abrirGuia, BANCOS, type Guia, pedir, registros } from './ajudantes.ts';
 
 const API = '/servidor_vantora03/';
@@ -76,6 +74,22 @@ for (const banco of BANCOS) {
     });
 
     it.each([
+      { url: `${API}phpEstabelecimento/carregarEstado.php`, estado: 200, cache: 'no-cache' },
+      { url: `${API}phpEvento/carregarEventos.php?idestado=2`, estado: 200, cache: 'no-cache' },
+      { url: `${API}phpEstabelecimento/carregarCategorias.php?idcidade=x`, estado: 400, cache: 'no-cache' },
+      { url: `${API}phpEstabelecimento/carregarTudo.php`, estado: 404, cache: 'no-cache' },
+      { url: `${API}mapa/mapa.php?lat=1&lon=2`, estado: 200, cache: 'no-cache' },
+      { url: `${API}phpEstabelecimento/testeConexao.php?teste=1`, estado: 200, cache: 'no-store' },
+    ])('tells the browser to ask again before reusing $url ($estado)', async ({ url, estado, cache }) => {
+      // The second answer comes ready-made from the cache and must say the same.
+      for (const _vez of [1, 2]) {
+        const resposta = await guia.app.inject({ method: 'GET', url });
+        expect(resposta.statusCode).toBe(estado);
+        expect(resposta.headers['cache-control']).toBe(cache);
+      }
+    });
+
+    it.each([
       `${API}phpEstabelecimento/carregarEstado.php`,
       `${API}phpEstabelecimento/carregarCategorias.php?idcidade=x`,
       `${API}mapa/mapa.php?lat=1&lon=2`,
@@ -136,28 +150,5 @@ describe('serving the built app', () => {
     expect(resposta.headers['content-type']).toBe(tipo);
     expect(resposta.headers['cache-control']).toBe(cache);
     expect(resposta.body).toContain(corpo);
-  });
-});
-
-describe('ready-made answers and imports', () => {
-  let guia: Guia;
-  beforeAll(async () => {
-    // Checking the content version on every request stands in for another process importing meanwhile.
-    guia = await abrirGuia({ caminhoBanco: ':memory:' }, { intervaloDeVerificacaoMs: 0 });
-  });
-  afterAll(() => guia.fechar());
-
-  it('answers the new content after an import, and the same bytes while nothing changes', async () => {
-    const url = `${API}phpEstabelecimento/carregarEstado.php`;
-    const primeira = await guia.app.inject({ method: 'GET', url });
-    const segunda = await guia.app.inject({ method: 'GET', url });
-    expect(segunda.body).toBe(primeira.body);
-
-    const novoGuia = esquemaDoGuia.parse({ estados: [{ id: 7, nome: 'Pernambuco', uf: 'PE' }] });
-    await gravarGuia(guia.db, novoGuia, new Map());
-    expect(await registros(guia.app, 'phpEstabelecimento/carregarEstado.php')).toEqual([
-      { idestado: '7', nome: 'Pernambuco' },
-    ]);
-    expect(await registros(guia.app, 'phpEstabelecimento/carregarCidadeECapital.php')).toEqual([]);
   });
 });

@@ -1,5 +1,4 @@
 // Tables of the guide's content, as Kysely sees them; every text column holds '' rather than null.
-import type { Selectable } from 'kysely';
 
 export interface EstadoTabela {
   id: number;
@@ -202,6 +201,3 @@ export const TABELAS_DE_CONTEUDO = [
   'estado',
   'parceiro',
 ] as const satisfies readonly (keyof BancoDoGuia)[];
-
-export type EstabelecimentoLinha = Selectable<EstabelecimentoTabela>;
-export type EventoLinha = Selectable<EventoTabela>;

@@ -4,7 +4,6 @@ import { dataLocal } from '../texto/datas.ts';
 
 type Lista<K extends keyof ArquivoDoGuia> = NonNullable<ArquivoDoGuia[K]>;
 export type EstabelecimentoDemo = Lista<'estabelecimentos'>[number];
-export type EventoDemo = Lista<'eventos'>[number];
 
 /** Which of the three telephones are filled: "f" filled, "e" empty, e.g. "ffe". */
 export type Padrao = string;

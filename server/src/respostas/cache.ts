@@ -4,8 +4,9 @@ import { dataLocal } from '../texto/datas.ts';
 
 export interface OpcoesDoCache {
   db: Banco;
+  /** The time of day: it decides when to look again and which day's events and promotions are shown. */
   relogio?: () => Date;
-  /** How often to look whether another process has imported new content. */
+  /** How often to look whether an import has written new content (in this process or another). */
   intervaloDeVerificacaoMs?: number;
   /** Distinct queries kept before the cache starts afresh; unknown identifiers must not grow it without end. */
   maximoDeRespostas?: number;
@@ -31,7 +32,12 @@ export class CacheDeRespostas {
 
   /** The answer for `chave`, produced by `produzir(hoje)` only when it is not ready yet. */
   async obter(chave: string, produzir: (hoje: string) => Promise<Buffer>): Promise<Buffer> {
-    if (Date.now() >= this.proximaVerificacao) this.verificacao = this.verificar();
+    const agora = this.relogio();
+    const instante = agora.getTime();
+    // A clock set back must not postpone the next look by as much as it went back.
+    if (instante >= this.proximaVerificacao || instante < this.proximaVerificacao - this.intervalo) {
+      this.verificacao = this.verificar(agora);
+    }
     // Requests that arrive while the version is being read wait for it, so none sees a stale day.
     await this.verificacao;
     const pronta = this.respostas.get(chave);
@@ -44,14 +50,10 @@ export class CacheDeRespostas {
     return nova;
   }
 
-  invalidar(): void {
-    this.respostas.clear();
-    this.proximaVerificacao = 0;
-  }
-
-  private async verificar(): Promise<void> {
-    this.proximaVerificacao = Date.now() + this.intervalo;
-    const [versao, dia] = [await versaoDoConteudo(this.db), dataLocal(this.relogio())];
+  private async verificar(agora: Date): Promise<void> {
+    this.proximaVerificacao = agora.getTime() + this.intervalo;
+    const versao = await versaoDoConteudo(this.db);
+    const dia = dataLocal(agora);
     if (versao !== this.versao || dia !== this.dia) {
       this.respostas.clear();
       this.versao = versao;

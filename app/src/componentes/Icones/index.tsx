@@ -170,15 +170,6 @@ export function IconePromocao(props: Props) {
   );
 }
 
-export function IconeRelogio(props: Props) {
-  return (
-    <Svg {...props}>
-      <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="2" />
-      <path d="M12 7v5l3.5 2" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
-    </Svg>
-  );
-}
-
 /** The guide's mark: a map pin holding a shop awning. */
 export function Logo(props: Props) {
   return (

@@ -1,0 +1,123 @@
+// The files kept on the phone: the installed app starts without network, and a new build replaces the old one whole.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { construirApp } from '../../server/src/app.ts';
+import { abrirBancoMigrado, type Banco } from '../../server/src/db/conexao.ts';
+
+const RAIZ = path.resolve(import.meta.dirname, '../..');
+const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'guia-servico-'));
+const servida = path.join(pasta, 'servida');
+
+/** Builds the app into a folder of its own; a different e-mail setting is enough to change every entry file. */
+function construir(nome: string, email: string): string {
+  const destino = path.join(pasta, nome);
+  execFileSync(
+    path.join(RAIZ, 'node_modules/.bin/vite'),
+    ['build', '--config', 'app/vite.config.ts', '--outDir', destino, '--emptyOutDir', '--logLevel', 'error'],
+    { cwd: RAIZ, env: { ...process.env, GUIA_ANUNCIE_EMAIL: email }, stdio: 'inherit' },
+  );
+  return destino;
+}
+
+/** What a phone should keep of a build: every file it serves, the page itself at the root. */
+function arquivosDaBuild(build: string): string[] {
+  const arquivos = fs
+    .readdirSync(build, { recursive: true, encoding: 'utf8' })
+    .filter((nome) => fs.statSync(path.join(build, nome)).isFile())
+    .map((nome) => nome.split(path.sep).join('/'))
+    .filter((nome) => nome !== 'sw.js' && !nome.startsWith('.vite/'));
+  return arquivos.map((nome) => (nome === 'index.html' ? '/' : `/${nome}`)).sort();
+}
+
+function servir(build: string): void {
+  fs.rmSync(servida, { recursive: true, force: true });
+  fs.cpSync(build, servida, { recursive: true });
+}
+
+/** Every address the page's origin keeps, once for each cache that holds it. */
+const guardados = (page: Page) =>
+  page.evaluate(async () => {
+    const enderecos: string[] = [];
+    for (const nome of await caches.keys()) {
+      for (const pedido of await (await caches.open(nome)).keys())
+        enderecos.push(new URL(pedido.url).pathname);
+    }
+    return enderecos.sort();
+  });
+
+const scriptDaPagina = (page: Page) =>
+  page.locator('script[type="module"]').first().getAttribute('src', { timeout: 5000 });
+
+let db: Banco;
+let servidor: FastifyInstance;
+let endereco: string;
+let antiga: string;
+let nova: string;
+
+test.beforeAll(async () => {
+  antiga = construir('antiga', 'antiga@exemplo.com.br');
+  nova = construir('nova', 'nova@exemplo.com.br');
+  servir(antiga);
+  db = await abrirBancoMigrado({ caminhoBanco: ':memory:' });
+  servidor = await construirApp({
+    db,
+    urlTiles: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    atribuicaoTiles: '',
+    pastaApp: servida,
+  });
+  // Port 0: the system picks a free loopback port, so this server meets no other.
+  endereco = await servidor.listen({ port: 0, host: '127.0.0.1' });
+});
+
+test.afterAll(async () => {
+  await servidor?.close();
+  await db?.destroy();
+  fs.rmSync(pasta, { recursive: true, force: true });
+});
+
+test('a new build replaces the one kept on the phone at the next start, which then needs no network', async ({
+  context,
+  page,
+}) => {
+  const scriptAntigo = fs.readFileSync(path.join(antiga, 'index.html'), 'utf8').match(/src="([^"]+)"/)?.[1];
+  const scriptNovo = fs.readFileSync(path.join(nova, 'index.html'), 'utf8').match(/src="([^"]+)"/)?.[1];
+  expect(scriptNovo).not.toBe(scriptAntigo);
+
+  await page.goto(endereco);
+  expect(await scriptDaPagina(page)).toBe(scriptAntigo);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect.poll(() => guardados(page)).toEqual(arquivosDaBuild(antiga));
+
+  // While the app is open the new build is only stored beside the old one, whose screens it may still load.
+  servir(nova);
+  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state))
+    .toBe('installed');
+  await expect
+    .poll(() => guardados(page))
+    .toEqual([...arquivosDaBuild(antiga), ...arquivosDaBuild(nova)].sort());
+  const telaAntiga = arquivosDaBuild(antiga).find((nome) => nome.startsWith('/assets/pgAnuncie-')) ?? '';
+  expect(telaAntiga).not.toBe('');
+  const lida = await page.evaluate(async (endereco) => {
+    const resposta = await fetch(endereco);
+    return { estado: resposta.status, corpo: await resposta.text() };
+  }, telaAntiga);
+  expect(lida).toEqual({ estado: 200, corpo: fs.readFileSync(path.join(antiga, telaAntiga), 'utf8') });
+
+  await page.close();
+  const depois = await context.newPage();
+  await depois.goto(endereco);
+  expect(await scriptDaPagina(depois)).toBe(scriptNovo);
+  await expect.poll(() => guardados(depois)).toEqual(arquivosDaBuild(nova));
+
+  // With the server gone, the start comes from what the phone kept: the new build only.
+  await servidor.close();
+  await depois.reload();
+  expect(await scriptDaPagina(depois)).toBe(scriptNovo);
+  await expect(depois.locator('[data-tela="index"]')).toBeVisible();
+});

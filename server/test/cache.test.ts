@@ -1,0 +1,91 @@
+// Ready-made answers: a repeated request reads nothing from the database, and a new day or an import is answered.
+import { afterEach, describe, expect, it } from 'vitest';
+import { esquemaDoGuia } from '../src/importar/formato.ts';
+import { gravarGuia } from '../src/importar/gravar.ts';
+import { abrirGuia, BANCOS, type Guia, registros } from './ajudantes.ts';
+
+const PROMOCAO_DE_PASCOA = 'phpEstabelecimento/carregarPromocao.php?idestabelecimento=107';
+
+for (const banco of BANCOS) {
+  describe(`ready-made answers (${banco.nome})`, () => {
+    let guia: Guia;
+    let agora: Date;
+    const abrir = async (inicio: Date) => {
+      agora = inicio;
+      guia = await abrirGuia(banco.opcoes, { relogio: () => agora });
+    };
+    const avancar = (ms: number) => {
+      agora = new Date(agora.getTime() + ms);
+    };
+    afterEach(() => guia.fechar());
+
+    it.each([
+      'phpEstabelecimento/carregarEstado.php',
+      'phpEstabelecimento/carregarEstabelecimentos.php?idcategoria=1&idcidade=10',
+      'phpEvento/carregarEventos.php?idestado=2',
+      PROMOCAO_DE_PASCOA,
+    ])('answers %s again with the same bytes and no query', async (operacao) => {
+      await abrir(new Date(2020, 3, 30, 12));
+      const url = `/servidor_vantora03/${operacao}`;
+      const primeira = await guia.app.inject({ method: 'GET', url });
+      expect(primeira.statusCode).toBe(200);
+      const antes = guia.consultas();
+
+      const segunda = await guia.app.inject({ method: 'GET', url });
+      expect(segunda.body).toBe(primeira.body);
+      expect(guia.consultas()).toBe(antes);
+    });
+
+    it('looks at the content version at most once a second, and then only at it', async () => {
+      await abrir(new Date(2020, 3, 30, 12));
+      await registros(guia.app, 'phpEstabelecimento/carregarEstado.php');
+      const antes = guia.consultas();
+      avancar(999);
+      await registros(guia.app, 'phpEstabelecimento/carregarEstado.php');
+      expect(guia.consultas()).toBe(antes);
+      avancar(1);
+      await registros(guia.app, 'phpEstabelecimento/carregarEstado.php');
+      expect(guia.consultas()).toBe(antes + 1);
+    });
+
+    it.each([
+      {
+        caso: 'ends',
+        ontem: new Date(2020, 3, 30, 23, 59),
+        hoje: new Date(2020, 4, 1, 0, 1),
+        antes: 1,
+        depois: 0,
+      },
+      {
+        caso: 'starts',
+        ontem: new Date(2020, 1, 29, 23, 59),
+        hoje: new Date(2020, 2, 1, 0, 1),
+        antes: 0,
+        depois: 1,
+      },
+    ])('drops the day before when a promotion $caso at midnight', async ({ ontem, hoje, antes, depois }) => {
+      await abrir(ontem);
+      expect(await registros(guia.app, PROMOCAO_DE_PASCOA)).toHaveLength(antes);
+      agora = hoje;
+      const promocoes = await registros(guia.app, PROMOCAO_DE_PASCOA);
+      expect(promocoes).toHaveLength(depois);
+      expect(promocoes.map((p) => p.nome)).toEqual(depois ? ['Promoção de Páscoa'] : []);
+    });
+
+    it('answers the content of an import made meanwhile once the next look comes due', async () => {
+      await abrir(new Date(2020, 3, 30, 12));
+      const nomes = async () =>
+        (await registros(guia.app, 'phpEstabelecimento/carregarEstado.php')).map((e) => e.nome);
+      expect(await nomes()).toEqual(['Acre', 'Minas Gerais', 'São Paulo']);
+
+      await gravarGuia(
+        guia.db,
+        esquemaDoGuia.parse({ estados: [{ id: 7, nome: 'Pernambuco', uf: 'PE' }] }),
+        new Map(),
+      );
+      avancar(1000);
+      expect(await nomes()).toEqual(['Pernambuco']);
+      expect(await registros(guia.app, 'phpEstabelecimento/carregarCidadeECapital.php')).toEqual([]);
+    });
+  });
+}
