@@ -7,7 +7,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { construirApp } from '../src/app.ts';
 import { abrirBancoMigrado, type Banco } from '../src/db/conexao.ts';
 import { carregarDemo } from '../src/demo/gerar.ts';
-import { CacheDeRespostas } from '../src/respostas/cache.ts';
 import { registros, TILES } from './ajudantes.ts';
 
 const E = 'phpEstabelecimento/';
@@ -23,7 +22,6 @@ describe('demo guide', () => {
     if (!resultado.ok) throw new Error(resultado.faltas.join('\n'));
     app = await construirApp({
       db,
-      cache: new CacheDeRespostas({ db }),
       urlTiles: TILES,
       atribuicaoTiles: '&copy; OpenStreetMap',
       pastaApp: path.join(import.meta.dirname, 'sem-app'),
