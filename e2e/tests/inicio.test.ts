@@ -1,5 +1,6 @@
 // The start screen in a phone-sized Chromium against the fixture guide: probe, choices, hints, hand-over.
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './base.ts';
 
 const MENSAGEM =
   'Não foi possível conectar ao servidor. Verifique sua conexão com a Internet e tente novamente.';

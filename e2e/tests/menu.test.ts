@@ -1,6 +1,7 @@
 // The city menu in a phone-sized Chromium against the fixture guide: tabs, lists, pop-up, memory, sub-screens.
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { abrirMenuDeOuroPreto } from './apoio.ts';
+import { expect, test } from './base.ts';
 
 /** Extra categories placed before the fixture's own, so the list is long enough to scroll. */
 const CATEGORIAS_EXTRAS = Array.from({ length: 30 }, (_, i) => ({
