@@ -271,6 +271,43 @@ test('the scroll memory of the tabs survives a partners visit; the active tab co
   await expect(page.locator('#Menu')).toHaveClass(/barra-abas-fixa/);
 });
 
+test.describe('on a short screen', () => {
+  test.use({ viewport: { width: 320, height: 420 } });
+
+  for (const { linha, tela } of [
+    { linha: 'Parceiros', tela: 'pgParceiros' },
+    { linha: 'Anuncie', tela: 'pgAnuncie' },
+  ]) {
+    test(`back from a scrolled ${tela}, the active tab is where the user left it`, async ({ page }) => {
+      await alongarListas(page);
+      await page.route('**/carregarParceiros.php*', async (rota) => {
+        const resposta = await rota.fetch();
+        const lista = (await resposta.json()) as unknown[];
+        await rota.fulfill({ response: resposta, json: Array.from({ length: 4 }, () => lista).flat() });
+      });
+      await abrirMenu(page);
+      await page.getByRole('tab', { name: 'EVENTOS' }).click();
+      // The header scrolls away with the page, so the menu icon is reached near the top.
+      await rolarAte(page, 24);
+      await page.getByRole('button', { name: 'Mais opções' }).click();
+      // Reaching the icon may move the page a little; where it stands now is what the tab keeps.
+      const antes = await rolagem(page);
+      expect(antes).toBeGreaterThan(0);
+      await page.getByRole('menuitem', { name: linha }).click();
+      await expect(page.locator(`[data-tela="${tela}"]`)).toBeVisible();
+      await rolarAte(page, 150);
+
+      await page.getByRole('button', { name: 'Voltar' }).click();
+      await expect(page.locator('[data-tela="pgCategoria"]')).toBeVisible();
+      await expect(page.getByRole('tab', { name: 'EVENTOS' })).toHaveAttribute('aria-selected', 'true');
+      await expect.poll(() => rolagem(page)).toBe(antes);
+      await page.getByRole('tab', { name: 'CATEGORIAS' }).click();
+      await page.getByRole('tab', { name: 'EVENTOS' }).click();
+      await expect.poll(() => rolagem(page)).toBe(antes);
+    });
+  }
+});
+
 test('back from an establishment list: the tab scrolls, animated, to where the user left it', async ({
   page,
 }) => {
