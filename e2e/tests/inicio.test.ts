@@ -159,3 +159,39 @@ test('the back gesture on the start screen leaves the app', async ({ page }) => 
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
+
+test('requests to the guide carry no header the app adds itself: no Cache-Control, no Pragma, no cookie', async ({
+  page,
+}) => {
+  const cabecalhos: Promise<{ url: string; nomes: string[] }>[] = [];
+  page.on('request', (pedido) => {
+    if (pedido.url().includes('/servidor_vantora03/'))
+      cabecalhos.push(
+        pedido.allHeaders().then((todos) => ({ url: pedido.url(), nomes: Object.keys(todos) })),
+      );
+  });
+  await page.goto('/');
+  await esperarEstados(page);
+  await page.selectOption('#idSelectEstado', { label: 'Minas Gerais' });
+  await page.selectOption('#idSelectCidade', { label: 'Ouro Preto' });
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(page.locator('[data-tela="pgCategoria"]')).toBeVisible();
+
+  const vistos = await Promise.all(cabecalhos);
+  expect(vistos.map((v) => new URL(v.url).pathname.split('/').at(-1))).toEqual(
+    expect.arrayContaining([
+      'testeConexao.php',
+      'carregarEstado.php',
+      'carregarCategorias.php',
+      'carregarEventos.php',
+    ]),
+  );
+  for (const { url, nomes } of vistos)
+    expect({
+      url,
+      proibidos: nomes.filter((n) => ['cache-control', 'pragma', 'cookie'].includes(n)),
+    }).toEqual({
+      url,
+      proibidos: [],
+    });
+});

@@ -50,7 +50,7 @@ export function enviarGet(
   aoResponder: (status: number, corpo: string) => void,
   aoFalhar: () => void,
 ): void {
-  fetch(endereco, { method: 'GET', credentials: 'omit', cache: 'no-store' })
+  fetch(endereco, { method: 'GET', credentials: 'omit' })
     .then(async (resposta) => ({ status: resposta.status, corpo: await resposta.text() }))
     .then(
       ({ status, corpo }) => aoResponder(status, corpo),
