@@ -48,7 +48,14 @@ test('confirming without a choice shows only the matching hint, which fades away
   await expect(cidade).toBeHidden();
 
   await page.selectOption('#idSelectEstado', { label: 'São Paulo' });
-  await page.getByRole('button', { name: 'Confirmar' }).click();
+  // One hint at a time: the first is gone by the next frame, with no fade beside the second.
+  const primeiraNoQuadroSeguinte = await page.evaluate(async () => {
+    document.querySelector<HTMLElement>('[aria-label="Confirmar"]')?.click();
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const estilo = getComputedStyle(document.getElementById('selecioneCidadeEstado') as HTMLElement);
+    return { opacidade: estilo.opacity, visibilidade: estilo.visibility };
+  });
+  expect(primeiraNoQuadroSeguinte).toEqual({ opacidade: '0', visibilidade: 'hidden' });
   await expect(cidade).toBeVisible();
   await expect(cidade).toHaveText('Por favor, selecione a Cidade');
   await expect(ambos).toBeHidden();
