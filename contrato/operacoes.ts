@@ -216,6 +216,16 @@ export type ChavesDe<C extends CaminhoOperacao> = (typeof OPERACOES)[C]['chaves'
 /** The answer fields of an operation's records. */
 export type CampoDe<C extends CaminhoOperacao> = (typeof OPERACOES)[C]['campos'][number];
 
+/**
+ * An answer's element as it may arrive: a record with the declared fields, each of any JSON type or
+ * missing, or any other JSON value (which reads as a record of empty fields).
+ */
+export type RegistroDaResposta<F extends string> =
+  { readonly [K in F]?: unknown } | string | number | boolean | null | readonly unknown[];
+
+/** An operation's answer, as the app receives it. */
+export type RespostaDe<C extends CaminhoOperacao> = readonly RegistroDaResposta<CampoDe<C>>[];
+
 /** The key at one place of the query; for several operations at once (a variant's), any of theirs. */
 type ChaveNa<C extends CaminhoOperacao, I extends number> =
   ChavesDe<C> extends infer K ? (K extends { readonly [P in I]: infer V } ? V : never) : never;

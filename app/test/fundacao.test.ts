@@ -1,5 +1,6 @@
 import { createStore, entries, set } from 'idb-keyval';
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { RegistroDaResposta } from '../../contrato/operacoes.ts';
 import { enderecoJpeg } from '../src/componentes/ImagemJpeg/index.tsx';
 import { contemBusca } from '../src/componentes/ListaFiltrada/index.tsx';
 import { mascaraCep, mascaraTelefone } from '../src/nucleo/mascaras.ts';
@@ -81,18 +82,22 @@ describe('success and failure of an answer', () => {
 
 describe('records read from answers', () => {
   it('give the empty text for missing or null fields and digits for numbers', () => {
-    const [registro] = copiarRegistros<{ id: string; nome: string; total: string; extra: string }>(
-      [{ identificador: 12, nome: null, total: 0 }],
-      { id: 'identificador', nome: 'nome', total: 'total', extra: 'extra' },
-    );
+    // The answer declares `extra`, but this record does not carry it.
+    const resposta: RegistroDaResposta<'identificador' | 'nome' | 'total' | 'extra'>[] = [
+      { identificador: 12, nome: null, total: 0 },
+    ];
+    const [registro] = copiarRegistros(resposta, {
+      id: 'identificador',
+      nome: 'nome',
+      total: 'total',
+      extra: 'extra',
+    });
     expect(registro).toEqual({ id: '12', nome: '', total: '0', extra: '' });
     expect(Object.keys(registro ?? {})).toEqual(['id', 'nome', 'total', 'extra']);
   });
 
   it('an element that is not an object reads as empty fields, never "undefined" or "[object Object]"', () => {
-    const registros = copiarRegistros<{ nome: string }>([null, 'x', [1], { nome: { a: 1 } }], {
-      nome: 'nome',
-    });
+    const registros = copiarRegistros([null, 'x', [1], { nome: { a: 1 } }], { nome: 'nome' });
     expect(registros.map((r) => r.nome)).toEqual(['', '', '', '']);
     expect(texto(undefined)).toBe('');
   });

@@ -191,15 +191,16 @@ describe('the start screen steps', () => {
     const tela = new Tela('index', () => {});
     const escolha = novaEscolha(tela);
     guardarCidade(tela, escolha);
-    expect([escolha.dicaEstadoECidade.visivel.valor, escolha.dicaCidade.visivel.valor]).toEqual([
-      true,
-      false,
+    expect([escolha.dicaEstadoECidade.estado.valor, escolha.dicaCidade.estado.valor]).toEqual([
+      'visivel',
+      'oculta',
     ]);
     escolha.idestado.definir('2');
     guardarCidade(tela, escolha);
-    expect([escolha.dicaEstadoECidade.visivel.valor, escolha.dicaCidade.visivel.valor]).toEqual([
-      false,
-      true,
+    // The other hint is gone at once, not fading out beside the new one.
+    expect([escolha.dicaEstadoECidade.estado.valor, escolha.dicaCidade.estado.valor]).toEqual([
+      'oculta',
+      'visivel',
     ]);
     expect(local.ler('idcidade')).toBeUndefined();
     expect(tela.loading.valor).toBe('');
@@ -230,5 +231,26 @@ describe('the start screen steps', () => {
     guardarCidade(tela, escolha);
     await esperarRespostas(10);
     expect(movimentos).toEqual(['pgCategoria']);
+  });
+});
+
+describe('a fading message', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('shows 400 ms in plus 2000 ms, fades out over 400 ms, and a new call during the fade starts it all again', () => {
+    vi.useFakeTimers();
+    const tela = new Tela('index', () => {});
+    const mensagem = new Esmaecimento(tela);
+    const ao = (ms: number) => {
+      vi.advanceTimersByTime(ms);
+      return mensagem.estado.valor;
+    };
+    mensagem.mostrar();
+    expect(mensagem.estado.valor).toBe('visivel');
+    expect([ao(2399), ao(1), ao(399), ao(1)]).toEqual(['visivel', 'saindo', 'saindo', 'oculta']);
+    mensagem.mostrar();
+    expect([ao(2400), ao(200)]).toEqual(['saindo', 'saindo']);
+    mensagem.mostrar();
+    expect([ao(0), ao(2399), ao(1), ao(400)]).toEqual(['visivel', 'visivel', 'saindo', 'oculta']);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { copiarPosicaoDaAba, pgInicio, type VistaMenu } from '../src/acoes/menu.ts';
+import { copiarPosicaoDaAba, instalarObservadorDoMenu, pgInicio, type VistaMenu } from '../src/acoes/menu.ts';
 import { Tela } from '../src/nucleo/tela.ts';
 import { local } from '../src/plataforma/armazenamento.ts';
 import {
@@ -204,6 +204,26 @@ describe('the switches applied to the screen', () => {
     expect(rolarPara).toHaveBeenCalledWith(640, 1000);
     expect(registro).toEqual(['marcar 3', 'mostrar 3']);
     expect([local.ler('pagina'), local.ler('saiuDaPagina')]).toEqual(['3', '0']);
+    tela.encerrar();
+  });
+
+  it('a scroll before the first-entry logic has run writes no position: the jump between screens keeps the tab', () => {
+    local.gravar('iniciar', '0');
+    local.gravar('pagina', '1');
+    local.gravar('linhaPaginaEventos', '48');
+    const tela = new Tela('pgCategoria', () => {});
+    const { vista } = vistaFalsa();
+    instalarObservadorDoMenu(tela, vista);
+    window.scrollY = 0;
+    window.dispatchEvent(new Event('scroll'));
+    expect(local.ler('linhaPaginaEventos')).toBe('48');
+    pgInicio(tela, vista);
+    expect(window.scrollTo).toHaveBeenLastCalledWith(0, 48);
+    window.scrollY = 48;
+    window.dispatchEvent(new Event('scroll'));
+    window.scrollY = 90;
+    window.dispatchEvent(new Event('scroll'));
+    expect(local.ler('linhaPaginaEventos')).toBe('90');
     tela.encerrar();
   });
 });

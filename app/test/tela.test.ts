@@ -5,8 +5,12 @@ import { conferirPedido } from './contrato-da-rede.ts';
 
 /** A fetch whose answers the test releases one by one. */
 function fetchControlado() {
-  const pendentes: { url: string; responder: (status: number, corpo: string) => void; falhar: () => void }[] =
-    [];
+  const pendentes: {
+    url: string;
+    responder: (status: number, corpo: string) => void;
+    falhar: () => void;
+    cortarCorpo: () => void;
+  }[] = [];
   const fetch = vi.fn(
     (url: string) =>
       new Promise<Response>((resolver, rejeitar) => {
@@ -15,6 +19,15 @@ function fetchControlado() {
           url,
           responder: (status, corpo) => resolver(new Response(corpo === '' ? null : corpo, { status })),
           falhar: () => rejeitar(new TypeError('rede')),
+          // The headers arrive, the body breaks off.
+          cortarCorpo: () =>
+            resolver(
+              new Response(
+                new ReadableStream({
+                  start: (controle) => controle.error(new TypeError('cortado')),
+                }),
+              ),
+            ),
         });
       }),
   );
@@ -105,4 +118,65 @@ describe('a screen owns its requests and timers', () => {
     await esperarRespostas();
     expect(proximo).toHaveBeenCalledOnce();
   });
+});
+
+describe('a fault in our own code is not a dead network', () => {
+  let rede: ReturnType<typeof fetchControlado>;
+  beforeEach(() => {
+    rede = fetchControlado();
+    vi.stubGlobal('fetch', rede.fetch);
+    filaDeAlertas.definir([]);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    { caso: 'a dead network', cortar: (p: (typeof rede.pendentes)[number]) => p.falhar() },
+    { caso: 'a body that breaks off', cortar: (p: (typeof rede.pendentes)[number]) => p.cortarCorpo() },
+  ])('$caso takes the failure road: the message', async ({ cortar }) => {
+    const tela = new Tela('pgCategoria', () => {});
+    const aoSucesso = vi.fn();
+    tela.pedir('phpEstabelecimento/carregarParceiros.php', [], aoSucesso);
+    const pedido = rede.pendentes[0];
+    if (pedido) cortar(pedido);
+    await esperarRespostas();
+    expect(aoSucesso).not.toHaveBeenCalled();
+    expect(filaDeAlertas.valor.map((a) => a.texto)).toEqual([MENSAGEM_SEM_CONEXAO]);
+  });
+
+  it.each([
+    {
+      caso: 'a request',
+      enviar: (tela: Tela, passo: () => void) =>
+        tela.pedir('phpEstabelecimento/carregarParceiros.php', [], passo),
+      corpo: '[]',
+    },
+    { caso: 'the probe', enviar: (tela: Tela, passo: () => void) => tela.sondar(passo), corpo: '1' },
+  ])(
+    'an exception in the success step of $caso is thrown again, outside the answer, and shows no message',
+    async ({ enviar, corpo }) => {
+      // What is thrown outside any promise chain reaches the page's error reporting; here it is kept.
+      const relatados: unknown[] = [];
+      const original = globalThis.queueMicrotask;
+      vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((tarefa) =>
+        original(() => {
+          try {
+            tarefa();
+          } catch (erro) {
+            relatados.push(erro);
+          }
+        }),
+      );
+      const tela = new Tela('pgCategoria', () => {});
+      enviar(tela, () => {
+        throw new Error('passo quebrado');
+      });
+      rede.pendentes[0]?.responder(200, corpo);
+      await esperarRespostas();
+      expect(filaDeAlertas.valor).toHaveLength(0);
+      expect(relatados).toEqual([new Error('passo quebrado')]);
+    },
+  );
 });

@@ -31,3 +31,41 @@ export async function semMosaicosDoMapa(page: Page): Promise<void> {
 export function tela(page: Page, nome: string) {
   return page.locator(`[data-tela="${nome}"]`);
 }
+
+/** Extra categories placed before the fixture's own, so the list is long enough to scroll. */
+const CATEGORIAS_EXTRAS = Array.from({ length: 30 }, (_, i) => ({
+  idcategoria: String(900 + i),
+  nome: `Categoria extra ${i + 1}`,
+  totalEstabelecimentos: '0',
+}));
+
+/** A city with many categories and events: the fixture's answers lengthened at the network. */
+export async function alongarListas(page: Page) {
+  await page.route('**/carregarCategorias.php*', async (rota) => {
+    const resposta = await rota.fetch();
+    const lista = (await resposta.json()) as unknown[];
+    await rota.fulfill({ response: resposta, json: [...CATEGORIAS_EXTRAS, ...lista] });
+  });
+  await page.route('**/carregarEventos.php*', async (rota) => {
+    const resposta = await rota.fetch();
+    const lista = (await resposta.json()) as Record<string, string>[];
+    const copias = Array.from({ length: 6 }, (_, i) =>
+      lista.map((e) => ({ ...e, nomeEvento: `${e.nomeEvento} ${i}` })),
+    );
+    await rota.fulfill({ response: resposta, json: [...lista, ...copias.flat()] });
+  });
+}
+
+/** The city menu on its first entry: the categories tab marked. */
+export async function abrirMenu(page: Page) {
+  await abrirMenuDeOuroPreto(page);
+  await expect(page.getByRole('tab', { name: 'CATEGORIAS' })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** Scrolls the page to y and lets the scroll event reach the screen's watcher. */
+export async function rolarAte(page: Page, y: number) {
+  await page.evaluate((alvo) => window.scrollTo(0, alvo), y);
+  await expect.poll(() => rolagem(page)).toBe(y);
+  // Let the scroll event reach the watcher.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}

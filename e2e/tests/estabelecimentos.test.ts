@@ -1,7 +1,8 @@
 // The establishments of a city in a phone-sized Chromium against the fixture guide: list, establishment,
 // details, site, map, promotion, and every way back to exactly where the user was.
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { abrirMenuDeOuroPreto, MENSAGEM, rolagem, rolarAteVer, semMosaicosDoMapa, tela } from './apoio.ts';
+import { expect, test } from './base.ts';
 
 /** Grey entries placed before the fixture's own, so the list is long enough to scroll. */
 const ENTRADAS_EXTRAS = Array.from({ length: 24 }, (_, i) => ({

@@ -1,5 +1,6 @@
 // The start screen in a phone-sized Chromium against the fixture guide: probe, choices, hints, hand-over.
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './base.ts';
 
 const MENSAGEM =
   'Não foi possível conectar ao servidor. Verifique sua conexão com a Internet e tente novamente.';
@@ -47,7 +48,14 @@ test('confirming without a choice shows only the matching hint, which fades away
   await expect(cidade).toBeHidden();
 
   await page.selectOption('#idSelectEstado', { label: 'São Paulo' });
-  await page.getByRole('button', { name: 'Confirmar' }).click();
+  // One hint at a time: the first is gone by the next frame, with no fade beside the second.
+  const primeiraNoQuadroSeguinte = await page.evaluate(async () => {
+    document.querySelector<HTMLElement>('[aria-label="Confirmar"]')?.click();
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const estilo = getComputedStyle(document.getElementById('selecioneCidadeEstado') as HTMLElement);
+    return { opacidade: estilo.opacity, visibilidade: estilo.visibility };
+  });
+  expect(primeiraNoQuadroSeguinte).toEqual({ opacidade: '0', visibilidade: 'hidden' });
   await expect(cidade).toBeVisible();
   await expect(cidade).toHaveText('Por favor, selecione a Cidade');
   await expect(ambos).toBeHidden();
@@ -157,4 +165,40 @@ test('the back gesture on the start screen leaves the app', async ({ page }) => 
   await esperarEstados(page);
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
+});
+
+test('requests to the guide carry no header the app adds itself: no Cache-Control, no Pragma, no cookie', async ({
+  page,
+}) => {
+  const cabecalhos: Promise<{ url: string; nomes: string[] }>[] = [];
+  page.on('request', (pedido) => {
+    if (pedido.url().includes('/servidor_vantora03/'))
+      cabecalhos.push(
+        pedido.allHeaders().then((todos) => ({ url: pedido.url(), nomes: Object.keys(todos) })),
+      );
+  });
+  await page.goto('/');
+  await esperarEstados(page);
+  await page.selectOption('#idSelectEstado', { label: 'Minas Gerais' });
+  await page.selectOption('#idSelectCidade', { label: 'Ouro Preto' });
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(page.locator('[data-tela="pgCategoria"]')).toBeVisible();
+
+  const vistos = await Promise.all(cabecalhos);
+  expect(vistos.map((v) => new URL(v.url).pathname.split('/').at(-1))).toEqual(
+    expect.arrayContaining([
+      'testeConexao.php',
+      'carregarEstado.php',
+      'carregarCategorias.php',
+      'carregarEventos.php',
+    ]),
+  );
+  for (const { url, nomes } of vistos)
+    expect({
+      url,
+      proibidos: nomes.filter((n) => ['cache-control', 'pragma', 'cookie'].includes(n)),
+    }).toEqual({
+      url,
+      proibidos: [],
+    });
 });

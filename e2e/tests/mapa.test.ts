@@ -1,5 +1,5 @@
 // The map page in a real browser: Leaflet loads from the server itself, the marker shows and "Voltar" is there.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './base.ts';
 
 test('a página do mapa mostra o marcador e o botão Voltar', async ({ page }) => {
   const falhas: string[] = [];

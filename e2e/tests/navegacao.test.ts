@@ -1,6 +1,7 @@
 // Moving between screens when a screen's own code cannot be fetched.
-import { expect, test } from '@playwright/test';
+
 import { abrirMenuDeOuroPreto } from './apoio.ts';
+import { expect, test } from './base.ts';
 
 test('a screen whose code does not arrive shows the message and leaves the user where they were', async ({
   page,

@@ -1,7 +1,8 @@
 // The promotions of a city in a phone-sized Chromium: from the promotions tab to the promotion, on to the
 // establishment that offers it, and back to the promotions tab.
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { abrirMenuDeOuroPreto, tela } from './apoio.ts';
+import { expect, test } from './base.ts';
 
 async function abrirPromocao(page: Page, nome: string) {
   await page.getByRole('tab', { name: 'PROMOÇÕES' }).click();

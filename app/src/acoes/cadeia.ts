@@ -1,7 +1,12 @@
 // A chain of requests declared as data: each step fetches one operation with its query taken from the
 // store (or from the tap that started the chain), stores the answer's records under its key with the
 // fields renamed as declared, and starts the next step from its success; after the last, the chain's end step.
-import type { CaminhoOperacao, CampoDe, ConsultaDe } from '../../../contrato/operacoes.ts';
+import type {
+  CaminhoOperacao,
+  CampoDe,
+  ConsultaDe,
+  RegistroDaResposta,
+} from '../../../contrato/operacoes.ts';
 import { copiarRegistros } from '../nucleo/registro.ts';
 import type { Tela } from '../nucleo/tela.ts';
 import { type ChaveLista, type ChaveTexto, type Listas, local } from '../plataforma/armazenamento.ts';
@@ -54,7 +59,10 @@ export function seguirCadeia(tela: Tela, cadeia: Cadeia, indice: number, argumen
   tela.pedir(atual.operacao, consulta as unknown as ConsultaDe<CaminhoOperacao>, (resposta) => {
     local.gravarLista(
       atual.guardarEm,
-      copiarRegistros(resposta, atual.campos) as unknown as Listas[ChaveLista],
+      copiarRegistros(
+        resposta as readonly RegistroDaResposta<string>[],
+        atual.campos,
+      ) as unknown as Listas[ChaveLista],
     );
     if (atual.guardarArgumentoEm) local.gravar(atual.guardarArgumentoEm, argumento ?? '');
     seguirCadeia(tela, cadeia, indice + 1);

@@ -15,7 +15,7 @@ export function guardarRegiaoCapital(tela: Tela): void {
     (resposta) => {
       local.gravarLista(
         'regiao_capital',
-        copiarRegistros<Regiao>(resposta, { idregiao: 'idregiao_capital', nome: 'nome' }),
+        copiarRegistros(resposta, { idregiao: 'idregiao_capital', nome: 'nome' }),
       );
       tela.esconderLoading();
     },

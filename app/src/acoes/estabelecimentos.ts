@@ -1,4 +1,5 @@
 // The category action: from a tap on the menu to the establishment list of the category.
+import type { CampoDe } from '../../../contrato/operacoes.ts';
 import type { EntradaEstabelecimento } from '../dominio/registros.ts';
 import { copiarRegistros } from '../nucleo/registro.ts';
 import type { Tela } from '../nucleo/tela.ts';
@@ -6,7 +7,9 @@ import { local } from '../plataforma/armazenamento.ts';
 import type { Variante } from '../variantes/lugares.ts';
 import { lembrarRolagemDaLista, marcarSaidaDoMenu } from './memoria.ts';
 
-function camposDaEntrada(v: Variante): { [K in keyof EntradaEstabelecimento]: string } {
+function camposDaEntrada(v: Variante): {
+  [K in keyof EntradaEstabelecimento]: CampoDe<Variante['operacoes']['estabelecimentos']>;
+} {
   return {
     idpessoa: v.campos.idpessoa,
     descricao: 'descricao',
@@ -40,10 +43,7 @@ export function carregarEstabelecimento(tela: Tela, v: Variante): void {
   ] as const;
   tela.pedir(v.operacoes.estabelecimentos, consulta, (registros) => {
     if (registros.length === 0) return;
-    local.gravarLista(
-      'estabelecimento',
-      copiarRegistros<EntradaEstabelecimento>(registros, camposDaEntrada(v)),
-    );
+    local.gravarLista('estabelecimento', copiarRegistros(registros, camposDaEntrada(v)));
     direcionarTelaEstabelecimentos(tela, v);
   });
 }

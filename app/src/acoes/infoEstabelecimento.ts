@@ -1,4 +1,5 @@
 // The establishment screen's steps: the entry action, the record requests on opening, the site and the map.
+import type { RespostaDe } from '../../../contrato/operacoes.ts';
 import type { Slide } from '../dominio/registros.ts';
 import { Observavel } from '../nucleo/observavel.ts';
 import { campo } from '../nucleo/registro.ts';
@@ -31,7 +32,11 @@ export function novoEstadoEstabelecimento(): EstadoEstabelecimento {
   };
 }
 
-function slidesDaResposta(registros: readonly unknown[], idpessoa: string, v: Variante): Slide[] {
+function slidesDaResposta(
+  registros: RespostaDe<Variante['operacoes']['slideShow']>,
+  idpessoa: string,
+  v: Variante,
+): Slide[] {
   return registros.map((r) => ({
     idpessoa,
     imagens: campo(r, v.campos.idimagens),
@@ -77,7 +82,11 @@ export function direcionarTelaIfonEstabelecimentosDuplicado(tela: Tela, v: Varia
   tela.ir(v.telas.infoEstabelecimentoDuplicado);
 }
 
-function pedirRegistro(tela: Tela, v: Variante, aoSucesso: (registros: unknown[], idpessoa: string) => void) {
+function pedirRegistro(
+  tela: Tela,
+  v: Variante,
+  aoSucesso: (registros: RespostaDe<Variante['operacoes']['infoEstabelecimento']>, idpessoa: string) => void,
+) {
   const idpessoa = local.ler('idestabelecimento') ?? '';
   tela.pedir(v.operacoes.infoEstabelecimento, [['idestabelecimento', idpessoa]], (registros) =>
     aoSucesso(registros, idpessoa),

@@ -54,7 +54,7 @@ export function testeConexaoInicio(tela: Tela, escolha: EscolhaInicio): void {
 
 export function carregarEstado(tela: Tela, escolha: EscolhaInicio): void {
   tela.pedir('phpEstabelecimento/carregarEstado.php', [], (resposta) => {
-    escolha.estados.definir(copiarRegistros<Estado>(resposta, mesmosCampos('idestado', 'nome')));
+    escolha.estados.definir(copiarRegistros(resposta, mesmosCampos('idestado', 'nome')));
     escolha.idestado.definir('');
     carregarCidadeCapital(tela);
   });
@@ -64,7 +64,7 @@ export function carregarCidadeCapital(tela: Tela): void {
   tela.pedir('phpEstabelecimento/carregarCidadeECapital.php', [], (resposta) => {
     local.gravarLista(
       'dadosCidade',
-      copiarRegistros<Cidade>(resposta, mesmosCampos('idcidade', 'nome', 'estado_idestado', 'cidade')),
+      copiarRegistros(resposta, mesmosCampos('idcidade', 'nome', 'estado_idestado', 'cidade')),
     );
   });
 }

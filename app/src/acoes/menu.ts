@@ -85,6 +85,12 @@ export function pgPromocao(tela: Tela, vista: VistaMenu): void {
 
 const TROCAS = { 1: pgEventos, 2: pgCategoria, 3: pgPromocao } as const;
 
+/**
+ * Menus whose first-entry logic has run. Until then the scroll watcher writes nothing: the scroll
+ * event of the jump to the top between screens would otherwise overwrite the active tab's position.
+ */
+const iniciados = new WeakSet<Tela>();
+
 /** The tab a tap asks for. */
 export function tocarAba(tela: Tela, vista: VistaMenu, numero: NumeroAba): void {
   TROCAS[numero](tela, vista);
@@ -98,14 +104,16 @@ export function pgInicio(tela: Tela, vista: VistaMenu): void {
     vista.mostrarContainer(2);
     vista.marcarAba(2);
   }
+  iniciados.add(tela);
   if (!abertura.troca) return;
   local.gravar('pagina', '');
   TROCAS[abertura.troca.aba](tela, vista);
 }
 
-/** Stores the active tab's position on every scroll and fixes the tab bar past 60 px. */
+/** Stores the active tab's position on every scroll and fixes the tab bar past 60 px, once `pgInicio` has run. */
 export function instalarObservadorDoMenu(tela: Tela, vista: VistaMenu): void {
   instalarObservadorDeRolagem(tela, (y) => {
+    if (!iniciados.has(tela)) return;
     const chave = chaveDaPosicao(local.ler('pagina'));
     if (chave) local.gravar(chave, Math.round(y));
     const fixa = barraFixada(y, vista.barraFixa());

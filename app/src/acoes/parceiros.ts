@@ -12,10 +12,7 @@ export function testeConexaoParceiros(tela: Tela, v: Variante): void {
 /** The same operation serves every place; only the screen it opens differs. */
 export function infoParceiros(tela: Tela, v: Variante): void {
   tela.pedir('phpEstabelecimento/carregarParceiros.php', [], (resposta) => {
-    local.gravarLista(
-      'parceiros',
-      copiarRegistros<Parceiro>(resposta, mesmosCampos('idparceiros', 'site', 'codigo')),
-    );
+    local.gravarLista('parceiros', copiarRegistros(resposta, mesmosCampos('idparceiros', 'site', 'codigo')));
     direcionarTelaParceiros(tela, v);
   });
 }

@@ -1,4 +1,5 @@
 // The promotion steps: from the establishment screen, from the promotions tab, and the screens' renderers.
+import type { RespostaDe } from '../../../contrato/operacoes.ts';
 import type { ImagemPromocao } from '../dominio/registros.ts';
 import { Observavel } from '../nucleo/observavel.ts';
 import { campo } from '../nucleo/registro.ts';
@@ -30,7 +31,11 @@ export function novoEstadoPromocao(): EstadoPromocao {
   return { titulo: new Observavel(''), linhas: new Observavel<readonly LinhaPromocao[]>([]) };
 }
 
-function imagensDaResposta(registros: readonly unknown[], idpessoa: string, v: Variante): ImagemPromocao[] {
+function imagensDaResposta(
+  registros: RespostaDe<Variante['operacoes']['slidePromocao']>,
+  idpessoa: string,
+  v: Variante,
+): ImagemPromocao[] {
   return registros.map((r) => ({
     idpessoa,
     idimagens: campo(r, v.campos.idimagens),
@@ -38,7 +43,12 @@ function imagensDaResposta(registros: readonly unknown[], idpessoa: string, v: V
   }));
 }
 
-function pedirImagens(tela: Tela, v: Variante, idpessoa: string, aoSucesso: (registros: unknown[]) => void) {
+function pedirImagens(
+  tela: Tela,
+  v: Variante,
+  idpessoa: string,
+  aoSucesso: (registros: RespostaDe<Variante['operacoes']['slidePromocao']>) => void,
+) {
   const consulta = [
     ['idpessoa', idpessoa],
     ['idtipo', '4'],

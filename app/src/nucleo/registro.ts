@@ -1,4 +1,6 @@
 // Reading records from answers: every field is text, and a missing field is the empty text.
+// The field names are those the API contract declares for the answer, so a misspelt one does not compile.
+import type { RegistroDaResposta } from '../../../contrato/operacoes.ts';
 
 /** A value from an answer as text: numbers give their digits, null or missing gives "". */
 export function texto(valor: unknown): string {
@@ -9,24 +11,27 @@ export function texto(valor: unknown): string {
 }
 
 /** One field of one answer element; an element that is not an object has only empty fields. */
-export function campo(registro: unknown, nome: string): string {
+export function campo<F extends string>(
+  registro: RegistroDaResposta<F> | undefined,
+  nome: NoInfer<F>,
+): string {
   if (registro === null || typeof registro !== 'object' || Array.isArray(registro)) return '';
   return texto((registro as Record<string, unknown>)[nome]);
 }
 
 /**
  * Copies the named fields of each answer record into a new record, in the given order.
- * `mapa` gives, for each stored field, the answer field it is taken from.
+ * `mapa` gives, for each stored field, the answer field it is taken from: one the answer declares.
  */
-export function copiarRegistros<T extends { [K in keyof T]: string }>(
-  resposta: readonly unknown[],
-  mapa: { readonly [K in keyof T]: string },
-): T[] {
-  const campos = Object.entries(mapa) as [keyof T & string, string][];
+export function copiarRegistros<F extends string, const M extends { readonly [destino: string]: F }>(
+  resposta: readonly RegistroDaResposta<F>[],
+  mapa: M,
+): { -readonly [K in keyof M]: string }[] {
+  const campos = Object.entries(mapa) as [string, F][];
   return resposta.map((registro) => {
-    const copia = {} as Record<string, string>;
+    const copia: Record<string, string> = {};
     for (const [destino, origem] of campos) copia[destino] = campo(registro, origem);
-    return copia as unknown as T;
+    return copia as { -readonly [K in keyof M]: string };
   });
 }
 

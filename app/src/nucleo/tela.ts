@@ -1,6 +1,11 @@
 // A screen's scope: its requests, timers and scroll animation live and die with it.
 
-import { type CaminhoOperacao, type ConsultaDe, OPERACAO_SONDA } from '../../../contrato/operacoes.ts';
+import {
+  type CaminhoOperacao,
+  type ConsultaDe,
+  OPERACAO_SONDA,
+  type RespostaDe,
+} from '../../../contrato/operacoes.ts';
 import { type Rolagem, rolarAnimado } from '../plataforma/rolagem.ts';
 import {
   baseDoServidor,
@@ -54,7 +59,7 @@ export class Tela {
   pedir<C extends CaminhoOperacao>(
     operacao: C,
     consulta: ConsultaDe<C>,
-    aoSucesso: (registros: unknown[]) => void,
+    aoSucesso: (registros: RespostaDe<C>) => void,
     aoFalhar: () => void = () => this.falhar(),
   ): void {
     if (!this.ativa) return;
@@ -63,7 +68,8 @@ export class Tela {
       (status, corpo) => {
         if (!this.ativa) return;
         const lista = interpretarLista(status, corpo);
-        if (lista) aoSucesso(lista);
+        // Each element is read by field name and as text, whatever it holds.
+        if (lista) aoSucesso(lista as RespostaDe<C>);
         else aoFalhar();
       },
       () => {

@@ -1,5 +1,6 @@
 // Requests to the guide server: the address, the GET, and the one rule for success and failure.
 import { PREFIXO } from '../../../contrato/operacoes.ts';
+import { relatarErro } from './erros.ts';
 
 /** Query pairs in the order the server expects them. */
 export type Consulta = ReadonlyArray<readonly [chave: string, valor: string]>;
@@ -39,13 +40,21 @@ export function interpretarLista(status: number, corpo: string): unknown[] | und
   return resultado.ok && Array.isArray(resultado.valor) ? resultado.valor : undefined;
 }
 
-/** Sends one GET; exactly one of the two callbacks runs, later. No time-out of our own. */
+/**
+ * Sends one GET; exactly one of the two callbacks runs, later. No time-out of our own. Only the
+ * network's failures (no answer, or a body that does not arrive) call `aoFalhar`; an exception thrown
+ * by either callback is reported as the fault it is.
+ */
 export function enviarGet(
   endereco: string,
   aoResponder: (status: number, corpo: string) => void,
   aoFalhar: () => void,
 ): void {
-  fetch(endereco, { method: 'GET', credentials: 'omit', cache: 'no-store' })
-    .then(async (resposta) => aoResponder(resposta.status, await resposta.text()))
-    .catch(() => aoFalhar());
+  fetch(endereco, { method: 'GET', credentials: 'omit' })
+    .then(async (resposta) => ({ status: resposta.status, corpo: await resposta.text() }))
+    .then(
+      ({ status, corpo }) => aoResponder(status, corpo),
+      () => aoFalhar(),
+    )
+    .catch(relatarErro);
 }

@@ -1,4 +1,5 @@
 // The establishment record and the rows of the information table that it gets.
+import type { RespostaDe } from '../../../contrato/operacoes.ts';
 import { copiarRegistros, mesmosCampos, vazio } from '../nucleo/registro.ts';
 import { telefonesEmSequencia } from './telefones.ts';
 
@@ -26,8 +27,10 @@ const CAMPOS_ESTABELECIMENTO = mesmosCampos(
 export type RegistroEstabelecimento = Record<keyof typeof CAMPOS_ESTABELECIMENTO, string>;
 
 /** Reads the answer's records as text, a missing field giving the empty text. */
-export function lerEstabelecimentos(resposta: readonly unknown[]): RegistroEstabelecimento[] {
-  return copiarRegistros<RegistroEstabelecimento>(resposta, CAMPOS_ESTABELECIMENTO);
+export function lerEstabelecimentos(
+  resposta: RespostaDe<'phpEstabelecimento/carregarInfoEstabelecimento.php'>,
+): RegistroEstabelecimento[] {
+  return copiarRegistros(resposta, CAMPOS_ESTABELECIMENTO);
 }
 
 export type LinhaInfo =

@@ -1,4 +1,5 @@
 // The promotion record, the rows it gets on the promotion screens and how its dates read.
+import type { RespostaDe } from '../../../contrato/operacoes.ts';
 import { copiarRegistros, mesmosCampos } from '../nucleo/registro.ts';
 import { telefonesEmSequencia } from './telefones.ts';
 
@@ -15,8 +16,13 @@ export interface RegistroPromocao {
 }
 
 /** Reads the answer as text; `campoIdpessoa` is the establishment field of the kind of city. */
-export function lerPromocoes(resposta: readonly unknown[], campoIdpessoa: string): RegistroPromocao[] {
-  return copiarRegistros<RegistroPromocao>(resposta, {
+export function lerPromocoes(
+  resposta: RespostaDe<
+    'phpEstabelecimento/carregarPromocao.php' | 'phpEstabelecimento/carregarPromocao_capital.php'
+  >,
+  campoIdpessoa: 'idpessoa' | 'idpessoas_capital',
+): RegistroPromocao[] {
+  return copiarRegistros(resposta, {
     ...mesmosCampos(
       'nome',
       'descricao',

@@ -19,7 +19,7 @@ export interface Variante {
   /** The place that narrows the establishment list: the stored key and its query key. */
   lugar: { chave: Extract<ChaveTexto, 'idcidade' | 'idbairros'>; parametro: 'idcidade' | 'idbairro' };
   /** Answer field names that carry "_capital" in a capital. */
-  campos: { idpessoa: string; idimagens: string };
+  campos: { idpessoa: 'idpessoa' | 'idpessoas_capital'; idimagens: 'idimagens' | 'idimagens_capital' };
   telas: {
     menu: NomeTela;
     estabelecimentos: NomeTela;

@@ -7,9 +7,13 @@ import './style.css';
 
 export const ENTRADA_MS = 400;
 export const EXIBICAO_MS = 2000;
+export const SAIDA_MS = 400;
+
+/** Hidden; fading in and then shown; fading out. The style sheet gives each its look and transition. */
+export type EstadoEsmaecimento = 'oculta' | 'visivel' | 'saindo';
 
 export class Esmaecimento {
-  readonly visivel = new Observavel(false);
+  readonly estado = new Observavel<EstadoEsmaecimento>('oculta');
   private cancelar: () => void = () => {};
 
   constructor(private readonly tela: Tela) {}
@@ -17,14 +21,17 @@ export class Esmaecimento {
   /** Stops any fade under way and runs the whole sequence again. */
   mostrar(): void {
     this.cancelar();
-    this.visivel.definir(true);
-    this.cancelar = this.tela.esperar(ENTRADA_MS + EXIBICAO_MS, () => this.visivel.definir(false));
+    this.estado.definir('visivel');
+    this.cancelar = this.tela.esperar(ENTRADA_MS + EXIBICAO_MS, () => {
+      this.estado.definir('saindo');
+      this.cancelar = this.tela.esperar(SAIDA_MS, () => this.estado.definir('oculta'));
+    });
   }
 
-  /** Starts the fade out at once, so another message can take the same place. */
+  /** Hides the message at once, without a fade, so another can take the same place alone. */
   esconder(): void {
     this.cancelar();
-    this.visivel.definir(false);
+    this.estado.definir('oculta');
   }
 }
 
@@ -39,9 +46,14 @@ interface Props {
 }
 
 export function MensagemEsmaecida({ id, controle, children }: Props) {
-  const visivel = useObservavel(controle.visivel);
+  const estado = useObservavel(controle.estado);
   return (
-    <div id={id} class={visivel ? 'esmaecida visivel' : 'esmaecida'} role="status" aria-live="polite">
+    <div
+      id={id}
+      class={estado === 'oculta' ? 'esmaecida' : `esmaecida ${estado}`}
+      role="status"
+      aria-live="polite"
+    >
       {children}
     </div>
   );
