@@ -197,10 +197,13 @@ describe('what the store keeps of the event answers', () => {
 
   it('keeps the points of sale in answer order', () => {
     expect(
-      lerPontosDeVenda([
-        { idpostoVenda: '601', localVenda: 'Bilheteria', totalVendedor: '6', extra: 'x' },
-        { idpostoVenda: 602, localVenda: 'Loja Online', totalVendedor: 0 },
-      ]),
+      // A field the app does not read is left behind.
+      lerPontosDeVenda(
+        JSON.parse(
+          '[{"idpostoVenda":"601","localVenda":"Bilheteria","totalVendedor":"6","extra":"x"},' +
+            '{"idpostoVenda":602,"localVenda":"Loja Online","totalVendedor":0}]',
+        ),
+      ),
     ).toEqual([
       { idpostoVenda: '601', localVenda: 'Bilheteria', totalVendedor: '6' },
       { idpostoVenda: '602', localVenda: 'Loja Online', totalVendedor: '0' },

@@ -3,10 +3,11 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { construirApp } from '../../server/src/app.ts';
 import { abrirBancoMigrado, type Banco } from '../../server/src/db/conexao.ts';
+import { expect, test } from './base.ts';
 
 const RAIZ = path.resolve(import.meta.dirname, '../..');
 const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'guia-servico-'));

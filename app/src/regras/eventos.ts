@@ -1,4 +1,5 @@
 // Which layout an event opens by its four flags, its sections in order, and how its summary card reads.
+import type { RespostaDe } from '../../../contrato/operacoes.ts';
 import type { DetalheEvento, PontoDeVenda } from '../dominio/registros.ts';
 import { campo, copiarRegistros, igualNumero, mesmosCampos, texto } from '../nucleo/registro.ts';
 
@@ -125,7 +126,9 @@ export const CAMPOS_SINAIS = [
 ] as const;
 
 /** The four flags of an answer record, as text; a missing flag is the empty text. */
-export function lerSinais(registro: unknown): [string, string, string, string] {
+export function lerSinais(
+  registro: RespostaDe<'phpEvento/carregarDadosEvento.php'>[number] | undefined,
+): [string, string, string, string] {
   const [a, c, p, m] = CAMPOS_SINAIS.map((nome) => campo(registro, nome));
   return [a ?? '', c ?? '', p ?? '', m ?? ''];
 }
@@ -179,13 +182,13 @@ const CAMPOS_DADOS_EVENTO = mesmosCampos(
 );
 
 /** The event answer as "dadosEvento" holds it: the twenty fields of each record, without the flags. */
-export function lerDadosEvento(resposta: readonly unknown[]): DetalheEvento[] {
-  return copiarRegistros<DetalheEvento>(resposta, CAMPOS_DADOS_EVENTO);
+export function lerDadosEvento(resposta: RespostaDe<'phpEvento/carregarDadosEvento.php'>): DetalheEvento[] {
+  return copiarRegistros(resposta, CAMPOS_DADOS_EVENTO);
 }
 
 /** The points-of-sale answer as "localVenda" holds it. */
-export function lerPontosDeVenda(resposta: readonly unknown[]): PontoDeVenda[] {
-  return copiarRegistros<PontoDeVenda>(resposta, mesmosCampos('idpostoVenda', 'localVenda', 'totalVendedor'));
+export function lerPontosDeVenda(resposta: RespostaDe<'phpEvento/carregarLocalEvento.php'>): PontoDeVenda[] {
+  return copiarRegistros(resposta, mesmosCampos('idpostoVenda', 'localVenda', 'totalVendedor'));
 }
 
 /** The header title: the last record's name, as "nomeEvento" is written once per record. */

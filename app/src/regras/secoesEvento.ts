@@ -1,10 +1,11 @@
 // What each event section draws from its answer: description, organisers, attractions, invitations, menu.
+import type { RespostaDe } from '../../../contrato/operacoes.ts';
 import { campo, copiarRegistros, igualNumero, mesmosCampos, vazio } from '../nucleo/registro.ts';
 import { enderecoDoSite } from './site.ts';
 import { telefonesEmSequencia } from './telefones.ts';
 
 /** The paragraph of "Sobre o evento": the description, then the further information when there is one. */
-export function textoSobreEvento(resposta: readonly unknown[]): string[] {
+export function textoSobreEvento(resposta: RespostaDe<'phpEvento/carregarDescricaoEvento.php'>): string[] {
   const [primeiro] = resposta;
   if (primeiro === undefined) return [];
   const descricao = campo(primeiro, 'descricao');
@@ -18,11 +19,10 @@ export type LinhaRealizacao =
 const CAMPOS_ORGANIZADOR = mesmosCampos('organizacao', 'telefone1', 'telefone2', 'telefone3');
 
 /** "Realização e Informação": per organiser its row and its telephones; one that breaks the pattern adds nothing. */
-export function linhasRealizacao(resposta: readonly unknown[]): LinhaRealizacao[] {
-  return copiarRegistros<Record<keyof typeof CAMPOS_ORGANIZADOR, string>>(
-    resposta,
-    CAMPOS_ORGANIZADOR,
-  ).flatMap((r): LinhaRealizacao[] => {
+export function linhasRealizacao(
+  resposta: RespostaDe<'phpEvento/carregarRealizacaoTelefoneEvento.php'>,
+): LinhaRealizacao[] {
+  return copiarRegistros(resposta, CAMPOS_ORGANIZADOR).flatMap((r): LinhaRealizacao[] => {
     const numeros = telefonesEmSequencia([r.telefone1, r.telefone2, r.telefone3]);
     if (!numeros) return [];
     const organizador: LinhaRealizacao = { tipo: 'organizador', texto: `Organização de ${r.organizacao}` };
@@ -37,11 +37,8 @@ export interface LinhaAtracao {
   link?: { dominio: string; idatracao: string };
 }
 
-export function linhasAtracoes(resposta: readonly unknown[]): LinhaAtracao[] {
-  return copiarRegistros<{ idatracao: string; nomeAtracao: string; dominio: string }>(
-    resposta,
-    mesmosCampos('idatracao', 'nomeAtracao', 'dominio'),
-  ).map((a) => {
+export function linhasAtracoes(resposta: RespostaDe<'phpEvento/carregarAtracao.php'>): LinhaAtracao[] {
+  return copiarRegistros(resposta, mesmosCampos('idatracao', 'nomeAtracao', 'dominio')).map((a) => {
     const linha: LinhaAtracao = { texto: `>${a.nomeAtracao}` };
     if (!vazio(a.dominio)) linha.link = { dominio: a.dominio, idatracao: a.idatracao };
     return linha;
@@ -49,7 +46,7 @@ export function linhasAtracoes(resposta: readonly unknown[]): LinhaAtracao[] {
 }
 
 /** The address the attraction's site answer opens: its first record's site, if that is a web address. */
-export function siteDaAtracao(resposta: readonly unknown[]): string | undefined {
+export function siteDaAtracao(resposta: RespostaDe<'phpEvento/carregarSiteAtracao.php'>): string | undefined {
   const [primeiro] = resposta;
   return primeiro === undefined ? undefined : enderecoDoSite(campo(primeiro, 'site'));
 }
@@ -64,11 +61,8 @@ const SEXO_FEMININO = 2;
  * its heading and the men's row; a following record of the same kind adds the women's row when it is a
  * women's price, and nothing otherwise.
  */
-export function linhasConvites(resposta: readonly unknown[]): LinhaConvite[] {
-  const convites = copiarRegistros<{ nome: string; valor: string; lote: string; idsexo: string }>(
-    resposta,
-    mesmosCampos('nome', 'valor', 'lote', 'idsexo'),
-  );
+export function linhasConvites(resposta: RespostaDe<'phpEvento/carregarConvites.php'>): LinhaConvite[] {
+  const convites = copiarRegistros(resposta, mesmosCampos('nome', 'valor', 'lote', 'idsexo'));
   const linhas: LinhaConvite[] = [];
   convites.forEach((c, i) => {
     const preco = `${c.valor} (${c.lote})`;
@@ -82,6 +76,6 @@ export function linhasConvites(resposta: readonly unknown[]): LinhaConvite[] {
 }
 
 /** "Cardapio": ">" and each item. */
-export function linhasCardapio(resposta: readonly unknown[]): string[] {
+export function linhasCardapio(resposta: RespostaDe<'phpEvento/carregarCardapio.php'>): string[] {
   return resposta.map((item) => `>${campo(item, 'nome')}`);
 }

@@ -1,4 +1,5 @@
 // The vendors screen: which rows each vendor's card gets, and the screen's title.
+import type { RespostaDe } from '../../../contrato/operacoes.ts';
 import type { Vendedor } from '../dominio/registros.ts';
 import { copiarRegistros, mesmosCampos, vazio } from '../nucleo/registro.ts';
 import { telefonesEmSequencia } from './telefones.ts';
@@ -10,8 +11,8 @@ export type LinhaVendedor =
   | { tipo: 'mapa'; texto: 'ver no mapa'; latitude: string; longitude: string };
 
 /** The vendors answer as "vendedor" holds it. */
-export function lerVendedores(resposta: readonly unknown[]): Vendedor[] {
-  return copiarRegistros<Vendedor>(
+export function lerVendedores(resposta: RespostaDe<'phpEvento/carregarVendedor.php'>): Vendedor[] {
+  return copiarRegistros(
     resposta,
     mesmosCampos(
       'idvendedor',
