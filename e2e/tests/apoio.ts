@@ -54,3 +54,19 @@ export async function semMosaicosDoMapa(page: Page): Promise<void> {
 export function tela(page: Page, nome: string) {
   return page.locator(`[data-tela="${nome}"]`);
 }
+
+/** The page's scroll position in each of the next 20 frames: a jump shows only its two ends. */
+export function posicoesDosProximosQuadros(page: Page): Promise<number[]> {
+  return page.evaluate(
+    () =>
+      new Promise<number[]>((r) => {
+        const ys: number[] = [];
+        const quadro = () => {
+          ys.push(window.scrollY);
+          if (ys.length < 20) requestAnimationFrame(quadro);
+          else r(ys);
+        };
+        quadro();
+      }),
+  );
+}

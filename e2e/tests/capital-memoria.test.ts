@@ -1,7 +1,7 @@
 // A capital's scroll memory and its failures in a phone-sized Chromium: the regions and neighbourhoods come
 // back to where the user left them, a new region starts at the top, and a failed request leaves the user put.
 import { expect, type Page, test } from '@playwright/test';
-import { abrirRegioes, MENSAGEM, rolagem, tela, tocarNaLista } from './apoio.ts';
+import { abrirRegioes, MENSAGEM, posicoesDosProximosQuadros, rolagem, tela, tocarNaLista } from './apoio.ts';
 
 async function rolarAte(page: Page, y: number) {
   await page.evaluate((alvo) => window.scrollTo(0, alvo), y);
@@ -105,18 +105,7 @@ test("a second neighbourhood's menu opens on the categories at once, at the posi
   await tocarNaLista(page, 'listaBairros', 'Perdizes', 'menu');
   await expect(page.getByRole('tab', { name: 'CATEGORIAS' })).toHaveAttribute('aria-selected', 'true');
   // At once: from the top straight to the position, nothing in between.
-  const vistas = await page.evaluate(
-    () =>
-      new Promise<number[]>((r) => {
-        const ys: number[] = [];
-        const quadro = () => {
-          ys.push(window.scrollY);
-          if (ys.length < 20) requestAnimationFrame(quadro);
-          else r(ys);
-        };
-        quadro();
-      }),
-  );
+  const vistas = await posicoesDosProximosQuadros(page);
   expect(vistas.filter((y) => y !== 0 && y !== 640)).toEqual([]);
   expect(vistas.at(-1)).toBe(640);
   await expect(page.locator('#exibeCategoria > li').last()).toHaveText(/^Restaurantes\s*1$/);

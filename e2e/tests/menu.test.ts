@@ -1,6 +1,6 @@
 // The city menu in a phone-sized Chromium against the fixture guide: tabs, lists, pop-up, memory, sub-screens.
 import { expect, type Page, test } from '@playwright/test';
-import { abrirMenuDeOuroPreto } from './apoio.ts';
+import { abrirMenuDeOuroPreto, posicoesDosProximosQuadros } from './apoio.ts';
 
 /** Extra categories placed before the fixture's own, so the list is long enough to scroll. */
 const CATEGORIAS_EXTRAS = Array.from({ length: 30 }, (_, i) => ({
@@ -249,18 +249,7 @@ test('the scroll memory of the tabs survives a partners visit; the active tab co
   await page.getByRole('button', { name: 'Voltar' }).click();
   await expect(page.locator('[data-tela="pgCategoria"]')).toBeVisible();
   // No animation: from the new screen's top straight to the position, nothing in between.
-  const vistas = await page.evaluate(
-    () =>
-      new Promise<number[]>((r) => {
-        const ys: number[] = [];
-        const quadro = () => {
-          ys.push(window.scrollY);
-          if (ys.length < 20) requestAnimationFrame(quadro);
-          else r(ys);
-        };
-        quadro();
-      }),
-  );
+  const vistas = await posicoesDosProximosQuadros(page);
   expect(vistas.filter((y) => y !== 0 && y !== 6)).toEqual([]);
   expect(vistas.at(-1)).toBe(6);
   await expect(page.getByRole('tab', { name: 'EVENTOS' })).toHaveAttribute('aria-selected', 'true');
