@@ -224,13 +224,15 @@ describe('the start screen steps', () => {
     await esperarRespostas();
     expect(local.lerLista('regiao_capital')).toEqual([{ idregiao: '100', nome: 'Centro-Sul' }]);
     expect(servidor.operacoes().at(-1)).toBe('phpEstabelecimento/carregarRegiaoCapital.php?idcidade=11');
-    expect(movimentos).toEqual([]);
-    expect(tela.loading.valor).toBe('');
+    expect(local.ler('tipo_cidade')).toBe('capital');
+    // The start screen is replaced by the regions with its indicator still in the start-screen look.
+    expect(movimentos).toEqual(['regiao']);
+    expect(tela.loading.valor).toBe('telaLoadingAtivadoTelaInicio');
 
     escolha.idcidade.definir('10');
     guardarCidade(tela, escolha);
     await esperarRespostas(10);
-    expect(movimentos).toEqual(['pgCategoria']);
+    expect(movimentos).toEqual(['regiao', 'pgCategoria']);
   });
 });
 

@@ -1,153 +1,126 @@
-// One table of the capital's server operations: the query the app sends and the answer fields it reads.
-// Tests check it against what the app asks and against what the guide server declares and answers.
+// One table of the capital's server operations, over the API contract: for each, where the app takes its
+// query values from and the names it keeps the answer fields under. The paths, the query keys in order
+// and the answer fields are the contract's; tests check the table against what the app sends and keeps,
+// and against what the guide server answers.
+import { type CaminhoOperacao, type CampoDe, type ChavesDe, OPERACOES } from '../../contrato/operacoes.ts';
+
+/** A capital's own operations: the "_capital" copies and those of its regions and neighbourhoods. */
+export type CaminhoDaCapital = Extract<
+  CaminhoOperacao,
+  `${string}_capital.php` | `${string}Capital${string}`
+>;
+
+/** The tapped entry whose identifier a query carries. */
+export type Toque = 'região' | 'bairro' | 'categoria' | 'estabelecimento';
 
 /** Where a query value comes from: a key of the persistent store, the tapped entry, or a fixed value. */
 export type Origem =
-  { loja: 'idcidade' | 'idbairros' | 'idestabelecimento' } | { toque: string } | { fixo: string };
+  { loja: 'idcidade' | 'idbairros' | 'idestabelecimento' } | { toque: Toque } | { fixo: string };
 
 export interface OperacaoDaCapital {
-  caminho: string;
-  /** The query keys, in the order the app sends them, and where each value comes from. */
-  consulta: readonly { chave: string; de: Origem }[];
-  /**
-   * Every answer field the app reads, in answer order, and the name the app keeps it under:
-   * the key of the stored record, or the ordinary city's field name when the record is not stored.
-   */
-  campos: Readonly<Record<string, string>>;
+  caminho: CaminhoDaCapital;
+  /** Where each query key of the contract takes its value from. */
+  origens: Readonly<Record<string, Origem>>;
+  /** The answer fields kept under another name: the stored record's key, or the city's field name. */
+  renomes: Readonly<Record<string, string>>;
   /** Query values over the fixture guide (São Paulo › Zona Oeste › Pinheiros) that answer records. */
   exemplo: Readonly<Record<string, string>>;
 }
 
+type Chave<C extends CaminhoDaCapital> = ChavesDe<C>[number];
+
+/** One line, checked by the compiler against the contract: every query key, and only answer fields. */
+function linha<C extends CaminhoDaCapital>(declaracao: {
+  caminho: C;
+  origens: { readonly [K in Chave<C>]: Origem };
+  renomes?: { readonly [F in CampoDe<C>]?: string };
+  exemplo: { readonly [K in Chave<C>]: string };
+}): OperacaoDaCapital {
+  return { renomes: {}, ...declaracao } as OperacaoDaCapital;
+}
+
 const P = 'phpEstabelecimento/';
 
-const mesmos = (...nomes: string[]) => Object.fromEntries(nomes.map((n) => [n, n]));
-
 export const OPERACOES_DA_CAPITAL: readonly OperacaoDaCapital[] = [
-  {
+  linha({
     caminho: `${P}carregarRegiaoCapital.php`,
-    consulta: [{ chave: 'idcidade', de: { loja: 'idcidade' } }],
-    campos: { idregiao_capital: 'idregiao', nome: 'nome' },
+    origens: { idcidade: { loja: 'idcidade' } },
+    renomes: { idregiao_capital: 'idregiao' },
     exemplo: { idcidade: '21' },
-  },
-  {
+  }),
+  linha({
     caminho: `${P}carregarBairrosCapital.php`,
-    consulta: [{ chave: 'idregiao', de: { toque: 'região' } }],
-    campos: { idbairros_capital: 'idbairro', nome: 'nome' },
+    origens: { idregiao: { toque: 'região' } },
+    renomes: { idbairros_capital: 'idbairro' },
     exemplo: { idregiao: '212' },
-  },
-  {
+  }),
+  linha({
     caminho: `${P}carregarBairrosCapitalCategorias.php`,
-    consulta: [{ chave: 'idbairro', de: { toque: 'bairro' } }],
-    campos: {
-      idcategoria_capital: 'idcategoria',
-      nome: 'nome',
-      totalEstabelecimentos: 'totalEstabelecimentos',
-    },
+    origens: { idbairro: { toque: 'bairro' } },
+    renomes: { idcategoria_capital: 'idcategoria' },
     exemplo: { idbairro: '2300' },
-  },
-  {
+  }),
+  linha({
     caminho: `${P}carregarEstabelecimentosEmPromocaoBairroCapital.php`,
-    consulta: [{ chave: 'idbairros', de: { loja: 'idbairros' } }],
-    campos: {
-      idpessoas_capital: 'idpessoa',
-      nomeEstabelecimento: 'nomeEstabelecimento',
-      nomePromocao: 'nomePromocao',
-      descricao: 'descricaoPromocao',
-      codigoImagem: 'codigoImagem',
-    },
+    origens: { idbairros: { loja: 'idbairros' } },
+    renomes: { idpessoas_capital: 'idpessoa', descricao: 'descricaoPromocao' },
     exemplo: { idbairros: '2300' },
-  },
-  {
+  }),
+  linha({
     caminho: `${P}carregarEstabelecimentos_capital.php`,
-    consulta: [
-      { chave: 'idcategoria', de: { toque: 'categoria' } },
-      { chave: 'idbairro', de: { loja: 'idbairros' } },
-    ],
-    campos: {
-      idpessoas_capital: 'idpessoa',
-      ...mesmos('descricao', 'nome', 'rua', 'telefone1', 'telefone2', 'site'),
-      codigo: 'codigoLogo',
-      ...mesmos('categoria', 'tipoContrato'),
-    },
+    origens: { idcategoria: { toque: 'categoria' }, idbairro: { loja: 'idbairros' } },
+    renomes: { idpessoas_capital: 'idpessoa', codigo: 'codigoLogo' },
     exemplo: { idcategoria: '1', idbairro: '2300' },
-  },
-  {
+  }),
+  linha({
     caminho: `${P}carregarSlideShow_capital.php`,
-    consulta: [
-      { chave: 'idpessoa', de: { toque: 'estabelecimento' } },
-      { chave: 'idtipo', de: { fixo: '2' } },
-    ],
-    campos: { idimagens_capital: 'imagens', codigo: 'codigo' },
+    origens: { idpessoa: { toque: 'estabelecimento' }, idtipo: { fixo: '2' } },
+    renomes: { idimagens_capital: 'imagens' },
     exemplo: { idpessoa: '401', idtipo: '2' },
-  },
-  {
+  }),
+  linha({
     caminho: `${P}carregarInfoEstabelecimento_capital.php`,
-    consulta: [{ chave: 'idestabelecimento', de: { loja: 'idestabelecimento' } }],
-    campos: mesmos(
-      'nome',
-      'descricao',
-      'rua',
-      'numero',
-      'complemento',
-      'bairro',
-      'cep',
-      'nome_cidade',
-      'uf',
-      'nome_categoria',
-      'telefone1',
-      'telefone2',
-      'telefone3',
-      'email',
-      'site',
-      'dominio',
-      'latitude',
-      'longitude',
-    ),
+    origens: { idestabelecimento: { loja: 'idestabelecimento' } },
     exemplo: { idestabelecimento: '401' },
-  },
-  {
+  }),
+  linha({
     caminho: `${P}carregarSitePessoa_capital.php`,
-    consulta: [{ chave: 'idpessoa', de: { loja: 'idestabelecimento' } }],
-    campos: { site: 'site' },
+    origens: { idpessoa: { loja: 'idestabelecimento' } },
     exemplo: { idpessoa: '401' },
-  },
-  {
+  }),
+  linha({
     caminho: `${P}carregarPromocao_capital.php`,
-    consulta: [{ chave: 'idestabelecimento', de: { loja: 'idestabelecimento' } }],
-    campos: {
-      ...mesmos(
-        'nome',
-        'descricao',
-        'dataInicio',
-        'dataFim',
-        'telefone1',
-        'telefone2',
-        'telefone3',
-        'nomePessoa',
-      ),
-      idpessoas_capital: 'idpessoa',
-    },
+    origens: { idestabelecimento: { loja: 'idestabelecimento' } },
+    renomes: { idpessoas_capital: 'idpessoa' },
     exemplo: { idestabelecimento: '401' },
-  },
-  {
+  }),
+  linha({
     caminho: `${P}carregarSlidePromocao_capital.php`,
-    consulta: [
-      // Both roads to the promotion screen store the establishment first: its screen, or the tapped promotion.
-      { chave: 'idpessoa', de: { loja: 'idestabelecimento' } },
-      { chave: 'idtipo', de: { fixo: '4' } },
-    ],
-    campos: { idimagens_capital: 'idimagens', codigo: 'codigo' },
+    // Both roads to the promotion screen store the establishment first: its screen, or the tapped promotion.
+    origens: { idpessoa: { loja: 'idestabelecimento' }, idtipo: { fixo: '4' } },
+    renomes: { idimagens_capital: 'idimagens' },
     exemplo: { idpessoa: '401', idtipo: '4' },
-  },
+  }),
 ];
 
-/** The address the app sends for an operation of the table, with its query values in the table's order. */
+/** The contract's query keys of a line, in the order they are sent. */
+export function chavesDaCapital(operacao: OperacaoDaCapital): readonly string[] {
+  return OPERACOES[operacao.caminho].chaves;
+}
+
+/** Every answer field of the contract, in answer order, with the name the app keeps it under. */
+export function camposDaCapital(operacao: OperacaoDaCapital): Readonly<Record<string, string>> {
+  const campos: readonly string[] = OPERACOES[operacao.caminho].campos;
+  return Object.fromEntries(campos.map((campo) => [campo, operacao.renomes[campo] ?? campo]));
+}
+
+/** The address the app sends for an operation of the table, with its query values in the contract's order. */
 export function enderecoDaCapital(
   operacao: OperacaoDaCapital,
   valores: Readonly<Record<string, string>>,
 ): string {
-  const consulta = operacao.consulta.map(
-    ({ chave }, i) => `${i === 0 ? '?' : '&'}${chave}=${valores[chave]}`,
+  const consulta = chavesDaCapital(operacao).map(
+    (chave, i) => `${i === 0 ? '?' : '&'}${chave}=${valores[chave]}`,
   );
   return `${operacao.caminho}${consulta.join('')}`;
 }

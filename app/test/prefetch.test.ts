@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Cadeia, passo, seguirCadeia } from '../src/acoes/cadeia.ts';
+import { type Cadeia, seguirCadeia } from '../src/acoes/cadeia.ts';
+import { PREFETCH_DO_BAIRRO } from '../src/acoes/capital.ts';
 import { carregarCategoriaEventoPromocao } from '../src/acoes/prefetch.ts';
 import { dispensarAlerta, filaDeAlertas } from '../src/nucleo/dialogo.ts';
 import { Tela } from '../src/nucleo/tela.ts';
@@ -126,33 +127,9 @@ describe('the city prefetch', () => {
 });
 
 describe('a declared chain', () => {
-  // Shaped like a neighbourhood's prefetch: the tapped identifier in the first query and stored after it.
+  // The neighbourhood's prefetch up to its promotions: the tapped identifier in the first query and stored after it.
   const cadeia: Cadeia = {
-    passos: [
-      passo({
-        operacao: 'phpEstabelecimento/carregarBairrosCapitalCategorias.php',
-        consulta: [['idbairro', 'argumento']],
-        guardarEm: 'categoriasBairroCapital',
-        campos: {
-          idcategoria: 'idcategoria_capital',
-          nome: 'nome',
-          totalEstabelecimentos: 'totalEstabelecimentos',
-        },
-        guardarArgumentoEm: 'idbairros',
-      }),
-      passo({
-        operacao: 'phpEstabelecimento/carregarEstabelecimentosEmPromocaoBairroCapital.php',
-        consulta: [['idbairros', { local: 'idbairros' }]],
-        guardarEm: 'promocaoBairroCapital',
-        campos: {
-          idpessoa: 'idpessoas_capital',
-          nomeEstabelecimento: 'nomeEstabelecimento',
-          nomePromocao: 'nomePromocao',
-          descricaoPromocao: 'descricao',
-          codigoImagem: 'codigoImagem',
-        },
-      }),
-    ],
+    passos: PREFETCH_DO_BAIRRO.passos.slice(0, 2),
     aoTerminar: (tela) => tela.ir('pgCategoria'),
   };
 

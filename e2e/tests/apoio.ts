@@ -1,4 +1,4 @@
-// Shared steps of the browser tests: reaching the city menu, scrolling, alerts.
+// Shared steps of the browser tests: reaching the city menu or a capital's screens, scrolling, alerts.
 import { expect, type Locator, type Page } from '@playwright/test';
 
 export const MENSAGEM =
@@ -12,6 +12,29 @@ export async function abrirMenuDeOuroPreto(page: Page): Promise<void> {
   await page.selectOption('#idSelectCidade', { label: 'Ouro Preto' });
   await page.getByRole('button', { name: 'Confirmar' }).click();
   await expect(page.locator('[data-tela="pgCategoria"]')).toBeVisible();
+}
+
+/** Confirms a capital on the start screen and waits for its regions screen. */
+export async function abrirRegioes(page: Page, estado = 'São Paulo', cidade = 'São Paulo'): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('#idSelectEstado option')).toHaveCount(4);
+  await page.selectOption('#idSelectEstado', { label: estado });
+  await page.selectOption('#idSelectCidade', { label: cidade });
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(tela(page, 'regiao')).toBeVisible();
+}
+
+/** Taps an entry of the regions or neighbourhoods list and waits for the next screen. */
+export async function tocarNaLista(page: Page, lista: string, nome: string, proxima: string): Promise<void> {
+  await page.locator(`#${lista} button`, { hasText: nome }).click();
+  await expect(tela(page, proxima)).toBeVisible();
+}
+
+/** Opens the capital menu of São Paulo › Zona Oeste › Pinheiros from the start screen. */
+export async function abrirMenuDePinheiros(page: Page): Promise<void> {
+  await abrirRegioes(page);
+  await tocarNaLista(page, 'listaRegiao', 'Zona Oeste', 'bairros');
+  await tocarNaLista(page, 'listaBairros', 'Pinheiros', 'menu');
 }
 
 export const rolagem = (page: Page) => page.evaluate(() => window.scrollY);
@@ -68,4 +91,20 @@ export async function rolarAte(page: Page, y: number) {
   await expect.poll(() => rolagem(page)).toBe(y);
   // Let the scroll event reach the watcher.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+/** The page's scroll position in each of the next 20 frames: a jump shows only its two ends. */
+export function posicoesDosProximosQuadros(page: Page): Promise<number[]> {
+  return page.evaluate(
+    () =>
+      new Promise<number[]>((r) => {
+        const ys: number[] = [];
+        const quadro = () => {
+          ys.push(window.scrollY);
+          if (ys.length < 20) requestAnimationFrame(quadro);
+          else r(ys);
+        };
+        quadro();
+      }),
+  );
 }

@@ -144,21 +144,6 @@ test('an ordinary city: the start-screen look while the prefetch runs, then the 
   await expect(page.getByRole('tab', { name: 'CATEGORIAS' })).toHaveAttribute('aria-selected', 'true');
 });
 
-test('a capital fetches its regions and, with no regions screen yet, stays on the start screen quietly', async ({
-  page,
-}) => {
-  const regioes = page.waitForResponse('**/carregarRegiaoCapital.php?idcidade=11');
-  await page.goto('/');
-  await esperarEstados(page);
-  await page.selectOption('#idSelectEstado', { label: 'Minas Gerais' });
-  await page.selectOption('#idSelectCidade', { label: 'Belo Horizonte' });
-  await page.getByRole('button', { name: 'Confirmar' }).click();
-  await regioes;
-  await expect(page.locator('#telaLoading')).not.toHaveAttribute('class', /./);
-  await expect(page.locator('[data-tela="index"]')).toBeVisible();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-});
-
 test('the back gesture on the start screen leaves the app', async ({ page }) => {
   await page.goto('about:blank');
   await page.goto('/');

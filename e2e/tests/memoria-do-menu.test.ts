@@ -1,5 +1,5 @@
 // The menu's memory in a phone-sized Chromium: the tab bar, each tab's position, and the way back from sub-screens.
-import { abrirMenu, alongarListas, rolagem, rolarAte } from './apoio.ts';
+import { abrirMenu, alongarListas, posicoesDosProximosQuadros, rolagem, rolarAte } from './apoio.ts';
 import { expect, test } from './base.ts';
 
 test('the tab bar is fixed past 60 px, released below 60, and kept as it is at exactly 60', async ({
@@ -52,18 +52,7 @@ test('the scroll memory of the tabs survives a partners visit; the active tab co
   await page.getByRole('button', { name: 'Voltar' }).click();
   await expect(page.locator('[data-tela="pgCategoria"]')).toBeVisible();
   // No animation: from the new screen's top straight to the position, nothing in between.
-  const vistas = await page.evaluate(
-    () =>
-      new Promise<number[]>((r) => {
-        const ys: number[] = [];
-        const quadro = () => {
-          ys.push(window.scrollY);
-          if (ys.length < 20) requestAnimationFrame(quadro);
-          else r(ys);
-        };
-        quadro();
-      }),
-  );
+  const vistas = await posicoesDosProximosQuadros(page);
   expect(vistas.filter((y) => y !== 0 && y !== 6)).toEqual([]);
   expect(vistas.at(-1)).toBe(6);
   await expect(page.getByRole('tab', { name: 'EVENTOS' })).toHaveAttribute('aria-selected', 'true');

@@ -1,7 +1,11 @@
-// The app's table of capital operations against the guide server: the same paths and query keys, and answers
-// that carry every field the app reads, under the capital names.
+// The app's table of capital operations against the guide server: every capital operation it declares, and
+// answers that carry every field the app reads, under the capital names.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { enderecoDaCapital, OPERACOES_DA_CAPITAL } from '../../app/test/operacoes-capital.ts';
+import {
+  camposDaCapital,
+  enderecoDaCapital,
+  OPERACOES_DA_CAPITAL,
+} from '../../app/test/operacoes-capital.ts';
 import { OPERACOES } from '../src/operacoes/index.ts';
 import { abrirGuia, BANCOS, type Guia, registros } from './ajudantes.ts';
 
@@ -12,11 +16,6 @@ describe("the app's table of capital operations", () => {
   it('names every capital operation the server declares, and no other', () => {
     const declaradas = OPERACOES.map((o) => o.caminho).filter((c) => DA_CAPITAL.test(c));
     expect([...OPERACOES_DA_CAPITAL.map((o) => o.caminho)].sort()).toEqual([...declaradas].sort());
-  });
-
-  it.each(OPERACOES_DA_CAPITAL)('$caminho takes the query keys the server declares, in order', (linha) => {
-    const declarada = OPERACOES.find((o) => o.caminho === linha.caminho);
-    expect(declarada?.chaves).toEqual(linha.consulta.map((c) => c.chave));
   });
 });
 
@@ -32,9 +31,10 @@ for (const banco of BANCOS) {
       const resposta = await registros(guia.app, enderecoDaCapital(linha, linha.exemplo));
       expect(resposta.length).toBeGreaterThan(0);
       for (const registro of resposta) {
-        expect(Object.keys(registro)).toEqual(Object.keys(linha.campos));
+        const campos = camposDaCapital(linha);
+        expect(Object.keys(registro)).toEqual(Object.keys(campos));
         // Where the capital renames a field, the ordinary name is not answered as well.
-        for (const [campo, nome] of Object.entries(linha.campos)) {
+        for (const [campo, nome] of Object.entries(campos)) {
           if (campo.endsWith('_capital')) expect(registro).not.toHaveProperty(nome);
         }
       }

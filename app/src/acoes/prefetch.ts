@@ -3,7 +3,7 @@ import { mesmosCampos } from '../nucleo/registro.ts';
 import type { Tela } from '../nucleo/tela.ts';
 import { type Cadeia, passo, seguirCadeia } from './cadeia.ts';
 
-const CAMPOS_DO_EVENTO = mesmosCampos(
+export const CAMPOS_DO_EVENTO = mesmosCampos(
   'idevento',
   'nomeEvento',
   'localEvento',

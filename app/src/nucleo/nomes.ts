@@ -12,6 +12,17 @@ export const NOMES_DE_TELAS = [
   'pgInfoEstabelecimentoDuplicado',
   'pgPromocao',
   'pgPromocaoDuplicado',
+  'regiao',
+  'bairros',
+  'menu',
+  'pgParceiros_capital',
+  'pgAnuncie_capital',
+  'pgSobre_capital',
+  'pgEstabelecimentos_capital',
+  'pgInfoEstabelecimento_capital',
+  'pgInfoEstabelecimentoDuplicado_capital',
+  'pgPromocao_capital',
+  'pgPromocaoDuplicado_capital',
 ] as const;
 
 export type NomeTela = (typeof NOMES_DE_TELAS)[number];

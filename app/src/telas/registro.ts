@@ -3,8 +3,11 @@
 import { type ComponentType, h } from 'preact';
 import type { Carregador, RegistroDeTelas } from '../nucleo/navegador.ts';
 import type { Tela } from '../nucleo/tela.ts';
-import { CIDADE } from '../variantes/lugares.ts';
+import { CAPITAL, CIDADE } from '../variantes/lugares.ts';
 import {
+  LISTA_DE_BAIRROS,
+  LISTA_DE_REGIOES,
+  MENU_DA_CAPITAL,
   MENU_DA_CIDADE,
   telaEstabelecimento,
   telaEstabelecimentoDuplicado,
@@ -30,6 +33,7 @@ const anuncie = () => import('./pgAnuncie/index.tsx').then((m) => m.TelaAnuncie)
 const sobre = () => import('./pgSobre/index.tsx').then((m) => m.TelaSobre);
 const estabelecimentos = () => import('./pgEstabelecimentos/index.tsx').then((m) => m.TelaEstabelecimentos);
 const estabelecimento = () => import('./pgInfoEstabelecimento/index.tsx').then((m) => m.TelaEstabelecimento);
+const listaDaCapital = () => import('./regiao/index.tsx').then((m) => m.TelaListaDaCapital);
 const promocao = () => import('./pgPromocao/index.tsx').then((m) => m.TelaPromocao);
 
 export const registroDeTelas: RegistroDeTelas = {
@@ -43,4 +47,15 @@ export const registroDeTelas: RegistroDeTelas = {
   pgInfoEstabelecimentoDuplicado: comVariante(estabelecimento, telaEstabelecimentoDuplicado(CIDADE)),
   pgPromocao: comVariante(promocao, telaPromocao(CIDADE)),
   pgPromocaoDuplicado: comVariante(promocao, telaPromocaoDuplicado(CIDADE)),
+  regiao: comVariante(listaDaCapital, LISTA_DE_REGIOES),
+  bairros: comVariante(listaDaCapital, LISTA_DE_BAIRROS),
+  menu: comVariante(menu, MENU_DA_CAPITAL),
+  pgParceiros_capital: comVariante(parceiros, telaSecundaria(CAPITAL)),
+  pgAnuncie_capital: comVariante(anuncie, telaSecundaria(CAPITAL)),
+  pgSobre_capital: comVariante(sobre, telaSecundaria(CAPITAL)),
+  pgEstabelecimentos_capital: comVariante(estabelecimentos, CAPITAL),
+  pgInfoEstabelecimento_capital: comVariante(estabelecimento, telaEstabelecimento(CAPITAL)),
+  pgInfoEstabelecimentoDuplicado_capital: comVariante(estabelecimento, telaEstabelecimentoDuplicado(CAPITAL)),
+  pgPromocao_capital: comVariante(promocao, telaPromocao(CAPITAL)),
+  pgPromocaoDuplicado_capital: comVariante(promocao, telaPromocaoDuplicado(CAPITAL)),
 };

@@ -57,3 +57,28 @@ export const CIDADE: Variante = {
     sobre: 'pgSobre',
   },
 };
+
+/** A capital: its neighbourhood narrows the lists, and its steps lead to the capital's own screens. */
+export const CAPITAL: Variante = {
+  operacoes: {
+    estabelecimentos: 'phpEstabelecimento/carregarEstabelecimentos_capital.php',
+    slideShow: 'phpEstabelecimento/carregarSlideShow_capital.php',
+    infoEstabelecimento: 'phpEstabelecimento/carregarInfoEstabelecimento_capital.php',
+    sitePessoa: 'phpEstabelecimento/carregarSitePessoa_capital.php',
+    slidePromocao: 'phpEstabelecimento/carregarSlidePromocao_capital.php',
+    promocao: 'phpEstabelecimento/carregarPromocao_capital.php',
+  },
+  lugar: { chave: 'idbairros', parametro: 'idbairro' },
+  campos: { idpessoa: 'idpessoas_capital', idimagens: 'idimagens_capital' },
+  telas: {
+    menu: 'menu',
+    estabelecimentos: 'pgEstabelecimentos_capital',
+    infoEstabelecimento: 'pgInfoEstabelecimento_capital',
+    infoEstabelecimentoDuplicado: 'pgInfoEstabelecimentoDuplicado_capital',
+    promocao: 'pgPromocao_capital',
+    promocaoDuplicado: 'pgPromocaoDuplicado_capital',
+    parceiros: 'pgParceiros_capital',
+    anuncie: 'pgAnuncie_capital',
+    sobre: 'pgSobre_capital',
+  },
+};

@@ -1,7 +1,8 @@
 // The variants the registry binds each screen to: the same component serves the city, the capital
 // and the copy reached from a promotion. Each is plain data over a place's variant.
 import type { NomeTela } from '../nucleo/nomes.ts';
-import { CIDADE, type Variante } from './lugares.ts';
+import type { ChaveSessao, ChaveTexto } from '../plataforma/armazenamento.ts';
+import { CAPITAL, CIDADE, type Variante } from './lugares.ts';
 
 /** The menu: the lists it reads, its header's left end, and the place its taps and pop-up rows lead into. */
 export interface VarianteMenu {
@@ -61,4 +62,61 @@ export const MENU_DA_CIDADE: VarianteMenu = {
   chavePromocoes: 'promocao',
   esquerda: 'logo',
   voltarPara: 'index',
+};
+
+export const MENU_DA_CAPITAL: VarianteMenu = {
+  lugar: CAPITAL,
+  chaveCategorias: 'categoriasBairroCapital',
+  chavePromocoes: 'promocaoBairroCapital',
+  esquerda: 'voltar',
+  voltarPara: 'bairros',
+};
+
+/** A capital's regions and a region's neighbourhoods: one list screen, two declarations. */
+export interface VarianteListaDaCapital {
+  titulo: string;
+  /** The left end of the header: the logo or a back arrow, and where it (and the back gesture) leads. */
+  esquerda: 'logo' | 'voltar';
+  voltarPara: NomeTela;
+  idLista: 'listaRegiao' | 'listaBairros';
+  /** The stored list the entries are drawn from. */
+  lista: 'regiao_capital' | 'bairros';
+  /** The session key of the screen's scroll memory. */
+  rolagem: Extract<ChaveSessao, 'linhaDaPaginaRegiao' | 'linhaDaPaginaBairros'>;
+  /** The step a tap on an entry starts, with the entry's identifier. */
+  toque: 'testeConexaoRegiaoBairro' | 'testeConexaoInicialCategoriaBairrosCapital';
+  /** What the screen writes as it opens, before its list is built. */
+  aoAbrir: {
+    sessao: readonly (readonly [ChaveSessao, string])[];
+    local: readonly (readonly [ChaveTexto, string])[];
+  };
+}
+
+/** The next menu opens as a first entry on the categories tab. */
+const MENU_COMO_PRIMEIRA_ENTRADA = [
+  ['iniciar', '1'],
+  ['pagina', '2'],
+] as const;
+
+export const LISTA_DE_REGIOES: VarianteListaDaCapital = {
+  titulo: 'Regiões',
+  esquerda: 'logo',
+  voltarPara: 'index',
+  idLista: 'listaRegiao',
+  lista: 'regiao_capital',
+  rolagem: 'linhaDaPaginaRegiao',
+  toque: 'testeConexaoRegiaoBairro',
+  // A region tapped from here shows its neighbourhoods from the top.
+  aoAbrir: { sessao: [['linhaDaPaginaBairros', '0']], local: MENU_COMO_PRIMEIRA_ENTRADA },
+};
+
+export const LISTA_DE_BAIRROS: VarianteListaDaCapital = {
+  titulo: 'Bairros',
+  esquerda: 'voltar',
+  voltarPara: 'regiao',
+  idLista: 'listaBairros',
+  lista: 'bairros',
+  rolagem: 'linhaDaPaginaBairros',
+  toque: 'testeConexaoInicialCategoriaBairrosCapital',
+  aoAbrir: { sessao: [], local: MENU_COMO_PRIMEIRA_ENTRADA },
 };

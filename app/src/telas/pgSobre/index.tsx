@@ -12,9 +12,10 @@ export function TelaSobre({ tela, variante }: { tela: Tela; variante: VarianteSe
       </p>
       <h2>Como usar</h2>
       <p>
-        Na tela inicial, escolha o Estado e a Cidade e toque na seta. O guia abre com três abas: EVENTOS, com
-        os eventos do seu Estado; CATEGORIAS, com os ramos de comércio e serviços da cidade e quantos
-        estabelecimentos há em cada um; e PROMOÇÕES, com as ofertas do momento.
+        Na tela inicial, escolha o Estado e a Cidade e toque na seta; numa capital, escolha depois a região e
+        o bairro. O guia abre com três abas: EVENTOS, com os eventos do seu Estado; CATEGORIAS, com os ramos
+        de comércio e serviços da cidade (ou do bairro) e quantos estabelecimentos há em cada um; e PROMOÇÕES,
+        com as ofertas do momento.
       </p>
       <p>
         Use a caixa Procurar de cada aba para achar o que quer pelo nome. Toque em uma categoria para ver os
@@ -22,7 +23,8 @@ export function TelaSobre({ tela, variante }: { tela: Tela; variante: VarianteSe
       </p>
       <p>
         O guia lembra a aba e o ponto da lista em que você estava, para você continuar de onde parou. Para
-        trocar de cidade, toque no logotipo no alto da tela.
+        trocar de cidade, toque no logotipo no alto da tela; numa capital, volte pelas setas até as regiões e
+        toque no logotipo.
       </p>
     </TelaSecundaria>
   );

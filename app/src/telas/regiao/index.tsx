@@ -1,0 +1,35 @@
+// The regions of a capital and the neighbourhoods of a region: one list screen, drawn from the stored
+// list, that returns to where the user left it. Bound to either declaration.
+import { useMemo } from 'preact/hooks';
+import { abrirListaDaCapital, lembrarRolagemDaCapital, tocarNaListaDaCapital } from '../../acoes/capital.ts';
+import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
+import { EntradaLista, ListaFiltrada } from '../../componentes/ListaFiltrada/index.tsx';
+import { useAoFicarPronta } from '../../nucleo/ciclo.ts';
+import type { Tela } from '../../nucleo/tela.ts';
+import type { VarianteListaDaCapital } from '../../variantes/telas.ts';
+
+export function TelaListaDaCapital({ tela, variante }: { tela: Tela; variante: VarianteListaDaCapital }) {
+  const entradas = useMemo(() => abrirListaDaCapital(variante), [tela]);
+  tela.voltar = () => tela.ir(variante.voltarPara);
+  useAoFicarPronta(tela, () => lembrarRolagemDaCapital(tela, variante));
+
+  return (
+    <>
+      <Cabecalho
+        tela={tela}
+        titulo={variante.titulo}
+        aoVoltar={tela.voltar}
+        comLogo={variante.esquerda === 'logo'}
+      />
+      <main>
+        <ListaFiltrada id={variante.idLista}>
+          {entradas.map((entrada, i) => (
+            <EntradaLista key={i} aoTocar={() => tocarNaListaDaCapital(tela, variante, entrada.id)}>
+              {entrada.nome}
+            </EntradaLista>
+          ))}
+        </ListaFiltrada>
+      </main>
+    </>
+  );
+}
