@@ -1,6 +1,7 @@
 // The variants the registry binds each screen to: the same component serves the city, the capital
 // and the copy reached from a promotion. Each is plain data over a place's variant.
 import type { NomeTela } from '../nucleo/nomes.ts';
+import { type LayoutEvento, layoutDaTela, type TelaEvento } from '../regras/eventos.ts';
 import { CIDADE, type Variante } from './lugares.ts';
 
 /** The menu: the lists it reads, its header's left end, and the place its taps and pop-up rows lead into. */
@@ -62,3 +63,25 @@ export const MENU_DA_CIDADE: VarianteMenu = {
   esquerda: 'logo',
   voltarPara: 'index',
 };
+
+/**
+ * The menus the event screens lead back to: the capital's when "tipo_cidade" reads "capital", the city's
+ * otherwise. Both menus list the same events with the same tap, so an event screen is one screen for both.
+ */
+export interface MenusDoEvento {
+  cidade: NomeTela;
+  /** Until the capital's menu is declared here, a capital returns to the city's. */
+  capital?: NomeTela;
+}
+
+export const MENUS_DO_EVENTO: MenusDoEvento = { cidade: CIDADE.telas.menu };
+
+/** An event screen: the sections of its layout, and the menus it returns to. */
+export interface VarianteTelaEvento {
+  layout: LayoutEvento;
+  menus: MenusDoEvento;
+}
+
+export function telaEvento(tela: TelaEvento): VarianteTelaEvento {
+  return { layout: layoutDaTela(tela), menus: MENUS_DO_EVENTO };
+}
