@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { type Browser, chromium } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 
 const DIST = path.resolve(import.meta.dirname, '../../app/dist');
@@ -96,3 +96,33 @@ export const ESPERAR_SOSSEGO = `() => new Promise((resolver) => {
 })`;
 
 export const ms = (v: number): string => `${v.toFixed(0)} ms`;
+
+/**
+ * In the page: taps the element, waits until `pronta` holds, then for the next painted frame.
+ * Gives the times from the tap, and from the end of the named answer when there is one.
+ */
+const MEDIR_TOQUE = `({ alvo, pronta, operacao }) => new Promise((resolver) => {
+  const ok = new Function('return (' + pronta + ')');
+  const inicio = performance.now();
+  const terminar = () => {
+    const noDom = performance.now();
+    requestAnimationFrame(() => setTimeout(() => {
+      const entradas = operacao ? performance.getEntriesByType('resource').filter((e) => e.name.includes(operacao)) : [];
+      const resposta = entradas.at(-1)?.responseEnd ?? inicio;
+      resolver({ noDom: noDom - inicio, pintada: performance.now() - inicio, desdeResposta: performance.now() - resposta });
+    }, 0));
+  };
+  const vigia = new MutationObserver(() => { if (ok()) { vigia.disconnect(); terminar(); } });
+  vigia.observe(document.body, { childList: true, subtree: true, attributes: true });
+  document.querySelector(alvo).click();
+})`;
+
+export interface Toque {
+  noDom: number;
+  pintada: number;
+  desdeResposta: number;
+}
+
+export function tocar(pagina: Page, alvo: string, pronta: string, operacao?: string): Promise<Toque> {
+  return pagina.evaluate<Toque>(chamar(MEDIR_TOQUE, { alvo, pronta, operacao }));
+}
