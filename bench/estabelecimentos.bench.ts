@@ -5,9 +5,11 @@ import {
   abrirChromium,
   chamar,
   ESPERAR_SOSSEGO,
+  escolherCidade,
   imagemNumero,
   jpegDeRuido,
   ms,
+  paginaDeCelular,
   servirApp,
   tocar,
 } from './apoio/navegador.ts';
@@ -100,18 +102,8 @@ export async function run(): Promise<void> {
   try {
     for (const n of TAMANHOS) {
       atual.respostas = respostas(n, logo, foto);
-      const contexto = await navegador.newContext({
-        viewport: { width: 360, height: 740 },
-        isMobile: true,
-        hasTouch: true,
-        serviceWorkers: 'block',
-      });
-      const pagina = await contexto.newPage();
-      await pagina.goto(endereco);
-      await pagina.waitForFunction(`document.querySelectorAll('#idSelectEstado option').length === 2`);
-      await pagina.waitForTimeout(200);
-      await pagina.selectOption('#idSelectEstado', '1');
-      await pagina.selectOption('#idSelectCidade', '10');
+      const { contexto, pagina } = await paginaDeCelular(navegador);
+      await escolherCidade(pagina, endereco);
       await pagina.click('[aria-label="Confirmar"]');
       await pagina.locator('#exibeCategoria button').waitFor();
       await sossegar(pagina);

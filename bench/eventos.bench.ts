@@ -4,9 +4,11 @@ import {
   abrirChromium,
   chamar,
   ESPERAR_SOSSEGO,
+  escolherCidade,
   imagemNumero,
   jpegDeRuido,
   ms,
+  paginaDeCelular,
   servirApp,
   tocar,
 } from './apoio/navegador.ts';
@@ -103,19 +105,9 @@ export async function run(): Promise<void> {
   const reabrir: number[] = [];
   const vendedores: number[] = [];
   try {
-    const contexto = await navegador.newContext({
-      viewport: { width: 360, height: 740 },
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
-    });
-    const pagina = await contexto.newPage();
+    const { contexto, pagina } = await paginaDeCelular(navegador);
     const sossegar = () => pagina.evaluate(chamar(ESPERAR_SOSSEGO, null));
-    await pagina.goto(servidor.endereco);
-    await pagina.waitForFunction(`document.querySelectorAll('#idSelectEstado option').length === 2`);
-    await pagina.waitForTimeout(200);
-    await pagina.selectOption('#idSelectEstado', '1');
-    await pagina.selectOption('#idSelectCidade', '10');
+    await escolherCidade(pagina, servidor.endereco);
     await pagina.click('[aria-label="Confirmar"]');
     await pagina.locator('[data-tela="pgCategoria"]').waitFor();
     await pagina.getByRole('tab', { name: 'EVENTOS' }).click();

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 
 const DIST = path.resolve(import.meta.dirname, '../../app/dist');
@@ -74,6 +74,28 @@ export function abrirChromium(): Promise<Browser> {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu'],
   });
+}
+
+/** A phone-sized page of its own, touch included. */
+export async function paginaDeCelular(
+  navegador: Browser,
+): Promise<{ contexto: BrowserContext; pagina: Page }> {
+  const contexto = await navegador.newContext({
+    viewport: { width: 360, height: 740 },
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  return { contexto, pagina: await contexto.newPage() };
+}
+
+/** The start screen with the canned state 1 and city 10 chosen, ready for "Confirmar". */
+export async function escolherCidade(pagina: Page, endereco: string): Promise<void> {
+  await pagina.goto(endereco);
+  await pagina.waitForFunction(`document.querySelectorAll('#idSelectEstado option').length === 2`);
+  await pagina.waitForTimeout(200);
+  await pagina.selectOption('#idSelectEstado', '1');
+  await pagina.selectOption('#idSelectCidade', '10');
 }
 
 /** Calls a page-side function given as text with one JSON argument. */
