@@ -81,11 +81,12 @@ describe('the information table', () => {
 
   it('a tappable row runs its step once wherever it is tapped, and reaches the keyboard as one button', () => {
     const aoTocar = vi.fn();
+    const linhas = [{ tipo: 'local' as const, nome: 'Teatro <i>Municipal</i>', endereco: 'Rua X, n°2' }];
     act(() =>
       render(
         <TabelaInfo
           id="tabela"
-          linhas={[{ tipo: 'local', nome: 'Teatro <i>Municipal</i>', endereco: 'Rua X, n°2' }]}
+          linhas={linhas}
           desenhos={{
             local: (l) => ({
               icone: IconeTelefone,
