@@ -5,10 +5,13 @@ import {
   abrirChromium,
   chamar,
   ESPERAR_SOSSEGO,
+  escolherCidade,
   imagemNumero,
   jpegDeRuido,
   ms,
+  paginaDeCelular,
   servirApp,
+  tocar,
 } from './apoio/navegador.ts';
 
 const TAMANHOS = [100, 1000, 5000];
@@ -68,26 +71,6 @@ function respostas(n: number, logo: Buffer, foto: Buffer): Record<string, string
   };
 }
 
-/**
- * In the page: taps the element, waits until `pronta` holds, then for the next painted frame.
- * Gives the times from the tap, and from the end of the named answer when there is one.
- */
-const MEDIR_TOQUE = `({ alvo, pronta, operacao }) => new Promise((resolver) => {
-  const ok = new Function('return (' + pronta + ')');
-  const inicio = performance.now();
-  const terminar = () => {
-    const noDom = performance.now();
-    requestAnimationFrame(() => setTimeout(() => {
-      const entradas = operacao ? performance.getEntriesByType('resource').filter((e) => e.name.includes(operacao)) : [];
-      const resposta = entradas.at(-1)?.responseEnd ?? inicio;
-      resolver({ noDom: noDom - inicio, pintada: performance.now() - inicio, desdeResposta: performance.now() - resposta });
-    }, 0));
-  };
-  const vigia = new MutationObserver(() => { if (ok()) { vigia.disconnect(); terminar(); } });
-  vigia.observe(document.body, { childList: true, subtree: true, attributes: true });
-  document.querySelector(alvo).click();
-})`;
-
 /** In the page: one keystroke in the filter, until the next frame is painted. */
 const MEDIR_TECLA = `(texto) => new Promise((resolver) => {
   const campo = document.querySelector('.filtro-campo');
@@ -97,16 +80,6 @@ const MEDIR_TECLA = `(texto) => new Promise((resolver) => {
   const filtrada = performance.now();
   requestAnimationFrame(() => setTimeout(() => resolver({ filtrar: filtrada - inicio, pintada: performance.now() - inicio }), 0));
 })`;
-
-interface Toque {
-  noDom: number;
-  pintada: number;
-  desdeResposta: number;
-}
-
-function tocar(pagina: Page, alvo: string, pronta: string, operacao?: string): Promise<Toque> {
-  return pagina.evaluate<Toque>(chamar(MEDIR_TOQUE, { alvo, pronta, operacao }));
-}
 
 const sossegar = (pagina: Page) => pagina.evaluate(chamar(ESPERAR_SOSSEGO, null));
 
@@ -129,18 +102,8 @@ export async function run(): Promise<void> {
   try {
     for (const n of TAMANHOS) {
       atual.respostas = respostas(n, logo, foto);
-      const contexto = await navegador.newContext({
-        viewport: { width: 360, height: 740 },
-        isMobile: true,
-        hasTouch: true,
-        serviceWorkers: 'block',
-      });
-      const pagina = await contexto.newPage();
-      await pagina.goto(endereco);
-      await pagina.waitForFunction(`document.querySelectorAll('#idSelectEstado option').length === 2`);
-      await pagina.waitForTimeout(200);
-      await pagina.selectOption('#idSelectEstado', '1');
-      await pagina.selectOption('#idSelectCidade', '10');
+      const { contexto, pagina } = await paginaDeCelular(navegador);
+      await escolherCidade(pagina, endereco);
       await pagina.click('[aria-label="Confirmar"]');
       await pagina.locator('#exibeCategoria button').waitFor();
       await sossegar(pagina);

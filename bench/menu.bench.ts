@@ -4,6 +4,7 @@ import {
   abrirChromium,
   chamar,
   ESPERAR_SOSSEGO,
+  escolherCidade,
   imagemNumero,
   jpegDeRuido,
   ms,
@@ -117,12 +118,7 @@ export async function run(): Promise<void> {
       });
       const pagina = await contexto.newPage();
       pagina.on('crash', () => console.log(`  the page crashed at ${n} records per list`));
-      await pagina.goto(endereco);
-      await pagina.locator('#idSelectEstado option').nth(1).waitFor({ state: 'attached' });
-      await pagina.waitForFunction(`document.querySelectorAll('#idSelectEstado option').length === 2`);
-      await pagina.waitForTimeout(200);
-      await pagina.selectOption('#idSelectEstado', '1');
-      await pagina.selectOption('#idSelectCidade', '10');
+      await escolherCidade(pagina, endereco);
       const medida = pagina.evaluate<Abertura>(chamar(MEDIR_ABERTURA, n));
       await pagina.click('[aria-label="Confirmar"]');
       const abertura = await medida;

@@ -78,4 +78,35 @@ describe('the information table', () => {
     const botao = raiz.querySelector('button');
     expect([botao?.textContent, botao?.getAttribute('aria-label')]).toEqual([dominio, rotulo]);
   });
+
+  it('a tappable row runs its step once wherever it is tapped, and reaches the keyboard as one button', () => {
+    const aoTocar = vi.fn();
+    const linhas = [{ tipo: 'local' as const, nome: 'Teatro <i>Municipal</i>', endereco: 'Rua X, n°2' }];
+    act(() =>
+      render(
+        <TabelaInfo
+          id="tabela"
+          linhas={linhas}
+          desenhos={{
+            local: (l) => ({
+              icone: IconeTelefone,
+              conteudo: [{ bloco: l.nome }, { bloco: l.endereco }],
+              toque: { id: 'abrirMapa', aoTocar },
+            }),
+          }}
+        />,
+        raiz,
+      ),
+    );
+    const linha = raiz.querySelector('#abrirMapa') as HTMLElement;
+    expect([...linha.querySelectorAll('.tabela-info-bloco')].map((b) => b.textContent)).toEqual([
+      'Teatro <i>Municipal</i>',
+      'Rua X, n°2',
+    ]);
+    expect(raiz.querySelector('i')).toBeNull();
+    (linha.querySelector('.tabela-info-icone') as HTMLElement).click();
+    (linha.querySelector('button') as HTMLElement).click();
+    expect(aoTocar).toHaveBeenCalledTimes(2);
+    expect(raiz.querySelectorAll('button')).toHaveLength(1);
+  });
 });

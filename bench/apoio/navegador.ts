@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { type Browser, chromium } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 import { exigirChromium } from '../../e2e/chromium.ts';
 
@@ -77,6 +77,28 @@ export function abrirChromium(): Promise<Browser> {
   });
 }
 
+/** A phone-sized page of its own, touch included. */
+export async function paginaDeCelular(
+  navegador: Browser,
+): Promise<{ contexto: BrowserContext; pagina: Page }> {
+  const contexto = await navegador.newContext({
+    viewport: { width: 360, height: 740 },
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  return { contexto, pagina: await contexto.newPage() };
+}
+
+/** The start screen with the canned state 1 and city 10 chosen, ready for "Confirmar". */
+export async function escolherCidade(pagina: Page, endereco: string): Promise<void> {
+  await pagina.goto(endereco);
+  await pagina.waitForFunction(`document.querySelectorAll('#idSelectEstado option').length === 2`);
+  await pagina.waitForTimeout(200);
+  await pagina.selectOption('#idSelectEstado', '1');
+  await pagina.selectOption('#idSelectCidade', '10');
+}
+
 /** Calls a page-side function given as text with one JSON argument. */
 export function chamar(funcao: string, argumento: unknown): string {
   return `(${funcao})(${JSON.stringify(argumento)})`;
@@ -97,3 +119,33 @@ export const ESPERAR_SOSSEGO = `() => new Promise((resolver) => {
 })`;
 
 export const ms = (v: number): string => `${v.toFixed(0)} ms`;
+
+/**
+ * In the page: taps the element, waits until `pronta` holds, then for the next painted frame.
+ * Gives the times from the tap, and from the end of the named answer when there is one.
+ */
+const MEDIR_TOQUE = `({ alvo, pronta, operacao }) => new Promise((resolver) => {
+  const ok = new Function('return (' + pronta + ')');
+  const inicio = performance.now();
+  const terminar = () => {
+    const noDom = performance.now();
+    requestAnimationFrame(() => setTimeout(() => {
+      const entradas = operacao ? performance.getEntriesByType('resource').filter((e) => e.name.includes(operacao)) : [];
+      const resposta = entradas.at(-1)?.responseEnd ?? inicio;
+      resolver({ noDom: noDom - inicio, pintada: performance.now() - inicio, desdeResposta: performance.now() - resposta });
+    }, 0));
+  };
+  const vigia = new MutationObserver(() => { if (ok()) { vigia.disconnect(); terminar(); } });
+  vigia.observe(document.body, { childList: true, subtree: true, attributes: true });
+  document.querySelector(alvo).click();
+})`;
+
+export interface Toque {
+  noDom: number;
+  pintada: number;
+  desdeResposta: number;
+}
+
+export function tocar(pagina: Page, alvo: string, pronta: string, operacao?: string): Promise<Toque> {
+  return pagina.evaluate<Toque>(chamar(MEDIR_TOQUE, { alvo, pronta, operacao }));
+}

@@ -23,6 +23,24 @@ export const NOMES_DE_TELAS = [
   'pgInfoEstabelecimentoDuplicado_capital',
   'pgPromocao_capital',
   'pgPromocaoDuplicado_capital',
+  // The event screen: one name per layout, the sections of each declared beside the flags that choose it.
+  'pgInfoEventos',
+  'pgInfoEventos1',
+  'pgInfoEventos2',
+  'pgInfoEventos3',
+  'pgInfoEventos4',
+  'pgInfoEventos5',
+  'pgInfoEventos6',
+  'pgInfoEventos7',
+  'pgInfoEventos8',
+  'pgInfoEventos9',
+  'pgInfoEventos10',
+  'pgInfoEventos11',
+  'pgInfoEventos12',
+  'pgInfoEventos13',
+  'pgInfoEventos14',
+  'pgInfoEventos15',
+  'pgInfoVendedores',
 ] as const;
 
 export type NomeTela = (typeof NOMES_DE_TELAS)[number];

@@ -1,6 +1,7 @@
 // Which layout an event opens by its four flags, its sections in order, and how its summary card reads.
 import type { RespostaDe } from '../../../contrato/operacoes.ts';
 import type { DetalheEvento, PontoDeVenda } from '../dominio/registros.ts';
+import type { NomeTela } from '../nucleo/nomes.ts';
 import { campo, copiarRegistros, igualNumero, mesmosCampos, texto } from '../nucleo/registro.ts';
 
 /** The sections an event screen can hold, in the fixed order in which every layout stands them. */
@@ -32,7 +33,7 @@ type Bit = '0' | '1';
 export type CodigoSinais = `${Bit}${Bit}${Bit}${Bit}`;
 
 interface DeclaracaoLayout {
-  tela: string;
+  tela: NomeTela;
   /** Written before the layout opens, so the vendors screen knows where to return; absent: left as it is. */
   idTelaEvento?: string;
   secoes: readonly ChaveSecao[];
@@ -116,6 +117,11 @@ export const LAYOUTS_EVENTO: readonly LayoutEvento[] = (
 }));
 
 const LAYOUT_POR_SINAIS = new Map(LAYOUTS_EVENTO.map((l) => [l.sinais, l]));
+
+/** The layout an event screen draws, by the screen's name. */
+export function layoutDaTela(tela: TelaEvento): LayoutEvento {
+  return LAYOUTS_EVENTO.find((l) => l.tela === tela) as LayoutEvento;
+}
 
 /** The flag fields of an event answer, in the order the layout choice takes them. */
 export const CAMPOS_SINAIS = [

@@ -9,8 +9,10 @@ import {
   LISTA_DE_REGIOES,
   MENU_DA_CAPITAL,
   MENU_DA_CIDADE,
+  MENUS_DO_EVENTO,
   telaEstabelecimento,
   telaEstabelecimentoDuplicado,
+  telaEvento,
   telaPromocao,
   telaPromocaoDuplicado,
   telaSecundaria,
@@ -35,6 +37,8 @@ const estabelecimentos = () => import('./pgEstabelecimentos/index.tsx').then((m)
 const estabelecimento = () => import('./pgInfoEstabelecimento/index.tsx').then((m) => m.TelaEstabelecimento);
 const listaDaCapital = () => import('./regiao/index.tsx').then((m) => m.TelaListaDaCapital);
 const promocao = () => import('./pgPromocao/index.tsx').then((m) => m.TelaPromocao);
+const evento = () => import('./pgInfoEventos/index.tsx').then((m) => m.TelaEvento);
+const vendedores = () => import('./pgInfoVendedores/index.tsx').then((m) => m.TelaVendedores);
 
 export const registroDeTelas: RegistroDeTelas = {
   index: () => import('./index/index.tsx').then((m) => m.TelaIndex),
@@ -58,4 +62,21 @@ export const registroDeTelas: RegistroDeTelas = {
   pgInfoEstabelecimentoDuplicado_capital: comVariante(estabelecimento, telaEstabelecimentoDuplicado(CAPITAL)),
   pgPromocao_capital: comVariante(promocao, telaPromocao(CAPITAL)),
   pgPromocaoDuplicado_capital: comVariante(promocao, telaPromocaoDuplicado(CAPITAL)),
+  pgInfoEventos: comVariante(evento, telaEvento('pgInfoEventos')),
+  pgInfoEventos1: comVariante(evento, telaEvento('pgInfoEventos1')),
+  pgInfoEventos2: comVariante(evento, telaEvento('pgInfoEventos2')),
+  pgInfoEventos3: comVariante(evento, telaEvento('pgInfoEventos3')),
+  pgInfoEventos4: comVariante(evento, telaEvento('pgInfoEventos4')),
+  pgInfoEventos5: comVariante(evento, telaEvento('pgInfoEventos5')),
+  pgInfoEventos6: comVariante(evento, telaEvento('pgInfoEventos6')),
+  pgInfoEventos7: comVariante(evento, telaEvento('pgInfoEventos7')),
+  pgInfoEventos8: comVariante(evento, telaEvento('pgInfoEventos8')),
+  pgInfoEventos9: comVariante(evento, telaEvento('pgInfoEventos9')),
+  pgInfoEventos10: comVariante(evento, telaEvento('pgInfoEventos10')),
+  pgInfoEventos11: comVariante(evento, telaEvento('pgInfoEventos11')),
+  pgInfoEventos12: comVariante(evento, telaEvento('pgInfoEventos12')),
+  pgInfoEventos13: comVariante(evento, telaEvento('pgInfoEventos13')),
+  pgInfoEventos14: comVariante(evento, telaEvento('pgInfoEventos14')),
+  pgInfoEventos15: comVariante(evento, telaEvento('pgInfoEventos15')),
+  pgInfoVendedores: comVariante(vendedores, MENUS_DO_EVENTO),
 };

@@ -2,6 +2,7 @@
 // and the copy reached from a promotion. Each is plain data over a place's variant.
 import type { NomeTela } from '../nucleo/nomes.ts';
 import type { ChaveSessao, ChaveTexto } from '../plataforma/armazenamento.ts';
+import { type LayoutEvento, layoutDaTela, type TelaEvento } from '../regras/eventos.ts';
 import { CAPITAL, CIDADE, type Variante } from './lugares.ts';
 
 /** The menu: the lists it reads, its header's left end, and the place its taps and pop-up rows lead into. */
@@ -120,3 +121,23 @@ export const LISTA_DE_BAIRROS: VarianteListaDaCapital = {
   toque: 'testeConexaoInicialCategoriaBairrosCapital',
   aoAbrir: { sessao: [], local: MENU_COMO_PRIMEIRA_ENTRADA },
 };
+/**
+ * The menus the event screens lead back to: the capital's when "tipo_cidade" reads "capital", the city's
+ * otherwise. Both menus list the same events with the same tap, so an event screen is one screen for both.
+ */
+export interface MenusDoEvento {
+  cidade: NomeTela;
+  capital: NomeTela;
+}
+
+export const MENUS_DO_EVENTO: MenusDoEvento = { cidade: CIDADE.telas.menu, capital: CAPITAL.telas.menu };
+
+/** An event screen: the sections of its layout, and the menus it returns to. */
+export interface VarianteTelaEvento {
+  layout: LayoutEvento;
+  menus: MenusDoEvento;
+}
+
+export function telaEvento(tela: TelaEvento): VarianteTelaEvento {
+  return { layout: layoutDaTela(tela), menus: MENUS_DO_EVENTO };
+}

@@ -170,6 +170,35 @@ export function IconePromocao(props: Props) {
   );
 }
 
+export function IconeRelogio(props: Props) {
+  return (
+    <Svg {...props}>
+      <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="2" />
+      <path d="M12 7v5l3.5 2" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
+    </Svg>
+  );
+}
+
+/** The men's price of an invitation. */
+export function IconeHomem(props: Props) {
+  return (
+    <Svg class="icone-homem" {...props}>
+      <circle cx="12" cy="5" r="2.6" fill="currentColor" />
+      <path d="M8.5 9h7v6.5h-1.8V22h-3.4v-6.5H8.5Z" fill="currentColor" />
+    </Svg>
+  );
+}
+
+/** The women's price of an invitation. */
+export function IconeMulher(props: Props) {
+  return (
+    <Svg class="icone-mulher" {...props}>
+      <circle cx="12" cy="5" r="2.6" fill="#c2185b" />
+      <path d="M10 9h4l3 8h-3v5h-4v-5H7Z" fill="#c2185b" />
+    </Svg>
+  );
+}
+
 /** The guide's mark: a map pin holding a shop awning. */
 export function Logo(props: Props) {
   return (

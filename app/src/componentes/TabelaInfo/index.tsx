@@ -4,8 +4,8 @@ import type { ComponentType } from 'preact';
 import { Telefones } from '../Telefones/index.tsx';
 import './style.css';
 
-/** How a row's text reads: small grey text, the same justified, or a justified paragraph. */
-export type Aparencia = 'secundaria' | 'descricao' | 'paragrafo';
+/** How a row's text reads: small grey text, the same justified, a justified paragraph, bold across, or a card's heading bar. */
+export type Aparencia = 'secundaria' | 'descricao' | 'paragrafo' | 'destaque' | 'faixa';
 
 /** A link drawn as text that runs a step when tapped (a site, an establishment, a map). */
 export interface LinkDaLinha {
@@ -17,8 +17,14 @@ export interface LinkDaLinha {
   rotuloQuandoVazio?: string;
 }
 
-/** A piece of a row: text, telephone numbers as dialling links, or a link. */
-export type Trecho = string | { telefones: readonly string[] } | LinkDaLinha;
+/** Text on a line of its own inside the cell, with the screen's own look. */
+export interface Bloco {
+  bloco: string;
+  classe?: string;
+}
+
+/** A piece of a row: text, a line of text, telephone numbers as dialling links, or a link. */
+export type Trecho = string | Bloco | { telefones: readonly string[] } | LinkDaLinha;
 
 /** One row as it is drawn. */
 export interface LinhaTabela {
@@ -29,6 +35,8 @@ export interface LinhaTabela {
   aparencia?: Aparencia;
   /** A thin light line above this row. */
   separada?: boolean;
+  /** The whole row answers a tap; `id` names it. */
+  toque?: { id: string; aoTocar: () => void };
 }
 
 /** How each kind of row the rules choose is drawn; the compiler asks for every kind. */
@@ -52,6 +60,12 @@ function desenhar<L extends { tipo: string }>(linha: L, desenhos: Desenhos<L>): 
 
 function Pedaco({ trecho }: { trecho: Trecho }) {
   if (typeof trecho === 'string') return <>{trecho}</>;
+  if ('bloco' in trecho)
+    return (
+      <span class={trecho.classe ? `tabela-info-bloco ${trecho.classe}` : 'tabela-info-bloco'}>
+        {trecho.bloco}
+      </span>
+    );
   if ('telefones' in trecho) return <Telefones numeros={trecho.telefones} />;
   return (
     <button
@@ -66,13 +80,24 @@ function Pedaco({ trecho }: { trecho: Trecho }) {
 }
 
 function Linha({ linha }: { linha: LinhaTabela }) {
-  const { icone: Icone, aparencia } = linha;
+  const { icone: Icone, aparencia, toque } = linha;
   const classe = aparencia && `tabela-info-${aparencia}`;
-  const conteudo = ([] as Trecho[])
+  const pedacos = ([] as Trecho[])
     .concat(linha.conteudo)
     .map((trecho, i) => <Pedaco key={i} trecho={trecho} />);
+  // A tappable row reaches the keyboard and screen readers through a button over its content; the row takes the tap.
+  const conteudo = toque ? (
+    <button type="button" class="tabela-info-linha-tocavel">
+      {pedacos}
+    </button>
+  ) : (
+    pedacos
+  );
+  const classes = [linha.separada && 'tabela-info-separada', toque && 'tabela-info-tocavel']
+    .filter(Boolean)
+    .join(' ');
   return (
-    <tr class={linha.separada ? 'tabela-info-separada' : undefined}>
+    <tr id={toque?.id} class={classes || undefined} onClick={toque?.aoTocar}>
       {Icone ? (
         <>
           <td class="tabela-info-icone">

@@ -1,6 +1,7 @@
 // The menu screen: header with its pop-up, the tab bar and the three lists, and the tab memory.
 import { useMemo, useRef } from 'preact/hooks';
 import { enviarCategoria } from '../../acoes/estabelecimentos.ts';
+import { testeConexaoEventoInfo } from '../../acoes/eventos.ts';
 import {
   abrirMenu,
   copiarPosicaoDaAba,
@@ -10,10 +11,12 @@ import {
   type VistaMenu,
 } from '../../acoes/menu.ts';
 import { testeConexaoPromocaoPromocao } from '../../acoes/promocao.ts';
+import { MensagemEsmaecida, useEsmaecimento } from '../../componentes/MensagemEsmaecida/index.tsx';
 import { useAoFicarPronta, useAoTerminarDeCarregar } from '../../nucleo/ciclo.ts';
 import { Observavel } from '../../nucleo/observavel.ts';
 import type { Tela } from '../../nucleo/tela.ts';
 import { local } from '../../plataforma/armazenamento.ts';
+import { MENSAGEM_EVENTO_INDISPONIVEL } from '../../regras/eventos.ts';
 import type { NumeroAba } from '../../regras/menu.ts';
 import type { VarianteMenu } from '../../variantes/telas.ts';
 import { BarraDeAbas } from './BarraDeAbas.tsx';
@@ -64,6 +67,7 @@ export function TelaMenu({ tela, variante }: { tela: Tela; variante: VarianteMen
   }, [tela]);
 
   const { lugar } = variante;
+  const eventoIndisponivel = useEsmaecimento(tela);
   tela.voltar = () => tela.ir(variante.voltarPara);
   useAoFicarPronta(tela, () => instalarObservadorDoMenu(tela, vista));
   useAoTerminarDeCarregar(tela, () => pgInicio(tela, vista));
@@ -73,7 +77,11 @@ export function TelaMenu({ tela, variante }: { tela: Tela; variante: VarianteMen
       <CabecalhoMenu tela={tela} variante={variante} />
       <BarraDeAbas tela={tela} marcada={marcada} barra={barra} aoTocar={(n) => tocarAba(tela, vista, n)} />
       <section id="pgEventos" ref={eventos} role="tabpanel" aria-labelledby="aba-pgEventos" hidden>
-        <ListaEventos registros={listas.eventos} />
+        {/* The same events and the same tap in the city's menu and the capital's. */}
+        <ListaEventos
+          registros={listas.eventos}
+          aoTocar={(id) => testeConexaoEventoInfo(tela, id, eventoIndisponivel)}
+        />
       </section>
       <section id="pgCategoria" ref={categorias} role="tabpanel" aria-labelledby="aba-pgCategoria" hidden>
         <ListaCategorias registros={listas.categorias} aoTocar={(id) => enviarCategoria(tela, lugar, id)} />
@@ -84,6 +92,9 @@ export function TelaMenu({ tela, variante }: { tela: Tela; variante: VarianteMen
           aoTocar={(id) => testeConexaoPromocaoPromocao(tela, lugar, id)}
         />
       </section>
+      <MensagemEsmaecida id="msgEventoIndisponivel" controle={eventoIndisponivel}>
+        {MENSAGEM_EVENTO_INDISPONIVEL}
+      </MensagemEsmaecida>
     </div>
   );
 }

@@ -1,0 +1,120 @@
+// The event steps: from a tap in the events list to the layout its flags choose, the venue's map,
+// the points of sale to the vendors screen, the vendor's map and the ways back.
+import type { NomeTela } from '../nucleo/nomes.ts';
+import { type Tela, testeConexao } from '../nucleo/tela.ts';
+import { local } from '../plataforma/armazenamento.ts';
+import { irParaMapa } from '../plataforma/paginas-externas.ts';
+import {
+  escolherLayout,
+  layoutDoIdTelaEvento,
+  lerDadosEvento,
+  lerPontosDeVenda,
+  lerSinais,
+} from '../regras/eventos.ts';
+import { lerVendedores } from '../regras/vendedores.ts';
+import type { MenusDoEvento } from '../variantes/telas.ts';
+import { marcarSaidaDoMenu } from './memoria.ts';
+
+/** The fading message of the menu, for an event that is gone by the time it is tapped. */
+export interface AvisoEventoIndisponivel {
+  mostrar(): void;
+}
+
+type Sinais = [string, string, string, string];
+
+/** The tap on an event of either menu's events list. */
+export function testeConexaoEventoInfo(tela: Tela, idevento: string, aviso: AvisoEventoIndisponivel): void {
+  testeConexao(tela, () => guardarDadosEvento(tela, idevento, aviso));
+}
+
+/**
+ * Stores the identifier first, so a failed request still leaves it changed; the name is the last record's.
+ * An answer without records means the event was removed: the menu stays and says so.
+ */
+export function guardarDadosEvento(tela: Tela, idevento: string, aviso: AvisoEventoIndisponivel): void {
+  local.gravar('idEvento', idevento);
+  const consulta = [
+    ['idevento', idevento],
+    ['idtipo', '2'],
+  ] as const;
+  tela.pedir('phpEvento/carregarDadosEvento.php', consulta, (resposta) => {
+    const dados = lerDadosEvento(resposta);
+    const ultimo = dados.at(-1);
+    if (!ultimo) {
+      tela.esconderLoading();
+      aviso.mostrar();
+      return;
+    }
+    local.gravarLista('dadosEvento', dados);
+    local.gravar('nomeEvento', ultimo.nomeEvento);
+    carregarLocalVenda(tela, idevento, ...lerSinais(resposta[0]));
+  });
+}
+
+/** The points of sale are fetched for every event, whatever its flags say. */
+export function carregarLocalVenda(tela: Tela, idevento: string, ...sinais: Sinais): void {
+  tela.pedir('phpEvento/carregarLocalEvento.php', [['idevento', idevento]], (resposta) => {
+    local.gravarLista('localVenda', lerPontosDeVenda(resposta));
+    direcionarTelaInfoEvento(tela, ...sinais);
+  });
+}
+
+/** The layout choice; the indicator stays, as the menu is replaced. */
+export function direcionarTelaInfoEvento(tela: Tela, ...sinais: Sinais): void {
+  const layout = escolherLayout(...sinais);
+  if (layout.idTelaEvento !== undefined) local.gravar('idTelaEvento', layout.idTelaEvento);
+  tela.ir(layout.tela);
+}
+
+/** Before anything of a layout is drawn: the menu learns it was left and will restore its tab. */
+export function abrirTelaEvento(): void {
+  marcarSaidaDoMenu();
+}
+
+/** The menu of the chosen place. */
+export function menuDoLugar(menus: MenusDoEvento): NomeTela {
+  return local.ler('tipo_cidade') === 'capital' ? menus.capital : menus.cidade;
+}
+
+export function testeConexaoAbrirMapaEvento(tela: Tela): void {
+  testeConexao(tela, () => abrirMapaLocalEvento(tela));
+}
+
+/** The venue of the first stored record; with none stored the indicator is hidden and nothing moves. */
+export function abrirMapaLocalEvento(tela: Tela): void {
+  const [primeiro] = local.lerLista('dadosEvento');
+  if (!primeiro) {
+    tela.esconderLoading();
+    return;
+  }
+  void irParaMapa(tela.nome, primeiro.latitude, primeiro.longitude);
+}
+
+/** The tap on a point of sale, also one without vendors. */
+export function testeConexaoInfoVendedores(tela: Tela, idpostoVenda: string): void {
+  testeConexao(tela, () => gurdarLocalVenda(tela, idpostoVenda));
+}
+
+export function gurdarLocalVenda(tela: Tela, idpostoVenda: string): void {
+  tela.pedir('phpEvento/carregarVendedor.php', [['idlocalvenda', idpostoVenda]], (resposta) => {
+    local.gravarLista('vendedor', lerVendedores(resposta));
+    direcionarTelaInfoVendedores(tela);
+  });
+}
+
+export function direcionarTelaInfoVendedores(tela: Tela): void {
+  tela.ir('pgInfoVendedores');
+}
+
+export function testeConexaoAbrirMapaVendedor(tela: Tela, latitude: string, longitude: string): void {
+  testeConexao(tela, () => abriMapaVendedor(tela, latitude, longitude));
+}
+
+export function abriMapaVendedor(tela: Tela, latitude: string, longitude: string): void {
+  void irParaMapa(tela.nome, latitude, longitude);
+}
+
+/** The vendors screen's back arrow: the layout "idTelaEvento" names, drawn anew from the store; else the menu. */
+export function telaVendedor(tela: Tela, menus: MenusDoEvento): void {
+  tela.ir(layoutDoIdTelaEvento(local.ler('idTelaEvento'))?.tela ?? menuDoLugar(menus));
+}

@@ -1,0 +1,77 @@
+// The event screen: header, the slideshow of the event's pictures, the summary card and the sections of
+// its layout. Every layout is this one screen, bound in the registry to the sections its flags name.
+import { useMemo } from 'preact/hooks';
+import { abrirTelaEvento, menuDoLugar, testeConexaoAbrirMapaEvento } from '../../acoes/eventos.ts';
+import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
+import { IconeEndereco, IconeRelogio } from '../../componentes/Icones/index.tsx';
+import { Slideshow } from '../../componentes/Slideshow/index.tsx';
+import { type Desenhos, TabelaInfo } from '../../componentes/TabelaInfo/index.tsx';
+import type { Tela } from '../../nucleo/tela.ts';
+import { local } from '../../plataforma/armazenamento.ts';
+import { type CartaoEvento, cartaoDoEvento } from '../../regras/eventos.ts';
+import type { VarianteTelaEvento } from '../../variantes/telas.ts';
+import { SecaoDoServidor, SecaoPontosDeVenda } from './Secoes.tsx';
+import './style.css';
+
+type LinhaCartao = { tipo: 'relogio'; texto: string } | ({ tipo: 'local' } & CartaoEvento['local']);
+
+const desenhosDoCartao = (abrirMapa: () => void): Desenhos<LinhaCartao> => ({
+  relogio: (l) => ({ icone: IconeRelogio, conteudo: l.texto }),
+  local: (l) => ({
+    icone: IconeEndereco,
+    conteudo: [
+      { bloco: l.local, classe: 'local-evento-nome' },
+      { bloco: l.endereco, classe: 'local-evento-endereco' },
+    ],
+    separada: true,
+    toque: { id: 'abrirMapaEvento', aoTocar: abrirMapa },
+  }),
+});
+
+export function TelaEvento({ tela, variante }: { tela: Tela; variante: VarianteTelaEvento }) {
+  // Written before anything is drawn, so the menu comes back to the tab the user left.
+  const aberta = useMemo(() => {
+    abrirTelaEvento();
+    const dados = local.lerLista('dadosEvento');
+    return {
+      titulo: local.ler('nomeEvento') ?? '',
+      slides: dados.map((d) => d.slide),
+      cartao: cartaoDoEvento(dados),
+      pontos: local.lerLista('localVenda'),
+    };
+  }, [tela]);
+  tela.voltar = () => tela.ir(menuDoLugar(variante.menus));
+  const { cartao } = aberta;
+
+  return (
+    <>
+      <Cabecalho tela={tela} titulo={aberta.titulo} aoVoltar={tela.voltar} />
+      <main class="evento">
+        <div id="slideshow">
+          <Slideshow tela={tela} id="sliderA" imagens={aberta.slides} />
+        </div>
+        {cartao && (
+          <div class="cartao-tabela">
+            <TabelaInfo
+              id="idInfoEvento"
+              linhas={[
+                { tipo: 'relogio', texto: cartao.relogio },
+                { tipo: 'local', ...cartao.local },
+              ]}
+              desenhos={desenhosDoCartao(() => testeConexaoAbrirMapaEvento(tela))}
+            />
+          </div>
+        )}
+        <div class="secoes-evento">
+          {variante.layout.secoes.map((secao) =>
+            secao.chave === 'pontosVenda' ? (
+              <SecaoPontosDeVenda key={secao.chave} tela={tela} secao={secao} pontos={aberta.pontos} />
+            ) : (
+              <SecaoDoServidor key={secao.chave} tela={tela} secao={secao} chave={secao.chave} />
+            ),
+          )}
+        </div>
+      </main>
+    </>
+  );
+}
