@@ -25,12 +25,30 @@ function campoDoErro(erro: FastifyError): string {
   return typeof ausente === 'string' ? ausente : primeiro.instancePath.replace(/^\//, '');
 }
 
+const MENSAGENS_DE_CLIENTE: Record<number, string> = {
+  403: 'Acesso negado',
+  404: 'Página não encontrada',
+  405: 'Método não permitido',
+  413: 'Pedido grande demais',
+  414: 'Endereço longo demais',
+  415: 'Tipo de conteúdo não aceito',
+  416: 'Intervalo pedido fora do arquivo',
+  429: 'Pedidos demais; tente de novo em instantes',
+  431: 'Cabeçalhos grandes demais',
+};
+
 function registrarErros(app: FastifyInstance): void {
   app.setErrorHandler((erro: FastifyError, pedido, resposta) => {
     resposta.header('content-type', 'application/json; charset=utf-8');
     if (erro.validation) {
       const campo = campoDoErro(erro);
       return resposta.code(400).send({ erro: `Parâmetro ausente ou não é um número inteiro: ${campo}` });
+    }
+    const estado = erro.statusCode ?? 500;
+    if (estado >= 400 && estado < 500) {
+      // The client's own mistake (a forbidden path, a range past the end, a body too large): no stack to read.
+      pedido.log.info({ estado, codigo: erro.code, url: pedido.url.slice(0, 200) }, 'pedido recusado');
+      return resposta.code(estado).send({ erro: MENSAGENS_DE_CLIENTE[estado] ?? 'Pedido inválido' });
     }
     pedido.log.error({ err: erro }, 'falha ao responder');
     return resposta.code(500).send({ erro: 'Falha interna do servidor' });
