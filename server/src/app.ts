@@ -1,6 +1,7 @@
 // Builds the guide server as a Fastify instance that never opens a port; server.ts listens.
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Banco } from './db/conexao.ts';
+import { bancoIndisponivel } from './db/falhas.ts';
 import { CacheDeRespostas } from './respostas/cache.ts';
 import { registrarApi } from './rotas/api.ts';
 import { registrarAplicativo } from './rotas/aplicativo.ts';
@@ -49,6 +50,13 @@ function registrarErros(app: FastifyInstance): void {
       // The client's own mistake (a forbidden path, a range past the end, a body too large): no stack to read.
       pedido.log.info({ estado, codigo: erro.code, url: pedido.url.slice(0, 200) }, 'pedido recusado');
       return resposta.code(estado).send({ erro: MENSAGENS_DE_CLIENTE[estado] ?? 'Pedido inválido' });
+    }
+    if (bancoIndisponivel(erro)) {
+      pedido.log.warn({ codigo: (erro as { code?: unknown }).code }, `banco indisponível: ${erro.message}`);
+      return resposta
+        .code(503)
+        .header('retry-after', '5')
+        .send({ erro: 'Serviço indisponível; tente de novo em instantes' });
     }
     pedido.log.error({ err: erro }, 'falha ao responder');
     return resposta.code(500).send({ erro: 'Falha interna do servidor' });

@@ -1,11 +1,15 @@
 // Opens the database, builds the app with a logger, listens, and closes everything on SIGINT/SIGTERM.
-import { type FastifyInstance, LogController } from 'fastify';
+import { type FastifyBaseLogger, type FastifyInstance, LogController } from 'fastify';
 import { construirApp } from './app.ts';
 import type { Configuracao } from './config.ts';
 import { abrirBancoMigrado } from './db/conexao.ts';
 
 export async function ouvir(config: Configuracao): Promise<FastifyInstance> {
-  const db = await abrirBancoMigrado(config);
+  let log: FastifyBaseLogger | undefined;
+  const db = await abrirBancoMigrado({
+    ...config,
+    aoPerderConexao: (erro) => log?.warn(`conexão com o banco perdida: ${erro.message}; será reaberta`),
+  });
   const app = await construirApp({
     db,
     urlTiles: config.urlTiles,
@@ -19,6 +23,7 @@ export async function ouvir(config: Configuracao): Promise<FastifyInstance> {
       requestTimeout: 30_000,
     },
   });
+  log = app.log;
   app.addHook('onClose', async () => {
     await db.destroy();
   });
