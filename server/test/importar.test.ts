@@ -76,7 +76,26 @@ function guiaValido(): Guia {
   };
 }
 
+/** A folder beside the import's, with a picture the import must never publish. */
+const FORA = path.join(os.tmpdir(), `guia-fora-${process.pid}`);
+const SEGREDO = `../${path.basename(FORA)}/segredo.jpg`;
+const AUSENTE_FORA = `../${path.basename(FORA)}/nada.jpg`;
+
 const CASOS: { caso: string; estragar: (g: Guia) => void; falta: string }[] = [
+  ...[
+    { caso: 'a picture path that climbs out of the folder', arquivo: SEGREDO },
+    { caso: 'an absolute picture path', arquivo: path.join(FORA, 'segredo.jpg') },
+    { caso: 'a link to a picture outside', arquivo: 'atalho.jpg' },
+    { caso: 'a picture inside a linked folder outside', arquivo: 'atalho-pasta/segredo.jpg' },
+    { caso: 'a missing picture outside, named as a path', arquivo: AUSENTE_FORA },
+    { caso: 'a missing picture outside, through a link', arquivo: 'atalho-pasta/nada.jpg' },
+  ].map(({ caso, arquivo }) => ({
+    caso,
+    estragar: (g: Guia) => {
+      g.estabelecimentos[0]!.logo = arquivo;
+    },
+    falta: `estabelecimentos[0].logo: ${arquivo} está fora da pasta do guia`,
+  })),
   {
     caso: 'a picture that is not a JPEG',
     estragar: (g) => {
@@ -250,6 +269,11 @@ for (const banco of BANCOS) {
       fs.writeFileSync(path.join(pasta, 'logo.jpg'), desenharJpeg({ largura: 16, altura: 16, semente: 1 }));
       fs.writeFileSync(path.join(pasta, 'foto.jpg'), desenharJpeg({ largura: 32, altura: 18, semente: 2 }));
       fs.writeFileSync(path.join(pasta, 'texto.jpg'), 'isto não é uma foto');
+      fs.mkdirSync(FORA, { recursive: true });
+      fs.writeFileSync(path.join(FORA, 'segredo.jpg'), desenharJpeg({ largura: 8, altura: 8, semente: 3 }));
+      fs.symlinkSync(path.join(FORA, 'segredo.jpg'), path.join(pasta, 'atalho.jpg'));
+      fs.symlinkSync(FORA, path.join(pasta, 'atalho-pasta'));
+      fs.symlinkSync('logo.jpg', path.join(pasta, 'outro-logo.jpg'));
       const proprio = await bancoProprio(banco.opcoes);
       descartar = proprio.descartar;
       db = await abrirBancoMigrado(proprio.opcoes);
@@ -261,6 +285,7 @@ for (const banco of BANCOS) {
       await db.destroy();
       await descartar();
       fs.rmSync(pasta, { recursive: true, force: true });
+      fs.rmSync(FORA, { recursive: true, force: true });
     });
 
     it('imports a valid file whole, with the operator’s identifiers and the pictures as base64', async () => {
@@ -313,6 +338,21 @@ for (const banco of BANCOS) {
       expect(resultado.ok ? [] : resultado.faltas).toEqual([
         expect.stringMatching(/^\(arquivo\): não foi possível ler .* como JSON/),
       ]);
+    });
+
+    it('reads a picture through a link that stays inside the folder', async () => {
+      const guia = guiaValido();
+      guia.estabelecimentos[0]!.logo = 'outro-logo.jpg';
+      const resultado = await importarArquivo(db, escrever('ligado.json', guia));
+      expect(resultado.ok ? [] : resultado.faltas).toEqual([]);
+      const logo = await db
+        .selectFrom('estabelecimento')
+        .select('logo')
+        .where('id', '=', 1)
+        .executeTakeFirstOrThrow();
+      expect(Buffer.from(logo.logo, 'base64').equals(fs.readFileSync(path.join(pasta, 'logo.jpg')))).toBe(
+        true,
+      );
     });
   });
 }
