@@ -30,6 +30,7 @@ function guiaValido(): Guia {
         cidade: 10,
         tipoContrato: 1,
         telefone1: '7332880001',
+        descricao: 'Frutos do mar.\n\tAberto todo dia.',
         logo: 'logo.jpg',
         fotos: ['foto.jpg'],
       },
@@ -234,7 +235,7 @@ const CASOS: { caso: string; estragar: (g: Guia) => void; falta: string }[] = [
     estragar: (g) => {
       Object.assign(g.estabelecimentos[0]!, { telefon1: '7332880001' });
     },
-    falta: 'estabelecimentos[0]: Unrecognized key: "telefon1"',
+    falta: 'estabelecimentos[0]: campo desconhecido: "telefon1"',
   },
   {
     caso: 'an identifier that is not whole',
@@ -243,6 +244,83 @@ const CASOS: { caso: string; estragar: (g: Guia) => void; falta: string }[] = [
     },
     falta: 'estados[0].id: deve ser um número inteiro',
   },
+  ...[
+    { caso: 'an identifier beyond 32 bits', id: 3_000_000_000 },
+    { caso: 'an identifier beyond safe integers', id: 1e20 },
+  ].map(({ caso, id }) => ({
+    caso,
+    estragar: (g: Guia) => {
+      g.estados[0]!.id = id;
+    },
+    falta: 'estados[0].id: deve ser no máximo 2147483647',
+  })),
+  {
+    caso: 'a name that is missing',
+    estragar: (g) => {
+      delete (g.categorias[0] as { nome?: string }).nome;
+    },
+    falta: 'categorias[0].nome: campo obrigatório',
+  },
+  {
+    caso: 'an identifier written as text',
+    estragar: (g) => {
+      Object.assign(g.categorias[0]!, { id: '1' });
+    },
+    falta: 'categorias[0].id: deve ser um número inteiro',
+  },
+  {
+    caso: 'a 50 kB city type',
+    estragar: (g) => {
+      g.cidades[0]!.tipo = 'x'.repeat(50_000);
+    },
+    falta: 'cidades[0].tipo: deve ter no máximo 20 caracteres',
+  },
+  {
+    caso: 'a name too long',
+    estragar: (g) => {
+      g.categorias[0]!.nome = 'Restaurantes '.repeat(20);
+    },
+    falta: 'categorias[0].nome: deve ter no máximo 200 caracteres',
+  },
+  ...[
+    {
+      caso: 'a NUL in a name',
+      campo: 'nome',
+      texto: 'Moqueca\u0000',
+      falta: 'caractere de controle (U+0000)',
+    },
+    {
+      caso: 'a line break in a name',
+      campo: 'nome',
+      texto: 'Moqueca\nda Praia',
+      falta: 'caractere de controle (U+000A)',
+    },
+    {
+      caso: 'a C1 control in a description',
+      campo: 'descricao',
+      texto: 'Peixe\u0085',
+      falta: 'caractere de controle (U+0085)',
+    },
+    { caso: 'a lone surrogate', campo: 'nome', texto: 'Bar \uD800', falta: 'caractere inválido (U+D800' },
+    {
+      caso: 'a direction override',
+      campo: 'nome',
+      texto: 'gpj.\u202Eexe',
+      falta: 'caractere que força a direção do texto (U+202E)',
+    },
+    {
+      caso: 'a NUL in a picture name',
+      campo: 'logo',
+      texto: 'logo.jpg\u0000',
+      falta: 'caractere de controle (U+0000)',
+    },
+  ].map(({ caso, campo, texto, falta }) => ({
+    caso,
+    estragar: (g: Guia) => {
+      Object.assign(g.estabelecimentos[0]!, { [campo]: texto });
+    },
+    falta: `estabelecimentos[0].${campo}: tem um ${falta}`,
+  })),
   {
     caso: 'a women’s code out of range',
     estragar: (g) => {
@@ -331,6 +409,39 @@ for (const banco of BANCOS) {
         'cidades[0].estado: estado 2 não existe',
         'vendedores[0].pontoVenda: ponto de venda 9 não existe',
       ]);
+    });
+
+    it('keeps the line breaks and tabs of a description', async () => {
+      const linha = await db
+        .selectFrom('estabelecimento')
+        .select('descricao')
+        .where('id', '=', 1)
+        .executeTakeFirstOrThrow();
+      expect(linha.descricao).toBe('Frutos do mar.\n\tAberto todo dia.');
+    });
+
+    it('says every fault of a badly shaped file in Portuguese', async () => {
+      const resultado = await importarArquivo(
+        db,
+        escrever('forma.json', {
+          estados: [{ id: 'um', nome: 5, uf: 'bahia', capital: true }, null],
+          cidades: {},
+          eventos: [{ id: 1, latitude: 'norte', horaInicio: 9 }],
+          parceiros: [{ id: -1, site: 'ftp://x', imagem: '' }],
+          outros: [],
+        }),
+      );
+      const faltas = resultado.ok ? [] : resultado.faltas;
+      expect(faltas.length).toBeGreaterThan(10);
+      expect(
+        faltas.filter((falta) => /expected|received|invalid|too |unrecognized|required/i.test(falta)),
+      ).toEqual([]);
+    });
+
+    it('reads a file that starts with a byte-order mark', async () => {
+      const arquivo = path.join(pasta, 'com-marca.json');
+      fs.writeFileSync(arquivo, `\uFEFF${JSON.stringify(guiaValido())}`);
+      expect(await importarArquivo(db, arquivo)).toMatchObject({ ok: true });
     });
 
     it('refuses a file that is not JSON', async () => {

@@ -3,6 +3,8 @@ import { lerConfiguracao } from '../config.ts';
 import { abrirBancoMigrado } from '../db/conexao.ts';
 import { importarArquivo } from './index.ts';
 
+const FALTAS_MOSTRADAS = 300;
+
 async function principal(argumentos: string[]): Promise<number> {
   const arquivo = argumentos[0];
   if (!arquivo) {
@@ -15,7 +17,10 @@ async function principal(argumentos: string[]): Promise<number> {
     const resultado = await importarArquivo(db, arquivo);
     if (!resultado.ok) {
       console.error(`O arquivo tem ${resultado.faltas.length} problema(s); nada foi alterado:`);
-      for (const falta of resultado.faltas) console.error(`  ${falta}`);
+      // A file broken throughout would bury the first faults, which usually explain the rest.
+      for (const falta of resultado.faltas.slice(0, FALTAS_MOSTRADAS)) console.error(`  ${falta}`);
+      const restantes = resultado.faltas.length - FALTAS_MOSTRADAS;
+      if (restantes > 0) console.error(`  … e mais ${restantes} problema(s)`);
       return 1;
     }
     const resumo = Object.entries(resultado.totais)
