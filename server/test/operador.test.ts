@@ -1,34 +1,137 @@
-// What an operator sees from the command line: the importer's and the server's own lines and exit codes.
+// What an operator sees from the command line: the start's and the importer's own lines, exit codes and signals.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { abrirBancoMigrado } from '../src/db/conexao.ts';
+import { importarArquivo } from '../src/importar/index.ts';
+import { ARQUIVO_DA_FIXTURE } from './ajudantes.ts';
 
 const RAIZ = path.resolve(import.meta.dirname, '../..');
+const PORTA = 55420;
 const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'guia-operador-'));
+const emPasta = (nome: string) => path.join(pasta, nome);
 afterAll(() => fs.rmSync(pasta, { recursive: true, force: true }));
 
-function importar(arquivo: string, env: Record<string, string> = {}) {
-  const resultado = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/importar/cli.ts', arquivo], {
+type Ambiente = Record<string, string>;
+const ambiente = (env: Ambiente) => ({
+  ...process.env,
+  DATABASE_PATH: '',
+  DATABASE_URL: '',
+  GUIA_DEMO: '',
+  PORT: String(PORTA),
+  HOST: '127.0.0.1',
+  ...env,
+});
+
+function rodar(script: string[], env: Ambiente) {
+  const resultado = spawnSync('npm', ['run', '--silent', ...script], {
     cwd: RAIZ,
     encoding: 'utf8',
-    env: { ...process.env, DATABASE_PATH: path.join(pasta, 'guia.sqlite'), DATABASE_URL: '', ...env },
+    env: ambiente(env),
   });
-  return { codigo: resultado.status, saida: resultado.stdout, erros: resultado.stderr.trimEnd().split('\n') };
+  return { codigo: resultado.status, erros: resultado.stderr.trimEnd().split('\n') };
+}
+const importar = (arquivo: string | undefined, env: Ambiente) =>
+  rodar(['importar', '--', ...(arquivo ? [arquivo] : [])], env);
+const iniciar = (env: Ambiente) => rodar(['start'], env);
+
+/** A SQLite file that another process holds with an exclusive lock. */
+function bancoTravado(arquivo: string): Database.Database {
+  const sqlite = new Database(arquivo);
+  sqlite.pragma('locking_mode = EXCLUSIVE');
+  sqlite.exec('BEGIN EXCLUSIVE; CREATE TABLE trava (x); ');
+  return sqlite;
 }
 
-describe('the importer on the command line', () => {
+beforeAll(async () => {
+  fs.writeFileSync(
+    emPasta('corrompido.sqlite'),
+    'isto não é um banco SQLite, só um texto qualquer. '.repeat(20),
+  );
+  fs.writeFileSync(emPasta('um-arquivo'), '');
+  const vazio = await abrirBancoMigrado({ caminhoBanco: emPasta('vazio.sqlite') });
+  await vazio.destroy();
+  const guia = await abrirBancoMigrado({ caminhoBanco: emPasta('guia.sqlite') });
+  await importarArquivo(guia, ARQUIVO_DA_FIXTURE);
+  await guia.destroy();
+});
+
+interface CasoDeFalha {
+  caso: string;
+  env: Ambiente;
+  codigo: number;
+  diz: string;
+  semArquivo?: boolean;
+}
+
+describe('the importer on the command line', { timeout: 30_000 }, () => {
   it('lists the first 300 faults of a file broken throughout, then how many more', () => {
-    const arquivo = path.join(pasta, 'mil-faltas.json');
+    const arquivo = emPasta('mil-faltas.json');
     const categorias = Array.from({ length: 1000 }, (_, i) => ({ id: i + 1, nome: '' }));
     fs.writeFileSync(arquivo, JSON.stringify({ categorias }));
-    const { codigo, erros } = importar(arquivo);
+    const { codigo, erros } = importar(arquivo, { DATABASE_PATH: emPasta('importado.sqlite') });
     expect(codigo).toBe(1);
     expect(erros[0]).toBe('O arquivo tem 1000 problema(s); nada foi alterado:');
     expect(erros.slice(1, 301)).toEqual(
       Array.from({ length: 300 }, (_, i) => `  categorias[${i}].nome: não pode ficar vazio`),
     );
     expect(erros.slice(301)).toEqual(['  … e mais 700 problema(s)']);
+  });
+
+  it.each<CasoDeFalha>([
+    {
+      caso: 'a corrupt database',
+      env: { DATABASE_PATH: emPasta('corrompido.sqlite') },
+      codigo: 3,
+      diz: 'corrompido',
+    },
+    {
+      caso: 'a folder that cannot be created',
+      env: { DATABASE_PATH: emPasta('um-arquivo/dados/guia.sqlite') },
+      codigo: 3,
+      diz: 'não pode ser criada',
+    },
+    {
+      caso: 'a locked database',
+      env: { DATABASE_PATH: emPasta('travado.sqlite') },
+      codigo: 3,
+      diz: 'travado',
+    },
+    {
+      caso: 'a PostgreSQL that does not answer',
+      env: { DATABASE_URL: 'postgres://guia:segredo@127.0.0.1:55499/guia' },
+      codigo: 3,
+      diz: 'não responde',
+    },
+    { caso: 'a port that is not a number', env: { PORT: 'oitenta' }, codigo: 2, diz: 'PORT' },
+    { caso: 'no file named', env: {}, semArquivo: true, codigo: 2, diz: 'Uso:' },
+  ])('ends on $caso with one line and exit code $codigo', ({ caso, env, codigo, diz, semArquivo }) => {
+    const trava = caso === 'a locked database' ? bancoTravado(emPasta('travado.sqlite')) : undefined;
+    try {
+      const resultado = importar(semArquivo ? undefined : ARQUIVO_DA_FIXTURE, env);
+      expect(resultado).toEqual({ codigo, erros: [expect.stringContaining(diz)] });
+      expect(resultado.erros[0]).not.toContain('segredo');
+    } finally {
+      trava?.close();
+    }
+  });
+});
+
+describe('the start', { timeout: 30_000 }, () => {
+  it.each<CasoDeFalha>([
+    {
+      caso: 'a corrupt database',
+      env: { DATABASE_PATH: emPasta('corrompido.sqlite') },
+      codigo: 3,
+      diz: 'corrompido',
+    },
+    { caso: 'a port that is not a number', env: { PORT: '-1' }, codigo: 2, diz: 'PORT' },
+  ])('refuses $caso with one line and exit code $codigo, creating nothing', ({ env, codigo, diz }) => {
+    const antes = fs.readdirSync(pasta).sort();
+    expect(iniciar(env)).toEqual({ codigo, erros: [expect.stringContaining(diz)] });
+    expect(fs.readdirSync(pasta).sort()).toEqual(antes);
   });
 });
