@@ -1,11 +1,12 @@
-// `npm start`: creates the demo guide on first start, builds the app if needed, then serves everything.
+// `npm start`: checks the database (creating the demo guide when no database is configured), builds the app if
+// needed, then serves everything.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { type Configuracao, lerConfiguracao, RAIZ_DO_PROJETO } from './config.ts';
 import { abrirBancoMigrado, versaoDoConteudo } from './db/conexao.ts';
 import { carregarDemo } from './demo/gerar.ts';
-import { encerrarComFalha } from './saida.ts';
+import { encerrarComFalha, FalhaDeOperacao, nomeDoBanco, SAIDA } from './saida.ts';
 import { ouvir } from './server.ts';
 
 function construirAplicativo(config: Configuracao): void {
@@ -21,11 +22,25 @@ function construirAplicativo(config: Configuracao): void {
   if (resultado.status !== 0) console.warn('O build do aplicativo falhou; servindo só a API e o mapa.');
 }
 
+const COMO_RESOLVER =
+  'importe o guia com "npm run importar -- ARQUIVO.json" com a mesma configuração, ou use GUIA_DEMO=1 para criar ali o guia de demonstração';
+
+/** A configured database that holds no guide is most likely a mistyped setting: it is refused, never filled. */
+function semGuia(config: Configuracao, porque: string): FalhaDeOperacao {
+  const variavel = config.urlBanco ? 'DATABASE_URL' : 'DATABASE_PATH';
+  return new FalhaDeOperacao(
+    `${variavel} aponta para ${nomeDoBanco(config)}, que ${porque}: ${COMO_RESOLVER}.`,
+    SAIDA.configuracao,
+  );
+}
+
 async function prepararBanco(config: Configuracao): Promise<void> {
-  const novo = !config.urlBanco && !fs.existsSync(config.caminhoBanco);
+  const arquivoNovo = !config.urlBanco && !fs.existsSync(config.caminhoBanco);
+  if (config.bancoConfigurado && !config.demo && arquivoNovo) throw semGuia(config, 'não existe');
   const db = await abrirBancoMigrado(config);
   try {
-    if (!novo && (await versaoDoConteudo(db)) > 0) return;
+    if ((await versaoDoConteudo(db)) > 0) return;
+    if (config.bancoConfigurado && !config.demo) throw semGuia(config, 'não tem guia');
     const pasta = path.join(RAIZ_DO_PROJETO, 'data/demo');
     console.log(`Criando o guia de demonstração em ${pasta}...`);
     const resultado = await carregarDemo(db, pasta);

@@ -7,10 +7,11 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { abrirBancoMigrado } from '../src/db/conexao.ts';
 import { importarArquivo } from '../src/importar/index.ts';
-import { ARQUIVO_DA_FIXTURE } from './ajudantes.ts';
+import { ARQUIVO_DA_FIXTURE, bancoProprio } from './ajudantes.ts';
 
 const RAIZ = path.resolve(import.meta.dirname, '../..');
 const PORTA = 55420;
+const URL_DE_TESTE = process.env.TEST_DATABASE_URL;
 const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'guia-operador-'));
 const emPasta = (nome: string) => path.join(pasta, nome);
 afterAll(() => fs.rmSync(pasta, { recursive: true, force: true }));
@@ -123,6 +124,18 @@ describe('the importer on the command line', { timeout: 30_000 }, () => {
 describe('the start', { timeout: 30_000 }, () => {
   it.each<CasoDeFalha>([
     {
+      caso: 'a DATABASE_PATH in a folder that does not exist',
+      env: { DATABASE_PATH: emPasta('digitado-errado/guia.sqlite') },
+      codigo: 2,
+      diz: 'não existe',
+    },
+    {
+      caso: 'a DATABASE_PATH without a guide',
+      env: { DATABASE_PATH: emPasta('vazio.sqlite') },
+      codigo: 2,
+      diz: 'GUIA_DEMO=1',
+    },
+    {
       caso: 'a corrupt database',
       env: { DATABASE_PATH: emPasta('corrompido.sqlite') },
       codigo: 3,
@@ -133,5 +146,15 @@ describe('the start', { timeout: 30_000 }, () => {
     const antes = fs.readdirSync(pasta).sort();
     expect(iniciar(env)).toEqual({ codigo, erros: [expect.stringContaining(diz)] });
     expect(fs.readdirSync(pasta).sort()).toEqual(antes);
+  });
+
+  it.skipIf(!URL_DE_TESTE)('refuses an empty PostgreSQL database (postgres)', async () => {
+    const proprio = await bancoProprio({ caminhoBanco: '', urlBanco: URL_DE_TESTE });
+    try {
+      const resultado = iniciar({ DATABASE_URL: String(proprio.opcoes.urlBanco) });
+      expect(resultado).toEqual({ codigo: 2, erros: [expect.stringContaining('não tem guia')] });
+    } finally {
+      await proprio.descartar();
+    }
   });
 });
