@@ -1,6 +1,7 @@
 // What an operator sees from the command line: the start's and the importer's own lines, exit codes and signals.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -157,4 +158,32 @@ describe('the start', { timeout: 30_000 }, () => {
       await proprio.descartar();
     }
   });
+
+  it('stops when the npm start process gets SIGTERM, as a supervisor sends it', async () => {
+    const processo = spawn('npm', ['start'], {
+      cwd: RAIZ,
+      env: ambiente({ DATABASE_PATH: emPasta('guia.sqlite') }),
+    });
+    let saida = '';
+    processo.stdout.on('data', (parte) => {
+      saida += parte;
+    });
+    await expect.poll(() => saida, { timeout: 60_000 }).toContain('no ar');
+    expect(await portaAberta()).toBe(true);
+    const fim = new Promise((resolver) => processo.once('exit', resolver));
+    processo.kill('SIGTERM');
+    await fim;
+    await expect.poll(portaAberta, { timeout: 10_000 }).toBe(false);
+  }, 90_000);
 });
+
+function portaAberta(): Promise<boolean> {
+  return new Promise((resolver) => {
+    const conexao = net.connect(PORTA, '127.0.0.1');
+    conexao.once('connect', () => {
+      conexao.destroy();
+      resolver(true);
+    });
+    conexao.once('error', () => resolver(false));
+  });
+}
