@@ -1,4 +1,5 @@
 // Builds the guide server as a Fastify instance that never opens a port; server.ts listens.
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Banco } from './db/conexao.ts';
 import { bancoIndisponivel } from './db/falhas.ts';
@@ -16,8 +17,13 @@ export interface OpcoesDoGuia {
   /** Given by whoever imports in this process, so the import can drop the ready answers at once. */
   cache?: CacheDeRespostas;
   relogio?: () => Date;
+  /** API requests one address may make in a minute (429 beyond); absent or 0, no limit. */
+  limiteDePedidos?: number;
   fastify?: FastifyServerOptions;
 }
+
+/** The map page and its files live under the API's prefix but are pages, not data operations. */
+const PREFIXO_DO_MAPA = `${PREFIXO_DA_API}mapa/`;
 
 function campoDoErro(erro: FastifyError): string {
   const primeiro = erro.validation?.[0];
@@ -76,6 +82,14 @@ export async function construirApp(opcoes: OpcoesDoGuia): Promise<FastifyInstanc
   const cache = opcoes.cache ?? new CacheDeRespostas({ db: opcoes.db, relogio: opcoes.relogio });
   registrarCabecalhos(app, opcoes.urlTiles);
   registrarErros(app);
+  if (opcoes.limiteDePedidos) {
+    // Only the API is counted: starting the app fetches dozens of files, and many phones share a carrier's address.
+    await app.register(rateLimit, {
+      max: opcoes.limiteDePedidos,
+      timeWindow: 60_000,
+      allowList: (pedido) => !pedido.url.startsWith(PREFIXO_DA_API) || pedido.url.startsWith(PREFIXO_DO_MAPA),
+    });
+  }
   registrarApi(app, opcoes.db, cache);
   await registrarMapa(app, { url: opcoes.urlTiles, atribuicao: opcoes.atribuicaoTiles });
   await registrarAplicativo(app, opcoes.pastaApp);

@@ -13,6 +13,12 @@ export interface Configuracao {
   urlTiles: string;
   atribuicaoTiles: string;
   pastaApp: string;
+  /** API requests one address may make in a minute; 0 turns the limit off. */
+  limiteDePedidos: number;
+  /** Open connections one server process keeps; more are refused by the system's TCP stack. */
+  maximoDeConexoes: number;
+  /** Fastify's trustProxy: hops or addresses of the proxies in front, so limits see the phone's own address. */
+  confiarNoProxy: boolean | string | ((endereco: string, salto: number) => boolean);
 }
 
 export const RAIZ_DO_PROJETO = path.resolve(import.meta.dirname, '../..');
@@ -22,6 +28,25 @@ const ATRIBUICAO_PADRAO = '&copy; <a href="https://www.openstreetmap.org/copyrig
 
 /** A setting the operator got wrong; the start and the importer end with one line and exit code 2. */
 export class ConfiguracaoInvalida extends Error {}
+
+function inteiroNaoNegativo(env: NodeJS.ProcessEnv, nome: string, padrao: number): number {
+  const texto = env[nome];
+  if (texto === undefined || texto === '') return padrao;
+  const valor = Number(texto);
+  if (!Number.isInteger(valor) || valor < 0) {
+    throw new ConfiguracaoInvalida(`${nome} inválido: ${texto} (use um número inteiro, 0 ou mais)`);
+  }
+  return valor;
+}
+
+function lerProxy(texto: string | undefined): Configuracao['confiarNoProxy'] {
+  if (!texto || texto === 'false') return false;
+  if (texto === 'true') return true;
+  if (!/^\d+$/.test(texto)) return texto;
+  // A number is how many proxies stand in front: the addresses they add are trusted, no further.
+  const saltos = Number(texto);
+  return (_endereco, salto) => salto < saltos;
+}
 
 export function lerConfiguracao(env: NodeJS.ProcessEnv = process.env): Configuracao {
   const porta = Number(env.PORT ?? 8080);
@@ -38,5 +63,8 @@ export function lerConfiguracao(env: NodeJS.ProcessEnv = process.env): Configura
     urlTiles: env.MAP_TILES_URL || TILES_PADRAO,
     atribuicaoTiles: env.MAP_TILES_ATTRIBUTION || ATRIBUICAO_PADRAO,
     pastaApp: path.resolve(RAIZ_DO_PROJETO, 'app/dist'),
+    limiteDePedidos: inteiroNaoNegativo(env, 'RATE_LIMIT_MAX', 600),
+    maximoDeConexoes: inteiroNaoNegativo(env, 'MAX_CONNECTIONS', 2000),
+    confiarNoProxy: lerProxy(env.TRUST_PROXY),
   };
 }

@@ -15,7 +15,11 @@ export async function ouvir(config: Configuracao): Promise<FastifyInstance> {
     urlTiles: config.urlTiles,
     atribuicaoTiles: config.atribuicaoTiles,
     pastaApp: config.pastaApp,
+    limiteDePedidos: config.limiteDePedidos,
     fastify: {
+      trustProxy: config.confiarNoProxy,
+      // The API only takes GETs: a body is never needed, so a large one is refused before it is read.
+      bodyLimit: 16 * 1024,
       logger: { level: process.env.LOG_LEVEL ?? 'info' },
       // One line per request would drown the failures, which the error handler logs itself.
       logController: new LogController({ disableRequestLogging: true }),
@@ -45,5 +49,6 @@ export async function ouvir(config: Configuracao): Promise<FastifyInstance> {
   process.once('SIGTERM', () => encerrar('SIGTERM'));
 
   await app.listen({ port: config.porta, host: config.host });
+  app.server.maxConnections = config.maximoDeConexoes;
   return app;
 }
