@@ -1,4 +1,4 @@
-// Two guide servers on one PostgreSQL, as a deployment with replicas runs them: an import reaches both.
+// Two compiled guide servers on one PostgreSQL, started as deploy/ starts them: an import reaches both.
 import { type ChildProcessWithoutNullStreams, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -18,11 +18,18 @@ describe.skipIf(!URL_DE_TESTE)('two servers on one database (postgres)', { timeo
   let descartar: () => Promise<void>;
 
   const importar = (arquivo: string) =>
-    spawnSync('npm', ['run', '--silent', 'importar', '--', arquivo], { cwd: RAIZ, env, encoding: 'utf8' });
+    spawnSync(process.execPath, ['server/dist/importar/cli.js', arquivo], {
+      cwd: RAIZ,
+      env,
+      encoding: 'utf8',
+    });
   const estados = async (porta: number) => (await fetch(`http://127.0.0.1:${porta}/${ESTADOS}`)).text();
 
   function iniciar(porta: number): Promise<void> {
-    const servidor = spawn('npm', ['start'], { cwd: RAIZ, env: { ...env, PORT: String(porta) } });
+    const servidor = spawn(process.execPath, ['server/dist/iniciar.js'], {
+      cwd: RAIZ,
+      env: { ...env, PORT: String(porta) },
+    });
     servidores.push(servidor);
     return new Promise((pronto, falhou) => {
       let saida = '';
@@ -38,6 +45,8 @@ describe.skipIf(!URL_DE_TESTE)('two servers on one database (postgres)', { timeo
     const proprio = await bancoProprio({ caminhoBanco: '', urlBanco: URL_DE_TESTE });
     descartar = proprio.descartar;
     env = { ...process.env, DATABASE_URL: proprio.opcoes.urlBanco, HOST: '127.0.0.1', LOG_LEVEL: 'warn' };
+    const compilado = spawnSync('npm', ['run', '--silent', 'build:server'], { cwd: RAIZ, encoding: 'utf8' });
+    expect(compilado.status, compilado.stdout + compilado.stderr).toBe(0);
     expect(importar(ARQUIVO_DA_FIXTURE).status).toBe(0);
     // Both start at once, as replicas do: each migrates the same schema.
     await Promise.all(PORTAS.map(iniciar));
