@@ -159,17 +159,21 @@ describe('the start', { timeout: 30_000 }, () => {
     }
   });
 
-  it('stops when the npm start process gets SIGTERM, as a supervisor sends it', async () => {
+  it('loads the demo on purpose with GUIA_DEMO=1, and stops when npm start gets SIGTERM from a supervisor', async () => {
     const processo = spawn('npm', ['start'], {
       cwd: RAIZ,
-      env: ambiente({ DATABASE_PATH: emPasta('guia.sqlite') }),
+      env: ambiente({ DATABASE_PATH: emPasta('demo-de-proposito/guia.sqlite'), GUIA_DEMO: '1' }),
     });
     let saida = '';
     processo.stdout.on('data', (parte) => {
       saida += parte;
     });
     await expect.poll(() => saida, { timeout: 60_000 }).toContain('no ar');
-    expect(await portaAberta()).toBe(true);
+    const estados = await fetch(
+      `http://127.0.0.1:${PORTA}/servidor_vantora03/phpEstabelecimento/carregarEstado.php`,
+    );
+    // The demo holds every federative unit.
+    expect(await estados.json()).toHaveLength(27);
     const fim = new Promise((resolver) => processo.once('exit', resolver));
     processo.kill('SIGTERM');
     await fim;
