@@ -21,6 +21,15 @@ for (const banco of BANCOS) {
       return arquivo;
     };
     const estados = () => db.selectFrom('estado').select(['id', 'nome']).execute();
+    /** The bytes of establishment 1's logo as the database holds them. */
+    const logoGuardado = async () => {
+      const linha = await db
+        .selectFrom('estabelecimento')
+        .select('logo')
+        .where('id', '=', 1)
+        .executeTakeFirstOrThrow();
+      return Buffer.from(linha.logo, 'base64');
+    };
 
     beforeAll(async () => {
       fs.writeFileSync(path.join(pasta, 'logo.jpg'), desenharJpeg({ largura: 16, altura: 16, semente: 1 }));
@@ -47,14 +56,7 @@ for (const banco of BANCOS) {
 
     it('imports a valid file whole, with the operator’s identifiers and the pictures as base64', async () => {
       expect(await estados()).toEqual([{ id: 1, nome: 'Bahia' }]);
-      const logo = await db
-        .selectFrom('estabelecimento')
-        .select('logo')
-        .where('id', '=', 1)
-        .executeTakeFirstOrThrow();
-      expect(Buffer.from(logo.logo, 'base64').equals(fs.readFileSync(path.join(pasta, 'logo.jpg')))).toBe(
-        true,
-      );
+      expect(await logoGuardado()).toEqual(fs.readFileSync(path.join(pasta, 'logo.jpg')));
       const vendedor = await db
         .selectFrom('vendedor')
         .select(['latitude', 'longitude'])
@@ -135,14 +137,7 @@ for (const banco of BANCOS) {
       guia.estabelecimentos[0]!.logo = 'outro-logo.jpg';
       const resultado = await importarArquivo(db, escrever('ligado.json', guia));
       expect(resultado.ok ? [] : resultado.faltas).toEqual([]);
-      const logo = await db
-        .selectFrom('estabelecimento')
-        .select('logo')
-        .where('id', '=', 1)
-        .executeTakeFirstOrThrow();
-      expect(Buffer.from(logo.logo, 'base64').equals(fs.readFileSync(path.join(pasta, 'logo.jpg')))).toBe(
-        true,
-      );
+      expect(await logoGuardado()).toEqual(fs.readFileSync(path.join(pasta, 'logo.jpg')));
     });
   });
 }
