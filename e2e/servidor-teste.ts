@@ -27,6 +27,8 @@ const config = lerConfiguracao({
   HOST: '127.0.0.1',
   DATABASE_PATH: caminhoBanco,
   DATABASE_URL: '',
+  // One browser makes every request of the suite from one address.
+  RATE_LIMIT_MAX: '0',
 });
 process.on('exit', () => fs.rmSync(pasta, { recursive: true, force: true }));
 await ouvir(config);

@@ -1,6 +1,8 @@
 // Builds the guide server as a Fastify instance that never opens a port; server.ts listens.
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Banco } from './db/conexao.ts';
+import { bancoIndisponivel } from './db/falhas.ts';
 import { CacheDeRespostas } from './respostas/cache.ts';
 import { registrarApi } from './rotas/api.ts';
 import { registrarAplicativo } from './rotas/aplicativo.ts';
@@ -14,8 +16,15 @@ export interface OpcoesDoGuia {
   pastaApp: string;
   /** The time of day the answers are built for; a test sets its own. */
   relogio?: () => Date;
+  /** How often the answer cache looks for a new import; a test sets 0 to look on every request. */
+  intervaloDeVerificacaoMs?: number;
+  /** API requests one address may make in a minute (429 beyond); absent or 0, no limit. */
+  limiteDePedidos?: number;
   fastify?: FastifyServerOptions;
 }
+
+/** The map page and its files live under the API's prefix but are pages, not data operations. */
+const PREFIXO_DO_MAPA = `${PREFIXO_DA_API}mapa/`;
 
 function campoDoErro(erro: FastifyError): string {
   const primeiro = erro.validation?.[0];
@@ -24,12 +33,37 @@ function campoDoErro(erro: FastifyError): string {
   return typeof ausente === 'string' ? ausente : primeiro.instancePath.replace(/^\//, '');
 }
 
+const MENSAGENS_DE_CLIENTE: Record<number, string> = {
+  403: 'Acesso negado',
+  404: 'Página não encontrada',
+  405: 'Método não permitido',
+  413: 'Pedido grande demais',
+  414: 'Endereço longo demais',
+  415: 'Tipo de conteúdo não aceito',
+  416: 'Intervalo pedido fora do arquivo',
+  429: 'Pedidos demais; tente de novo em instantes',
+  431: 'Cabeçalhos grandes demais',
+};
+
 function registrarErros(app: FastifyInstance): void {
   app.setErrorHandler((erro: FastifyError, pedido, resposta) => {
     resposta.header('content-type', 'application/json; charset=utf-8');
     if (erro.validation) {
       const campo = campoDoErro(erro);
       return resposta.code(400).send({ erro: `Parâmetro ausente ou não é um número inteiro: ${campo}` });
+    }
+    const estado = erro.statusCode ?? 500;
+    if (estado >= 400 && estado < 500) {
+      // The client's own mistake (a forbidden path, a range past the end, a body too large): no stack to read.
+      pedido.log.info({ estado, codigo: erro.code, url: pedido.url.slice(0, 200) }, 'pedido recusado');
+      return resposta.code(estado).send({ erro: MENSAGENS_DE_CLIENTE[estado] ?? 'Pedido inválido' });
+    }
+    if (bancoIndisponivel(erro)) {
+      pedido.log.warn({ codigo: (erro as { code?: unknown }).code }, `banco indisponível: ${erro.message}`);
+      return resposta
+        .code(503)
+        .header('retry-after', '5')
+        .send({ erro: 'Serviço indisponível; tente de novo em instantes' });
     }
     pedido.log.error({ err: erro }, 'falha ao responder');
     return resposta.code(500).send({ erro: 'Falha interna do servidor' });
@@ -46,9 +80,21 @@ function registrarErros(app: FastifyInstance): void {
 
 export async function construirApp(opcoes: OpcoesDoGuia): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, ...opcoes.fastify });
-  const cache = new CacheDeRespostas({ db: opcoes.db, relogio: opcoes.relogio });
+  const cache = new CacheDeRespostas({
+    db: opcoes.db,
+    relogio: opcoes.relogio,
+    intervaloDeVerificacaoMs: opcoes.intervaloDeVerificacaoMs,
+  });
   registrarCabecalhos(app, opcoes.urlTiles);
   registrarErros(app);
+  if (opcoes.limiteDePedidos) {
+    // Only the API is counted: starting the app fetches dozens of files, and many phones share a carrier's address.
+    await app.register(rateLimit, {
+      max: opcoes.limiteDePedidos,
+      timeWindow: 60_000,
+      allowList: (pedido) => !pedido.url.startsWith(PREFIXO_DA_API) || pedido.url.startsWith(PREFIXO_DO_MAPA),
+    });
+  }
   registrarApi(app, opcoes.db, cache);
   await registrarMapa(app, { url: opcoes.urlTiles, atribuicao: opcoes.atribuicaoTiles });
   await registrarAplicativo(app, opcoes.pastaApp);

@@ -6,10 +6,20 @@ export interface Configuracao {
   host: string;
   caminhoBanco: string;
   urlBanco: string | undefined;
+  /** DATABASE_PATH or DATABASE_URL was given: that database must already hold a guide. */
+  bancoConfigurado: boolean;
+  /** GUIA_DEMO=1: a configured database without a guide gets the demo instead of being refused. */
+  demo: boolean;
   urlTiles: string;
   atribuicaoTiles: string;
   pastaApp: string;
   nivelDoLog: string;
+  /** API requests one address may make in a minute; 0 turns the limit off. */
+  limiteDePedidos: number;
+  /** Open connections one server process keeps; more are refused by the system's TCP stack. */
+  maximoDeConexoes: number;
+  /** Fastify's trustProxy: hops or addresses of the proxies in front, so limits see the phone's own address. */
+  confiarNoProxy: boolean | string | ((endereco: string, salto: number) => boolean);
 }
 
 export const RAIZ_DO_PROJETO = path.resolve(import.meta.dirname, '../..');
@@ -17,19 +27,46 @@ export const RAIZ_DO_PROJETO = path.resolve(import.meta.dirname, '../..');
 const TILES_PADRAO = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 const ATRIBUICAO_PADRAO = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
 
+/** A setting the operator got wrong; the start and the importer end with one line and exit code 2. */
+export class ConfiguracaoInvalida extends Error {}
+
+function inteiroNaoNegativo(env: NodeJS.ProcessEnv, nome: string, padrao: number): number {
+  const texto = env[nome];
+  if (texto === undefined || texto === '') return padrao;
+  const valor = Number(texto);
+  if (!Number.isInteger(valor) || valor < 0) {
+    throw new ConfiguracaoInvalida(`${nome} inválido: ${texto} (use um número inteiro, 0 ou mais)`);
+  }
+  return valor;
+}
+
+function lerProxy(texto: string | undefined): Configuracao['confiarNoProxy'] {
+  if (!texto || texto === 'false') return false;
+  if (texto === 'true') return true;
+  if (!/^\d+$/.test(texto)) return texto;
+  // A number is how many proxies stand in front: the addresses they add are trusted, no further.
+  const saltos = Number(texto);
+  return (_endereco, salto) => salto < saltos;
+}
+
 export function lerConfiguracao(env: NodeJS.ProcessEnv = process.env): Configuracao {
   const porta = Number(env.PORT ?? 8080);
   if (!Number.isInteger(porta) || porta < 0 || porta > 65535) {
-    throw new Error(`PORT inválida: ${env.PORT}`);
+    throw new ConfiguracaoInvalida(`PORT inválida: ${env.PORT} (use um número de 0 a 65535)`);
   }
   return {
     porta,
     host: env.HOST || '127.0.0.1',
     caminhoBanco: path.resolve(RAIZ_DO_PROJETO, env.DATABASE_PATH || 'data/guia.sqlite'),
     urlBanco: env.DATABASE_URL || undefined,
+    bancoConfigurado: Boolean(env.DATABASE_PATH || env.DATABASE_URL),
+    demo: env.GUIA_DEMO === '1',
     urlTiles: env.MAP_TILES_URL || TILES_PADRAO,
     atribuicaoTiles: env.MAP_TILES_ATTRIBUTION || ATRIBUICAO_PADRAO,
     pastaApp: path.resolve(RAIZ_DO_PROJETO, 'app/dist'),
     nivelDoLog: env.LOG_LEVEL || 'info',
+    limiteDePedidos: inteiroNaoNegativo(env, 'RATE_LIMIT_MAX', 600),
+    maximoDeConexoes: inteiroNaoNegativo(env, 'MAX_CONNECTIONS', 2000),
+    confiarNoProxy: lerProxy(env.TRUST_PROXY),
   };
 }

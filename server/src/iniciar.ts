@@ -1,10 +1,12 @@
-// `npm start`: builds the app if needed, creates the demo guide on first start, then serves everything.
+// `npm start`: checks the database (creating the demo guide when no database is configured), builds the app if
+// needed, then serves everything.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { type Configuracao, lerConfiguracao, RAIZ_DO_PROJETO } from './config.ts';
 import { abrirBancoMigrado, versaoDoConteudo } from './db/conexao.ts';
 import { carregarDemo } from './demo/gerar.ts';
+import { encerrarComFalha, FalhaDeOperacao, nomeDoBanco, SAIDA } from './saida.ts';
 import { ouvir } from './server.ts';
 
 function construirAplicativo(config: Configuracao): void {
@@ -14,25 +16,47 @@ function construirAplicativo(config: Configuracao): void {
   if (resultado.status !== 0) console.warn('O build do aplicativo falhou; servindo só a API e o mapa.');
 }
 
+const COMO_RESOLVER =
+  'importe o guia com "npm run importar -- ARQUIVO.json" com a mesma configuração, ou use GUIA_DEMO=1 para criar ali o guia de demonstração';
+
+/** A configured database that holds no guide is most likely a mistyped setting: it is refused, never filled. */
+function semGuia(config: Configuracao, porque: string): FalhaDeOperacao {
+  const variavel = config.urlBanco ? 'DATABASE_URL' : 'DATABASE_PATH';
+  return new FalhaDeOperacao(
+    `${variavel} aponta para ${nomeDoBanco(config)}, que ${porque}: ${COMO_RESOLVER}.`,
+    SAIDA.configuracao,
+  );
+}
+
 async function prepararBanco(config: Configuracao): Promise<void> {
-  const novo = !config.urlBanco && !fs.existsSync(config.caminhoBanco);
+  const arquivoNovo = !config.urlBanco && !fs.existsSync(config.caminhoBanco);
+  if (config.bancoConfigurado && !config.demo && arquivoNovo) throw semGuia(config, 'não existe');
   const db = await abrirBancoMigrado(config);
   try {
-    if (!novo && (await versaoDoConteudo(db)) > 0) return;
+    if ((await versaoDoConteudo(db)) > 0) return;
+    if (config.bancoConfigurado && !config.demo) throw semGuia(config, 'não tem guia');
     const pasta = path.join(RAIZ_DO_PROJETO, 'data/demo');
     console.log(`Criando o guia de demonstração em ${pasta}...`);
     const resultado = await carregarDemo(db, pasta);
-    if (!resultado.ok)
-      throw new Error(`O guia de demonstração não passou na validação:\n${resultado.faltas.join('\n')}`);
+    if (!resultado.ok) {
+      throw new Error(
+        `O guia de demonstração não passou na validação: ${resultado.faltas.slice(0, 3).join('; ')}`,
+      );
+    }
   } finally {
     await db.destroy();
   }
 }
 
-const config = lerConfiguracao();
-construirAplicativo(config);
-await prepararBanco(config);
-await ouvir(config);
+let config: Configuracao | undefined;
+try {
+  config = lerConfiguracao();
+  await prepararBanco(config);
+  construirAplicativo(config);
+  await ouvir(config);
+} catch (erro) {
+  encerrarComFalha(erro, config);
+}
 const host = config.host === '0.0.0.0' ? 'localhost' : config.host;
 console.log(`\nGuia Vantora no ar: http://${host}:${config.porta}/`);
 console.log(`API: http://${host}:${config.porta}/servidor_vantora03/phpEstabelecimento/carregarEstado.php`);

@@ -1,17 +1,25 @@
 // Opens the database, builds the app with a logger, listens, and closes everything on SIGINT/SIGTERM.
-import { type FastifyInstance, LogController } from 'fastify';
+import { type FastifyBaseLogger, type FastifyInstance, LogController } from 'fastify';
 import { construirApp } from './app.ts';
 import type { Configuracao } from './config.ts';
 import { abrirBancoMigrado } from './db/conexao.ts';
 
 export async function ouvir(config: Configuracao): Promise<FastifyInstance> {
-  const db = await abrirBancoMigrado(config);
+  let log: FastifyBaseLogger | undefined;
+  const db = await abrirBancoMigrado({
+    ...config,
+    aoPerderConexao: (erro) => log?.warn(`conexão com o banco perdida: ${erro.message}; será reaberta`),
+  });
   const app = await construirApp({
     db,
     urlTiles: config.urlTiles,
     atribuicaoTiles: config.atribuicaoTiles,
     pastaApp: config.pastaApp,
+    limiteDePedidos: config.limiteDePedidos,
     fastify: {
+      trustProxy: config.confiarNoProxy,
+      // The API only takes GETs: a body is never needed, so a large one is refused before it is read.
+      bodyLimit: 16 * 1024,
       logger: { level: config.nivelDoLog },
       // One line per request would drown the failures, which the error handler logs itself.
       logController: new LogController({ disableRequestLogging: true }),
@@ -19,6 +27,7 @@ export async function ouvir(config: Configuracao): Promise<FastifyInstance> {
       requestTimeout: 30_000,
     },
   });
+  log = app.log;
   app.addHook('onClose', async () => {
     await db.destroy();
   });
@@ -40,5 +49,6 @@ export async function ouvir(config: Configuracao): Promise<FastifyInstance> {
   process.once('SIGTERM', () => encerrar('SIGTERM'));
 
   await app.listen({ port: config.porta, host: config.host });
+  app.server.maxConnections = config.maximoDeConexoes;
   return app;
 }

@@ -1,6 +1,6 @@
 // Builds the guide server over the fixture guide, once per database the suite runs on.
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import type { KyselyPlugin } from 'kysely';
 import pg from 'pg';
 import { construirApp } from '../src/app.ts';
@@ -71,7 +71,12 @@ function contadorDeConsultas(): { plugin: KyselyPlugin; total(): number } {
 
 export async function abrirGuia(
   opcoes: OpcoesDoBancoDeTeste,
-  extras: { pastaApp?: string; relogio?: () => Date } = {},
+  extras: {
+    pastaApp?: string;
+    relogio?: () => Date;
+    intervaloDeVerificacaoMs?: number;
+    fastify?: FastifyServerOptions;
+  } = {},
 ): Promise<Guia> {
   const proprio = await bancoProprio(opcoes);
   const contador = contadorDeConsultas();
@@ -81,9 +86,11 @@ export async function abrirGuia(
   const app = await construirApp({
     db,
     relogio: extras.relogio,
+    intervaloDeVerificacaoMs: extras.intervaloDeVerificacaoMs,
     urlTiles: TILES,
     atribuicaoTiles: '&copy; OpenStreetMap',
     pastaApp: extras.pastaApp ?? path.join(import.meta.dirname, 'sem-app'),
+    fastify: extras.fastify,
   });
   return {
     app,
@@ -115,3 +122,13 @@ export const JPEG = [0xff, 0xd8, 0xff];
 export const primeirosBytes = (base64: string | undefined) => [
   ...Buffer.from(base64 ?? '', 'base64').subarray(0, 3),
 ];
+
+/** A logger that keeps its lines, to check what an operator would read. */
+export function logEmMemoria(): {
+  linhas: Record<string, unknown>[];
+  logger: FastifyServerOptions['logger'];
+} {
+  const linhas: Record<string, unknown>[] = [];
+  const stream = { write: (linha: string) => linhas.push(JSON.parse(linha) as Record<string, unknown>) };
+  return { linhas, logger: { level: 'info', stream } };
+}

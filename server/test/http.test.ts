@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { abrirGuia, BANCOS, type Guia, pedir, registros } from './ajudantes.ts';
+import { abrirGuia, BANCOS, type Guia, logEmMemoria, pedir, registros } from './ajudantes.ts';
 
 const API = '/servidor_vantora03/';
 
@@ -150,5 +150,58 @@ describe('serving the built app', () => {
     expect(resposta.headers['content-type']).toBe(tipo);
     expect(resposta.headers['cache-control']).toBe(cache);
     expect(resposta.body).toContain(corpo);
+  });
+});
+
+describe('requests the client got wrong', () => {
+  let guia: Guia;
+  const log = logEmMemoria();
+  const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'guia-app-'));
+  beforeAll(async () => {
+    fs.writeFileSync(path.join(pasta, 'index.html'), '<!doctype html><title>Vantora</title>');
+    guia = await abrirGuia(
+      { caminhoBanco: ':memory:' },
+      { pastaApp: pasta, fastify: { logger: log.logger } },
+    );
+  });
+  afterAll(async () => {
+    await guia.fechar();
+    fs.rmSync(pasta, { recursive: true, force: true });
+  });
+
+  it.each([
+    { caso: 'a double slash at the root', url: '//', estado: 403 },
+    { caso: 'a NUL in the path', url: '/index.html%00', estado: 400 },
+    { caso: 'an encoded backslash climbing out', url: '/..%5cpackage.json', estado: 403 },
+    {
+      caso: 'a double slash inside an API path',
+      url: `${API}/phpEstabelecimento/carregarEstado.php`,
+      estado: 403,
+    },
+    { caso: 'a 15 kB path', url: `/${'a'.repeat(15_000)}`, estado: 404 },
+    {
+      caso: 'a range past the end',
+      url: '/index.html',
+      headers: { range: 'bytes=99999-100000' },
+      estado: 416,
+    },
+    {
+      caso: 'an oversized body',
+      url: `${API}phpEstabelecimento/carregarEstado.php`,
+      method: 'POST' as const,
+      headers: { 'content-type': 'application/json' },
+      payload: `"${'a'.repeat(2_000_000)}"`,
+      estado: 413,
+    },
+  ])('answers $estado to $caso and logs it without a stack', async ({ url, estado, ...resto }) => {
+    log.linhas.length = 0;
+    const resposta = await guia.app.inject({ method: 'GET', url, ...resto });
+    expect(resposta.statusCode).toBe(estado);
+    // A short line of our own, in JSON or text by where it was asked, never a stack.
+    if (String(resposta.headers['content-type']).startsWith('application/json'))
+      expect(resposta.json()).toEqual({ erro: expect.any(String) });
+    else expect(resposta.body).toMatch(/^[^\n]{1,80}\n?$/);
+    expect(log.linhas.filter((linha) => Number(linha.level) >= 50)).toEqual([]);
+    expect(JSON.stringify(log.linhas)).not.toContain('"stack"');
   });
 });

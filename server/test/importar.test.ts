@@ -5,226 +5,9 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { abrirBancoMigrado, type Banco, versaoDoConteudo } from '../src/db/conexao.ts';
 import { desenharJpeg } from '../src/demo/desenhar.ts';
-import type { ArquivoDoGuia } from '../src/importar/formato.ts';
 import { importarArquivo } from '../src/importar/index.ts';
 import { BANCOS, bancoProprio } from './ajudantes.ts';
-
-type Guia = Required<ArquivoDoGuia>;
-
-/** A small valid guide: one ordinary city, one capital with a neighbourhood, an event with a point of sale. */
-function guiaValido(): Guia {
-  return {
-    estados: [{ id: 1, nome: 'Bahia', uf: 'BA' }],
-    cidades: [
-      { id: 10, nome: 'Porto Seguro', estado: 1, tipo: 'cidade' },
-      { id: 11, nome: 'Salvador', estado: 1, tipo: 'capital' },
-    ],
-    regioes: [{ id: 100, nome: 'Orla', cidade: 11 }],
-    bairros: [{ id: 1000, nome: 'Barra', regiao: 100 }],
-    categorias: [{ id: 1, nome: 'Restaurantes' }],
-    estabelecimentos: [
-      {
-        id: 1,
-        nome: 'Moqueca da Praia',
-        categoria: 1,
-        cidade: 10,
-        tipoContrato: 1,
-        telefone1: '7332880001',
-        logo: 'logo.jpg',
-        fotos: ['foto.jpg'],
-      },
-      {
-        id: 2,
-        nome: 'Acarajé da Barra',
-        categoria: 1,
-        cidade: 11,
-        bairro: 1000,
-        tipoContrato: 2,
-        telefone1: '71988880002',
-      },
-    ],
-    promocoes: [
-      {
-        estabelecimento: 1,
-        nome: 'Moqueca dupla',
-        dataInicio: '2020-01-01',
-        dataFim: '2099-12-31',
-        imagens: ['foto.jpg'],
-      },
-    ],
-    eventos: [
-      {
-        id: 5,
-        nome: 'Festa de Iemanjá',
-        cidade: 11,
-        local: 'Rio Vermelho',
-        latitude: -13.01,
-        longitude: -38.49,
-        dataInicial: '2099-02-02',
-        dataFinal: '2099-02-02',
-        horaInicio: '06:00',
-        horaFim: '23:00',
-      },
-    ],
-    organizadores: [{ evento: 5, organizacao: 'Colônia de Pescadores' }],
-    atracoes: [],
-    convites: [{ evento: 5, nome: 'Pista', valor: 'R$ 10,00', idsexo: 1 }],
-    cardapio: [],
-    pontosVenda: [{ id: 6, evento: 5, nome: 'Barraca' }],
-    vendedores: [{ id: 7, pontoVenda: 6, nome: 'Maria', telefone1: '71988880003' }],
-    parceiros: [{ id: 1, site: '', imagem: 'logo.jpg' }],
-  };
-}
-
-const CASOS: { caso: string; estragar: (g: Guia) => void; falta: string }[] = [
-  {
-    caso: 'a picture that is not a JPEG',
-    estragar: (g) => {
-      g.estabelecimentos[0]!.logo = 'texto.jpg';
-    },
-    falta: 'estabelecimentos[0].logo: texto.jpg não é uma imagem JPEG',
-  },
-  {
-    caso: 'a picture that does not exist',
-    estragar: (g) => {
-      g.promocoes[0]!.imagens = ['sumiu.jpg'];
-    },
-    falta: 'promocoes[0].imagens[0]: arquivo sumiu.jpg não encontrado',
-  },
-  {
-    caso: 'a city of a missing state',
-    estragar: (g) => {
-      g.cidades[0]!.estado = 9;
-    },
-    falta: 'cidades[0].estado: estado 9 não existe',
-  },
-  {
-    caso: 'an establishment of a missing city',
-    estragar: (g) => {
-      g.estabelecimentos[0]!.cidade = 99;
-    },
-    falta: 'estabelecimentos[0].cidade: cidade 99 não existe',
-  },
-  {
-    caso: 'an establishment of a missing category',
-    estragar: (g) => {
-      g.estabelecimentos[0]!.categoria = 3;
-    },
-    falta: 'estabelecimentos[0].categoria: categoria 3 não existe',
-  },
-  {
-    caso: "a capital's establishment without neighbourhood",
-    estragar: (g) => {
-      delete g.estabelecimentos[1]!.bairro;
-    },
-    falta: 'estabelecimentos[1].bairro: estabelecimento de capital precisa',
-  },
-  {
-    caso: 'a missing neighbourhood',
-    estragar: (g) => {
-      g.estabelecimentos[1]!.bairro = 5;
-    },
-    falta: 'estabelecimentos[1].bairro: bairro 5 não existe',
-  },
-  {
-    caso: 'a neighbourhood of a missing region',
-    estragar: (g) => {
-      g.bairros[0]!.regiao = 9;
-    },
-    falta: 'bairros[0].regiao: região 9 não existe',
-  },
-  {
-    caso: 'a region of an ordinary city',
-    estragar: (g) => {
-      g.regioes[0]!.cidade = 10;
-    },
-    falta: 'regioes[0].cidade: a cidade 10 não é capital',
-  },
-  {
-    caso: 'a duplicate identifier',
-    estragar: (g) => {
-      g.cidades[1]!.id = 10;
-    },
-    falta: 'cidades[1].id: identificador 10 repetido',
-  },
-  {
-    caso: 'two promotions of one establishment',
-    estragar: (g) => {
-      g.promocoes.push({ ...g.promocoes[0]! });
-    },
-    falta: 'promocoes[1].estabelecimento: promoção do estabelecimento 1 repetido',
-  },
-  {
-    caso: 'a telephone with letters',
-    estragar: (g) => {
-      g.estabelecimentos[0]!.telefone2 = '71 9888-0001';
-    },
-    falta: 'estabelecimentos[0].telefone2: telefone deve ter só dígitos',
-  },
-  {
-    caso: 'a telephone of nine digits',
-    estragar: (g) => {
-      g.vendedores[0]!.telefone1 = '719888800';
-    },
-    falta: 'vendedores[0].telefone1: telefone deve ter só dígitos',
-  },
-  {
-    caso: 'a promotion of a missing establishment',
-    estragar: (g) => {
-      g.promocoes[0]!.estabelecimento = 4;
-    },
-    falta: 'promocoes[0].estabelecimento: estabelecimento 4 não existe',
-  },
-  {
-    caso: 'a vendor of a missing point of sale',
-    estragar: (g) => {
-      g.vendedores[0]!.pontoVenda = 8;
-    },
-    falta: 'vendedores[0].pontoVenda: ponto de venda 8 não existe',
-  },
-  {
-    caso: 'an invitation of a missing event',
-    estragar: (g) => {
-      g.convites[0]!.evento = 8;
-    },
-    falta: 'convites[0].evento: evento 8 não existe',
-  },
-  {
-    caso: 'a date that does not exist',
-    estragar: (g) => {
-      g.eventos[0]!.dataFinal = '2099-02-30';
-    },
-    falta: 'eventos[0].dataFinal: data inexistente',
-  },
-  {
-    caso: 'an event that ends before it starts',
-    estragar: (g) => {
-      g.eventos[0]!.dataFinal = '2099-01-30';
-    },
-    falta: 'eventos[0].dataFinal: termina antes de começar',
-  },
-  {
-    caso: 'a misspelt field',
-    estragar: (g) => {
-      Object.assign(g.estabelecimentos[0]!, { telefon1: '7332880001' });
-    },
-    falta: 'estabelecimentos[0]: Unrecognized key: "telefon1"',
-  },
-  {
-    caso: 'an identifier that is not whole',
-    estragar: (g) => {
-      g.estados[0]!.id = 1.5;
-    },
-    falta: 'estados[0].id: deve ser um número inteiro',
-  },
-  {
-    caso: 'a women’s code out of range',
-    estragar: (g) => {
-      Object.assign(g.convites[0]!, { idsexo: 3 });
-    },
-    falta: 'convites[0].idsexo: idsexo é 1 (masculino) ou 2 (feminino)',
-  },
-];
+import { CASOS, FORA, guiaValido } from './importar-casos.ts';
 
 for (const banco of BANCOS) {
   describe(`importer (${banco.nome})`, () => {
@@ -238,11 +21,25 @@ for (const banco of BANCOS) {
       return arquivo;
     };
     const estados = () => db.selectFrom('estado').select(['id', 'nome']).execute();
+    /** The bytes of establishment 1's logo as the database holds them. */
+    const logoGuardado = async () => {
+      const linha = await db
+        .selectFrom('estabelecimento')
+        .select('logo')
+        .where('id', '=', 1)
+        .executeTakeFirstOrThrow();
+      return Buffer.from(linha.logo, 'base64');
+    };
 
     beforeAll(async () => {
       fs.writeFileSync(path.join(pasta, 'logo.jpg'), desenharJpeg({ largura: 16, altura: 16, semente: 1 }));
       fs.writeFileSync(path.join(pasta, 'foto.jpg'), desenharJpeg({ largura: 32, altura: 18, semente: 2 }));
       fs.writeFileSync(path.join(pasta, 'texto.jpg'), 'isto não é uma foto');
+      fs.mkdirSync(FORA, { recursive: true });
+      fs.writeFileSync(path.join(FORA, 'segredo.jpg'), desenharJpeg({ largura: 8, altura: 8, semente: 3 }));
+      fs.symlinkSync(path.join(FORA, 'segredo.jpg'), path.join(pasta, 'atalho.jpg'));
+      fs.symlinkSync(FORA, path.join(pasta, 'atalho-pasta'));
+      fs.symlinkSync('logo.jpg', path.join(pasta, 'outro-logo.jpg'));
       const proprio = await bancoProprio(banco.opcoes);
       descartar = proprio.descartar;
       db = await abrirBancoMigrado(proprio.opcoes);
@@ -254,18 +51,12 @@ for (const banco of BANCOS) {
       await db.destroy();
       await descartar();
       fs.rmSync(pasta, { recursive: true, force: true });
+      fs.rmSync(FORA, { recursive: true, force: true });
     });
 
     it('imports a valid file whole, with the operator’s identifiers and the pictures as base64', async () => {
       expect(await estados()).toEqual([{ id: 1, nome: 'Bahia' }]);
-      const logo = await db
-        .selectFrom('estabelecimento')
-        .select('logo')
-        .where('id', '=', 1)
-        .executeTakeFirstOrThrow();
-      expect(Buffer.from(logo.logo, 'base64').equals(fs.readFileSync(path.join(pasta, 'logo.jpg')))).toBe(
-        true,
-      );
+      expect(await logoGuardado()).toEqual(fs.readFileSync(path.join(pasta, 'logo.jpg')));
       const vendedor = await db
         .selectFrom('vendedor')
         .select(['latitude', 'longitude'])
@@ -301,6 +92,39 @@ for (const banco of BANCOS) {
       ]);
     });
 
+    it('keeps the line breaks and tabs of a description', async () => {
+      const linha = await db
+        .selectFrom('estabelecimento')
+        .select('descricao')
+        .where('id', '=', 1)
+        .executeTakeFirstOrThrow();
+      expect(linha.descricao).toBe('Frutos do mar.\n\tAberto todo dia.');
+    });
+
+    it('says every fault of a badly shaped file in Portuguese', async () => {
+      const resultado = await importarArquivo(
+        db,
+        escrever('forma.json', {
+          estados: [{ id: 'um', nome: 5, uf: 'bahia', capital: true }, null],
+          cidades: {},
+          eventos: [{ id: 1, latitude: 'norte', horaInicio: 9 }],
+          parceiros: [{ id: -1, site: 'ftp://x', imagem: '' }],
+          outros: [],
+        }),
+      );
+      const faltas = resultado.ok ? [] : resultado.faltas;
+      expect(faltas.length).toBeGreaterThan(10);
+      expect(
+        faltas.filter((falta) => /expected|received|invalid|too |unrecognized|required/i.test(falta)),
+      ).toEqual([]);
+    });
+
+    it('reads a file that starts with a byte-order mark', async () => {
+      const arquivo = path.join(pasta, 'com-marca.json');
+      fs.writeFileSync(arquivo, `\uFEFF${JSON.stringify(guiaValido())}`);
+      expect(await importarArquivo(db, arquivo)).toMatchObject({ ok: true });
+    });
+
     it('refuses a file that is not JSON', async () => {
       const resultado = await importarArquivo(db, escrever('quebrado.json', '{ "estados": ['));
       expect(resultado.ok ? [] : resultado.faltas).toEqual([
@@ -327,5 +151,13 @@ for (const banco of BANCOS) {
         ]);
       },
     );
+
+    it('reads a picture through a link that stays inside the folder', async () => {
+      const guia = guiaValido();
+      guia.estabelecimentos[0]!.logo = 'outro-logo.jpg';
+      const resultado = await importarArquivo(db, escrever('ligado.json', guia));
+      expect(resultado.ok ? [] : resultado.faltas).toEqual([]);
+      expect(await logoGuardado()).toEqual(fs.readFileSync(path.join(pasta, 'logo.jpg')));
+    });
   });
 }

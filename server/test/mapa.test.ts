@@ -1,6 +1,8 @@
 // The map page: a checked point becomes a Leaflet page served from here; anything else gets a 400 page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { abrirGuia, type Guia } from './ajudantes.ts';
+import { esquemaDoGuia } from '../src/importar/formato.ts';
+import { gravarGuia } from '../src/importar/gravar.ts';
+import { abrirGuia, type Guia, registros } from './ajudantes.ts';
 
 const MAPA = '/servidor_vantora03/mapa/';
 
@@ -76,5 +78,77 @@ describe('map page', () => {
     expect(resposta.headers['content-security-policy']).toContain(
       "img-src 'self' data: https://*.tiles.example.com",
     );
+  });
+});
+
+describe('positions the importer stores', () => {
+  let guia: Guia;
+  beforeAll(async () => {
+    guia = await abrirGuia({ caminhoBanco: ':memory:' }, { intervaloDeVerificacaoMs: 0 });
+  });
+  afterAll(() => guia.fechar());
+
+  it.each([
+    { caso: 'tiny values', latitude: 1e-7, longitude: -1e-7, lat: '0.0000001', lon: '-0.0000001' },
+    {
+      caso: 'more places than a double keeps',
+      latitude: -3.1234567890123457,
+      longitude: -38.98765432101234,
+      lat: '-3.1234568',
+      lon: '-38.9876543',
+    },
+    { caso: 'the limits', latitude: -90, longitude: 180, lat: '-90', lon: '180' },
+    {
+      caso: 'a sum that does not add up',
+      latitude: 0.1 + 0.2,
+      longitude: 1e-10 - 40,
+      lat: '0.3',
+      lon: '-40',
+    },
+  ])('sends $caso as plain decimals that open the map page', async ({ latitude, longitude, lat, lon }) => {
+    const conteudo = esquemaDoGuia.parse({
+      estados: [{ id: 1, nome: 'Pará', uf: 'PA' }],
+      cidades: [{ id: 2, nome: 'Belém', estado: 1 }],
+      categorias: [{ id: 3, nome: 'Bares' }],
+      estabelecimentos: [
+        { id: 4, nome: 'Bar', categoria: 3, cidade: 2, tipoContrato: 1, latitude, longitude },
+      ],
+      eventos: [
+        {
+          id: 5,
+          nome: 'Círio',
+          cidade: 2,
+          local: 'Praça',
+          latitude,
+          longitude,
+          dataInicial: '2099-10-10',
+          dataFinal: '2099-10-10',
+          horaInicio: '08:00',
+          horaFim: '12:00',
+        },
+      ],
+      pontosVenda: [{ id: 6, evento: 5, nome: 'Bilheteria' }],
+      vendedores: [{ id: 7, pontoVenda: 6, nome: 'Ana', latitude, longitude }],
+    });
+    await gravarGuia(guia.db, conteudo, new Map());
+    const posicoes = [
+      ...(await registros(
+        guia.app,
+        'phpEstabelecimento/carregarInfoEstabelecimento.php?idestabelecimento=4',
+      )),
+      ...(await registros(guia.app, 'phpEvento/carregarDadosEvento.php?idevento=5&idtipo=2')),
+      ...(await registros(guia.app, 'phpEvento/carregarVendedor.php?idlocalvenda=6')),
+    ].map((registro) => ({ lat: registro.latitude, lon: registro.longitude }));
+    expect(posicoes).toEqual([
+      { lat, lon },
+      { lat, lon },
+      { lat, lon },
+    ]);
+    for (const posicao of posicoes) {
+      const resposta = await guia.app.inject({
+        url: `${MAPA}mapa.php?lat=${posicao.lat}&lon=${posicao.lon}`,
+      });
+      expect(resposta.statusCode).toBe(200);
+    }
   });
 });

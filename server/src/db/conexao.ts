@@ -12,11 +12,23 @@ export type Banco = Kysely<BancoDoGuia>;
 export interface OpcoesDoBanco {
   caminhoBanco: string;
   urlBanco?: string | undefined;
+  /** Told when PostgreSQL drops an idle connection (a restart, a terminated backend); the pool reconnects by itself. */
+  aoPerderConexao?: (erro: Error) => void;
+}
+
+function avisarPerda(erro: Error): void {
+  console.warn(`Conexão com o PostgreSQL perdida (${erro.message}); uma nova será aberta no próximo pedido.`);
 }
 
 export function abrirBanco(opcoes: OpcoesDoBanco): Banco {
   if (opcoes.urlBanco) {
-    const pool = new pg.Pool({ connectionString: opcoes.urlBanco, max: 10 });
+    // A request waits at most 5 s for a connection, so a database that is away answers 503 instead of hanging.
+    const pool = new pg.Pool({ connectionString: opcoes.urlBanco, max: 10, connectionTimeoutMillis: 5000 });
+    // Without a listener, a connection closed by the database would end the whole process: the pool's covers
+    // idle connections, each client's own those a request holds between two queries.
+    const aoPerder = opcoes.aoPerderConexao ?? avisarPerda;
+    pool.on('error', aoPerder);
+    pool.on('connect', (cliente) => cliente.on('error', aoPerder));
     return new Kysely<BancoDoGuia>({ dialect: new PostgresDialect({ pool }) });
   }
   if (opcoes.caminhoBanco !== ':memory:') {

@@ -1,22 +1,27 @@
 // `npm run importar -- FILE`: loads a guide file into the configured database, or explains why not.
-import { lerConfiguracao } from '../config.ts';
+import { type Configuracao, lerConfiguracao } from '../config.ts';
 import { abrirBancoMigrado } from '../db/conexao.ts';
+import { encerrarComFalha, SAIDA } from '../saida.ts';
 import { importarArquivo } from './index.ts';
 
-async function principal(argumentos: string[]): Promise<number> {
+const FALTAS_MOSTRADAS = 300;
+
+async function principal(argumentos: string[], config: Configuracao): Promise<number> {
   const arquivo = argumentos[0];
   if (!arquivo) {
     console.error('Uso: npm run importar -- ARQUIVO.json');
-    return 2;
+    return SAIDA.configuracao;
   }
-  const config = lerConfiguracao();
   const db = await abrirBancoMigrado(config);
   try {
     const resultado = await importarArquivo(db, arquivo);
     if (!resultado.ok) {
       console.error(`O arquivo tem ${resultado.faltas.length} problema(s); nada foi alterado:`);
-      for (const falta of resultado.faltas) console.error(`  ${falta}`);
-      return 1;
+      // A file broken throughout would bury the first faults, which usually explain the rest.
+      for (const falta of resultado.faltas.slice(0, FALTAS_MOSTRADAS)) console.error(`  ${falta}`);
+      const restantes = resultado.faltas.length - FALTAS_MOSTRADAS;
+      if (restantes > 0) console.error(`  … e mais ${restantes} problema(s)`);
+      return SAIDA.faltasNoArquivo;
     }
     const resumo = Object.entries(resultado.totais)
       .map(([lista, total]) => `${lista}: ${total}`)
@@ -28,4 +33,10 @@ async function principal(argumentos: string[]): Promise<number> {
   }
 }
 
-process.exitCode = await principal(process.argv.slice(2));
+let config: Configuracao | undefined;
+try {
+  config = lerConfiguracao();
+  process.exitCode = await principal(process.argv.slice(2), config);
+} catch (erro) {
+  encerrarComFalha(erro, config);
+}

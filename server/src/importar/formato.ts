@@ -1,7 +1,14 @@
 // The shape of an import file, checked field by field with zod before anything touches the database.
 import { z } from 'zod';
 
-const identificador = z.int('deve ser um número inteiro').positive('deve ser positivo').max(2_147_483_647);
+/** Identifiers and codes are stored as 32-bit integers on both databases. */
+const MAIOR_INTEIRO = 2_147_483_647;
+const inteiro = () =>
+  z.int({
+    error: (problema) =>
+      problema.code === 'too_big' ? `deve ser no máximo ${MAIOR_INTEIRO}` : 'deve ser um número inteiro',
+  });
+const identificador = inteiro().positive('deve ser positivo').max(MAIOR_INTEIRO);
 const nome = z.string().trim().min(1, 'não pode ficar vazio').max(200);
 const texto = (maximo = 200) => z.string().max(maximo).default('');
 const telefone = z
@@ -12,11 +19,11 @@ const cep = z
   .string()
   .regex(/^(\d{8})?$/, 'CEP deve ter 8 dígitos, só números')
   .default('');
-const email = z.union([z.literal(''), z.email('e-mail inválido')]).default('');
+const email = z.union([z.literal(''), z.email('e-mail inválido').max(254)]).default('');
 const site = z
   .union([
     z.literal(''),
-    z.url({ protocol: /^https?$/, error: 'site deve ser um endereço http:// ou https://' }),
+    z.url({ protocol: /^https?$/, error: 'site deve ser um endereço http:// ou https://' }).max(2000),
   ])
   .default('');
 const imagem = z.string().min(1, 'nome de arquivo vazio').max(500);
@@ -50,7 +57,7 @@ const cidade = z.strictObject({
   id: identificador,
   nome,
   estado: identificador,
-  tipo: z.string().min(1).default('cidade'),
+  tipo: z.string().min(1).max(20).default('cidade'),
 });
 const regiao = z.strictObject({ id: identificador, nome, cidade: identificador });
 const bairro = z.strictObject({ id: identificador, nome, regiao: identificador });
@@ -72,7 +79,7 @@ const estabelecimento = z.strictObject({
   email,
   site,
   dominio: texto(),
-  tipoContrato: z.int('deve ser um número inteiro').min(0),
+  tipoContrato: inteiro().min(0).max(MAIOR_INTEIRO),
   latitude: latitude.optional(),
   longitude: longitude.optional(),
   logo: imagem.optional(),

@@ -24,8 +24,14 @@ async function inserir<T extends Tabela>(
   }
 }
 
+/** A plain decimal of at most 7 places (about a centimetre), never an exponent: what the map page reads. */
+export function decimal(valor: number): string {
+  const texto = valor.toFixed(7).replace(/\.?0+$/, '');
+  return texto === '-0' ? '0' : texto;
+}
+
 const coordenada = (valor: number | undefined, semValor: string) =>
-  valor === undefined ? semValor : String(valor);
+  valor === undefined ? semValor : decimal(valor);
 
 function fotos(donos: { id: number; arquivos: string[] }[], imagens: Map<string, string>) {
   let proximo = 1;
@@ -132,8 +138,8 @@ export async function gravarGuia(db: Banco, guia: Guia, imagens: Map<string, str
         id_cidade: e.cidade,
         local: e.local,
         ...e.endereco,
-        latitude: String(e.latitude),
-        longitude: String(e.longitude),
+        latitude: decimal(e.latitude),
+        longitude: decimal(e.longitude),
         data_inicial: e.dataInicial,
         data_final: e.dataFinal,
         hora_inicio: e.horaInicio,

@@ -6,6 +6,10 @@ import { esquemaDoGuia, type Guia } from './formato.ts';
 import { gravarGuia } from './gravar.ts';
 import { lerImagens } from './imagens.ts';
 import { type Falta, verificarReferencias } from './referencias.ts';
+import { mensagemEmPortugues, verificarTextos } from './textos.ts';
+
+/** A byte-order mark is what some editors put before the text; JSON.parse would refuse it. */
+const MARCA_DE_ORDEM = /^\uFEFF/;
 
 export type Resultado =
   { ok: true; versao: number; totais: Record<string, number> } | { ok: false; faltas: Falta[] };
@@ -22,9 +26,16 @@ export async function validarGuia(
   conteudo: unknown,
   pasta: string,
 ): Promise<{ guia: Guia; imagens: Map<string, string> } | { faltas: Falta[] }> {
-  const lido = esquemaDoGuia.safeParse(conteudo);
-  if (!lido.success) {
-    return { faltas: lido.error.issues.map((i) => `${caminhoDoCampo(i.path) || '(arquivo)'}: ${i.message}`) };
+  const faltasDeTexto = verificarTextos(conteudo);
+  const lido = esquemaDoGuia.safeParse(conteudo, { error: mensagemEmPortugues });
+  if (!lido.success || faltasDeTexto.length > 0) {
+    const faltasDeFormato = lido.success ? [] : lido.error.issues;
+    return {
+      faltas: [
+        ...faltasDeTexto,
+        ...faltasDeFormato.map((i) => `${caminhoDoCampo(i.path) || '(arquivo)'}: ${i.message}`),
+      ],
+    };
   }
   const faltas = verificarReferencias(lido.data);
   const { imagens, faltas: faltasDeImagem } = await lerImagens(lido.data, pasta);
@@ -33,14 +44,22 @@ export async function validarGuia(
 }
 
 export async function importarArquivo(db: Banco, arquivo: string): Promise<Resultado> {
+  let texto: string;
+  try {
+    texto = (await fs.readFile(arquivo, 'utf8')).replace(MARCA_DE_ORDEM, '');
+  } catch (erro) {
+    const codigo = (erro as NodeJS.ErrnoException).code;
+    const causa =
+      codigo === 'ENOENT' ? 'não existe' : codigo === 'EISDIR' ? 'é uma pasta' : 'não pôde ser lido';
+    return { ok: false, faltas: [`(arquivo): ${arquivo} ${causa}`] };
+  }
   let conteudo: unknown;
   try {
-    conteudo = JSON.parse(await fs.readFile(arquivo, 'utf8'));
+    conteudo = JSON.parse(texto);
   } catch (erro) {
-    return {
-      ok: false,
-      faltas: [`(arquivo): não foi possível ler ${arquivo} como JSON: ${(erro as Error).message}`],
-    };
+    const posicao = /position (\d+)/.exec((erro as Error).message)?.[1];
+    const onde = posicao === undefined ? 'no fim do texto' : `perto do caractere ${Number(posicao) + 1}`;
+    return { ok: false, faltas: [`(arquivo): não foi possível ler ${arquivo} como JSON: erro ${onde}`] };
   }
   const validado = await validarGuia(conteudo, path.dirname(path.resolve(arquivo)));
   if ('faltas' in validado) return { ok: false, faltas: validado.faltas };

@@ -1,0 +1,69 @@
+// What one client may cost: a per-address budget on the API, and the sizes a request may not pass.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { construirApp } from '../src/app.ts';
+import { abrirGuia, type Guia, TILES } from './ajudantes.ts';
+
+const ESTADOS = '/servidor_vantora03/phpEstabelecimento/carregarEstado.php';
+const LIMITE = 5;
+
+describe('per-address budget on the API', () => {
+  let guia: Guia;
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    guia = await abrirGuia({ caminhoBanco: ':memory:' });
+    app = await construirApp({
+      db: guia.db,
+      urlTiles: TILES,
+      atribuicaoTiles: '',
+      pastaApp: '/nenhuma',
+      limiteDePedidos: LIMITE,
+    });
+  });
+  afterAll(async () => {
+    await app.close();
+    await guia.fechar();
+  });
+  const pedir = (url: string, remoteAddress: string) => app.inject({ method: 'GET', url, remoteAddress });
+
+  it('answers 429 with Retry-After past the budget, to that address only, and never on the app or the map', async () => {
+    for (let i = 0; i < LIMITE; i++) expect((await pedir(ESTADOS, '10.0.0.1')).statusCode).toBe(200);
+    const recusado = await pedir(ESTADOS, '10.0.0.1');
+    expect(recusado.statusCode).toBe(429);
+    expect(Number(recusado.headers['retry-after'])).toBeGreaterThan(0);
+    expect(recusado.json()).toEqual({ erro: 'Pedidos demais; tente de novo em instantes' });
+
+    expect((await pedir(ESTADOS, '10.0.0.2')).statusCode).toBe(200);
+    for (let i = 0; i < LIMITE + 2; i++) {
+      expect((await pedir('/servidor_vantora03/mapa/mapa.php?lat=1&lon=2', '10.0.0.1')).statusCode).toBe(200);
+      expect((await pedir('/', '10.0.0.1')).statusCode).toBe(200);
+    }
+  });
+});
+
+describe('sizes a request may not pass', () => {
+  let guia: Guia;
+  let porta: number;
+  beforeAll(async () => {
+    guia = await abrirGuia({ caminhoBanco: ':memory:' });
+    await guia.app.listen({ port: 0, host: '127.0.0.1' });
+    porta = (guia.app.server.address() as AddressInfo).port;
+  });
+  afterAll(() => guia.fechar());
+
+  it('answers 431 to headers past 16 kB, before the server reads them', async () => {
+    const estado = await new Promise<number | undefined>((resolver, falhar) => {
+      const pedido = http.get(
+        { host: '127.0.0.1', port: porta, path: ESTADOS, headers: { 'x-grande': 'a'.repeat(20_000) } },
+        (resposta) => {
+          resposta.resume();
+          resolver(resposta.statusCode);
+        },
+      );
+      pedido.on('error', falhar);
+    });
+    expect(estado).toBe(431);
+  });
+});
