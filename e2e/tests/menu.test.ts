@@ -51,7 +51,7 @@ test('the three tabs: one list at a time, the active tab marked', async ({ page 
     /^Bares\s*0$/,
     /^Farmácias\s*0$/,
     /^Hotéis\s*2$/,
-    /^Restaurantes\s*7$/,
+    /^Restaurantes\s*6$/,
   ]);
   const ativa = page.getByRole('tab', { name: 'CATEGORIAS' });
   await expect(ativa).toHaveCSS('color', 'rgb(255, 255, 255)');

@@ -99,3 +99,6 @@ export const JPEG = [0xff, 0xd8, 0xff];
 export const primeirosBytes = (base64: string | undefined) => [
   ...Buffer.from(base64 ?? '', 'base64').subarray(0, 3),
 ];
+
+/** What the app's establishment list shows: every entry but one with a second telephone after an empty first. */
+export const aListaMostra = (e: Record<string, string>) => e.telefone1 !== '' || e.telefone2 === '';
