@@ -13,7 +13,7 @@ test('the three tabs: one list at a time, the active tab marked', async ({ page 
     /^Bares\s*0$/,
     /^Farmácias\s*0$/,
     /^Hotéis\s*2$/,
-    /^Restaurantes\s*7$/,
+    /^Restaurantes\s*6$/,
   ]);
   const ativa = page.getByRole('tab', { name: 'CATEGORIAS' });
   await expect(ativa).toHaveCSS('color', 'rgb(255, 255, 255)');
@@ -30,7 +30,7 @@ test('the three tabs: one list at a time, the active tab marked', async ({ page 
   await expect(page.locator('#pgCategoria')).toBeHidden();
   const festival = page.locator('#listaEventos > li', { hasText: 'Festival de Inverno' });
   await expect(festival).toContainText('Teatro Municipal / Ouro Preto');
-  await expect(festival).toContainText('Sexta-feira, 10 de Julho de 2099 às 20:00');
+  await expect(festival).toContainText('Sexta-feira, 10 de julho de 2099 às 20:00');
   await expect(festival.locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
   await expect(page.locator('#listaEventos > li', { hasText: 'Feira de Artesanato' })).toContainText(
     'Praça da Liberdade / Belo Horizonte',

@@ -132,3 +132,6 @@ export function logEmMemoria(): {
   const stream = { write: (linha: string) => linhas.push(JSON.parse(linha) as Record<string, unknown>) };
   return { linhas, logger: { level: 'info', stream } };
 }
+
+/** What the app's establishment list shows: every entry but one with a second telephone after an empty first. */
+export const aListaMostra = (e: Record<string, string>) => e.telefone1 !== '' || e.telefone2 === '';

@@ -1,7 +1,7 @@
 // The API contract for a capital over the fixture guide: São Paulo's regions and neighbourhoods, and Pinheiros,
 // which holds the same display cases as an ordinary city under the capital operations and field names.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { abrirGuia, BANCOS, type Guia, JPEG, primeirosBytes, registros } from './ajudantes.ts';
+import { abrirGuia, aListaMostra, BANCOS, type Guia, JPEG, primeirosBytes, registros } from './ajudantes.ts';
 
 const E = 'phpEstabelecimento/';
 
@@ -97,7 +97,7 @@ for (const banco of BANCOS) {
 
     describe('categories of a neighbourhood', () => {
       it.each([
-        { bairro: 'Pinheiros', idbairro: '2300', totais: ['1', '0', '1', '6'] },
+        { bairro: 'Pinheiros', idbairro: '2300', totais: ['1', '0', '1', '5'] },
         { bairro: 'Perdizes', idbairro: '2301', totais: ['0', '0', '0', '1'] },
         { bairro: 'Mooca', idbairro: '2217', totais: ['0', '0', '0', '0'] },
       ])('$bairro answers every category with its own count', async ({ idbairro, totais }) => {
@@ -110,13 +110,13 @@ for (const banco of BANCOS) {
         ]);
       });
 
-      it("counts exactly the establishments the neighbourhood's lists answer", async () => {
+      it("counts exactly the establishments the neighbourhood's lists show", async () => {
         const categorias = await lista(`${E}carregarBairrosCapitalCategorias.php?idbairro=2300`);
         for (const { idcategoria_capital, totalEstabelecimentos } of categorias) {
           const estabelecimentos = await lista(
             `${E}carregarEstabelecimentos_capital.php?idcategoria=${idcategoria_capital}&idbairro=2300`,
           );
-          expect(String(estabelecimentos.length)).toBe(totalEstabelecimentos);
+          expect(String(estabelecimentos.filter(aListaMostra).length)).toBe(totalEstabelecimentos);
         }
       });
     });

@@ -25,7 +25,7 @@ for (const banco of BANCOS) {
           dataInicial: '2099-07-10',
           diaSemana: 'Sexta-feira',
           horaInicio: '20:00:00',
-          mesInicio: 'Julho',
+          mesInicio: 'julho',
         });
         expect(await coluna(`${V}carregarEventos.php?idestado=2`, 'idevento')).toEqual(['506']);
         expect(await lista(`${V}carregarEventos.php?idestado=3`)).toEqual([]);
@@ -63,8 +63,8 @@ for (const banco of BANCOS) {
           dataInicial: '2020-01-01',
           dataFinal: '2099-12-31',
           diaSemana: 'Quarta-feira',
-          mesInicio: 'Janeiro',
-          mesFim: 'Dezembro',
+          mesInicio: 'janeiro',
+          mesFim: 'dezembro',
           horaFim: '17:00:00',
           cidade: 'Belo Horizonte',
           uf: 'MG',

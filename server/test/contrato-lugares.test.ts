@@ -1,6 +1,6 @@
 // The API contract for places, categories, establishments, promotions and partners, over the fixture guide.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { abrirGuia, BANCOS, type Guia, JPEG, primeirosBytes, registros } from './ajudantes.ts';
+import { abrirGuia, aListaMostra, BANCOS, type Guia, JPEG, primeirosBytes, registros } from './ajudantes.ts';
 
 const E = 'phpEstabelecimento/';
 
@@ -43,7 +43,8 @@ for (const banco of BANCOS) {
         {
           lugar: `${E}carregarCategorias.php?idcidade=10`,
           campo: 'idcategoria',
-          totais: ['0', '0', '2', '7'],
+          // One of the eight restaurants has a second telephone after an empty first: the list hides it.
+          totais: ['0', '0', '2', '6'],
         },
         {
           lugar: `${E}carregarCategorias.php?idcidade=20`,
@@ -74,11 +75,12 @@ for (const banco of BANCOS) {
         },
       );
 
-      it('answers a count that matches the establishments the list answers', async () => {
+      it('counts only the establishments the list shows', async () => {
         const restaurantes = await lista(`${E}carregarEstabelecimentos.php?idcategoria=1&idcidade=10`);
         const categorias = await lista(`${E}carregarCategorias.php?idcidade=10`);
+        expect(restaurantes.some((r) => !aListaMostra(r))).toBe(true);
         expect(categorias.find((c) => c.idcategoria === '1')?.totalEstabelecimentos).toBe(
-          String(restaurantes.length),
+          String(restaurantes.filter(aListaMostra).length),
         );
       });
     });

@@ -4,11 +4,11 @@ import { dataLocal, diaDaSemana, nomeDoMes } from '../src/texto/datas.ts';
 
 describe('Portuguese dates', () => {
   it.each([
-    { data: '2025-01-05', dia: 'Domingo', mes: 'Janeiro' },
-    { data: '2025-03-03', dia: 'Segunda-feira', mes: 'Março' },
-    { data: '2024-02-29', dia: 'Quinta-feira', mes: 'Fevereiro' },
-    { data: '2026-12-26', dia: 'Sábado', mes: 'Dezembro' },
-    { data: '2099-07-10', dia: 'Sexta-feira', mes: 'Julho' },
+    { data: '2025-01-05', dia: 'Domingo', mes: 'janeiro' },
+    { data: '2025-03-03', dia: 'Segunda-feira', mes: 'março' },
+    { data: '2024-02-29', dia: 'Quinta-feira', mes: 'fevereiro' },
+    { data: '2026-12-26', dia: 'Sábado', mes: 'dezembro' },
+    { data: '2099-07-10', dia: 'Sexta-feira', mes: 'julho' },
     { data: '', dia: '', mes: '' },
     { data: '10/07/2099', dia: '', mes: '' },
   ])('$data is $dia of $mes', ({ data, dia, mes }) => {

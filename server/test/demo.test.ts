@@ -72,4 +72,59 @@ describe('demo guide', () => {
       expect(promocoes.length).toBeGreaterThan(1);
     },
   );
+
+  it.each([
+    {
+      estado: 'Minas Gerais',
+      capital: 'Belo Horizonte',
+      regiao: 'Centro-Sul',
+      bairro: 'Savassi',
+      onde: 'na Savassi',
+    },
+    {
+      estado: 'São Paulo',
+      capital: 'São Paulo',
+      regiao: 'Zona Oeste',
+      bairro: 'Pinheiros',
+      onde: 'em Pinheiros',
+    },
+  ])(
+    'writes its texts $onde with articles that agree with each name',
+    async ({ estado, capital, regiao, bairro, onde }) => {
+      const id = (await bairrosDe(estado, capital, regiao)).find((b) => b.nome === bairro)?.idbairros_capital;
+      const bares = await lista(`${E}carregarEstabelecimentos_capital.php?idcategoria=3&idbairro=${id}`);
+      expect(bares.find((b) => b.nome === 'Bar do Alemão')?.descricao).toBe(
+        `Bar do Alemão: atendimento de qualidade ${onde}.`,
+      );
+      const promocoes = await lista(
+        `${E}carregarEstabelecimentosEmPromocaoBairroCapital.php?idbairros=${id}`,
+      );
+      const textos = Object.fromEntries(
+        promocoes.map((p) => [p.nomeEstabelecimento, [p.nomePromocao, p.descricao]]),
+      );
+      expect(textos['Bar do Alemão']).toEqual([
+        'Oferta da semana do Bar do Alemão',
+        'No Bar do Alemão, o segundo item sai pela metade do preço.',
+      ]);
+      expect(textos['Choperia Bom Gole']).toEqual([
+        'Oferta da semana da Choperia Bom Gole',
+        'Na Choperia Bom Gole, o segundo item sai pela metade do preço.',
+      ]);
+    },
+  );
+
+  it('places an ordinary city\'s establishments and events "no Centro", with the month in lower case', async () => {
+    const [sp] = (await lista(`${E}carregarEstado.php`)).filter((e) => e.nome === 'São Paulo');
+    const campinas = (await lista(`${E}carregarCidadeECapital.php`)).find((c) => c.nome === 'Campinas');
+    const bares = await lista(
+      `${E}carregarEstabelecimentos.php?idcategoria=3&idcidade=${campinas?.idcidade}`,
+    );
+    expect(bares.map((b) => b.descricao)).toContain('Bar do Alemão: atendimento de qualidade no Centro.');
+    const eventos = await lista(`phpEvento/carregarEventos.php?idestado=${sp?.idestado}`);
+    expect(eventos.map((e) => e.localEvento)).toContain('Praça do Centro');
+    for (const evento of eventos) {
+      expect(evento.mesInicio).toMatch(/^[a-zç]+$/);
+      expect(evento.diaSemana).toMatch(/^[A-Z][a-zçá-]+$/);
+    }
+  });
 });

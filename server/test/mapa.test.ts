@@ -23,10 +23,44 @@ describe('map page', () => {
     expect(html).toContain('data-lat="-20.3856" data-lon="-43.5035"');
     expect(html).toContain('data-tiles="https://tile.openstreetmap.org/{z}/{x}/{y}.png"');
     expect(html).toMatch(/<a id="voltar"[^>]*href="\/"[^>]*>[^<]*Voltar<\/a>/);
+    expect(html).toContain('<link rel="icon" href="recursos/favicon.ico"');
     const scripts = [...html.matchAll(/<script([^>]*)>([^<]*)<\/script>/g)];
     expect(scripts.map((s) => s[1])).toEqual([' src="leaflet/leaflet.js"', ' src="recursos/mapa.js"']);
     expect(scripts.every((s) => s[2] === '')).toBe(true);
-    expect(html).not.toMatch(/https?:\/\/(?!tile\.openstreetmap\.org|www\.openstreetmap\.org)/);
+    expect(html).not.toMatch(
+      /https?:\/\/(?!tile\.openstreetmap\.org|www\.openstreetmap\.org|www\.google\.com\/maps\/dir\/)/,
+    );
+  });
+
+  it.each([
+    { caso: 'a plain point', query: '?lat=-20.3856&lon=-43.5035', destino: '-20.3856,-43.5035' },
+    { caso: 'whole degrees', query: '?lat=10&lon=-100', destino: '10,-100' },
+    { caso: 'leading zeros', query: '?lat=-020.50&lon=043.5000', destino: '-20.5,43.5' },
+    // Written as 1e-7 by a plain number-to-text, which no map app reads.
+    {
+      caso: 'a point a few centimetres from the equator',
+      query: '?lat=0.0000001&lon=-0.0000004',
+      destino: '0.0000001,-0.0000004',
+    },
+    {
+      caso: 'more decimals than a map needs',
+      query: '?lat=-20.123456789012345&lon=0',
+      destino: '-20.1234568,0',
+    },
+  ])('gives "Como chegar" web directions to $caso, in plain decimals', async ({ query, destino }) => {
+    const html = (await abrir(query)).body;
+    const [, lat, lon] = destino.match(/^(.*),(.*)$/) ?? [];
+    expect(html).toContain(`data-lat="${lat}" data-lon="${lon}"`);
+    expect(html).toContain(
+      `<a id="comoChegar" class="como-chegar" href="https://www.google.com/maps/dir/?api=1&amp;destination=${destino}" target="_blank" rel="noopener noreferrer">Como chegar</a>`,
+    );
+  });
+
+  it('answers the favicon the page names', async () => {
+    const resposta = await guia.app.inject({ method: 'GET', url: `${MAPA}recursos/favicon.ico` });
+    expect(resposta.statusCode).toBe(200);
+    expect(resposta.headers['content-type']).toMatch(/^image\/(x-icon|vnd\.microsoft\.icon)$/);
+    expect([...resposta.rawPayload.subarray(0, 4)]).toEqual([0, 0, 1, 0]);
   });
 
   it.each([
@@ -56,6 +90,7 @@ describe('map page', () => {
     expect(resposta.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(resposta.body).toContain('Não foi possível mostrar o mapa');
     expect(resposta.body).not.toContain('data-lat');
+    expect(resposta.body).not.toContain('Como chegar');
     expect(resposta.body).not.toContain('alert');
   });
 

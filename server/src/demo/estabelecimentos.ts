@@ -1,4 +1,5 @@
 // Demo establishments and promotions: a rich set that covers every display case, and a light set for other places.
+import { doEstabelecimento, maiuscula, noBairro, noEstabelecimento } from './artigos.ts';
 import type { ConstrutorDoGuia, EstabelecimentoDemo, Padrao } from './construtor.ts';
 import { IMAGENS } from './imagens.ts';
 
@@ -202,7 +203,7 @@ function criarEstabelecimento(
   return {
     id,
     nome,
-    descricao: caso.descricao ?? `${nome}: atendimento de qualidade em ${lugar.nomeBairro}.`,
+    descricao: caso.descricao ?? `${nome}: atendimento de qualidade ${noBairro(lugar.nomeBairro)}.`,
     categoria: caso.categoria,
     cidade: lugar.cidade,
     ...(lugar.bairro === undefined ? {} : { bairro: lugar.bairro }),
@@ -232,8 +233,8 @@ function criarPromocao(
 ) {
   g.guia.promocoes.push({
     estabelecimento: e.id,
-    nome: caso.vencida ? 'Promoção de verão (encerrada)' : `Oferta da semana do ${e.nome}`,
-    descricao: `Na ${e.nome}, o segundo item sai pela metade do preço.`,
+    nome: caso.vencida ? 'Promoção de verão (encerrada)' : `Oferta da semana ${doEstabelecimento(e.nome)}`,
+    descricao: `${maiuscula(noEstabelecimento(e.nome))}, o segundo item sai pela metade do preço.`,
     dataInicio: g.data(caso.vencida ? -60 : -5),
     dataFim: g.data(caso.vencida ? -1 : 30),
     ...g.telefones(ddd, caso.telefones),

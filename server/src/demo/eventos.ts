@@ -1,4 +1,5 @@
 // Demo events: the ten screen layouts and two other combinations, every organiser and vendor case, a plain event elsewhere.
+import { doBairro } from './artigos.ts';
 import type { ConstrutorDoGuia, Padrao } from './construtor.ts';
 import type { LugarDemo } from './estabelecimentos.ts';
 import { IMAGENS } from './imagens.ts';
@@ -68,7 +69,7 @@ function criarEvento(g: ConstrutorDoGuia, o: OpcoesDoEvento): void {
     id,
     nome: o.nome,
     cidade: lugar.cidade,
-    local: `Praça ${lugar.nomeBairro}`,
+    local: lugar.nomeBairro.startsWith('Praça') ? lugar.nomeBairro : `Praça ${doBairro(lugar.nomeBairro)}`,
     endereco: {
       rua: 'Avenida Central',
       numero: String(100 + (id % 50)),

@@ -27,6 +27,10 @@ async function principal(argumentos: string[], config: Configuracao): Promise<nu
       .map(([lista, total]) => `${lista}: ${total}`)
       .join(', ');
     console.log(`Guia importado (versão ${resultado.versao} do conteúdo). ${resumo}`);
+    if (resultado.avisos.length > 0) {
+      console.warn(`Atenção: ${resultado.avisos.length} registro(s) não aparecem inteiros no aplicativo:`);
+      for (const aviso of resultado.avisos) console.warn(`  ${aviso}`);
+    }
     return 0;
   } finally {
     await db.destroy();

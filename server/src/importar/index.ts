@@ -2,6 +2,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Banco } from '../db/conexao.ts';
+import { avisosDoGuia } from './avisos.ts';
 import { esquemaDoGuia, type Guia } from './formato.ts';
 import { gravarGuia } from './gravar.ts';
 import { lerImagens } from './imagens.ts';
@@ -12,7 +13,8 @@ import { mensagemEmPortugues, verificarTextos } from './textos.ts';
 const MARCA_DE_ORDEM = /^\uFEFF/;
 
 export type Resultado =
-  { ok: true; versao: number; totais: Record<string, number> } | { ok: false; faltas: Falta[] };
+  | { ok: true; versao: number; totais: Record<string, number>; avisos: string[] }
+  | { ok: false; faltas: Falta[] };
 
 function caminhoDoCampo(partes: readonly PropertyKey[]): string {
   return partes.reduce<string>((texto, parte) => {
@@ -67,5 +69,5 @@ export async function importarArquivo(db: Banco, arquivo: string): Promise<Resul
   const totais = Object.fromEntries(
     Object.entries(validado.guia).map(([lista, itens]) => [lista, itens.length]),
   );
-  return { ok: true, versao, totais };
+  return { ok: true, versao, totais, avisos: avisosDoGuia(validado.guia) };
 }

@@ -5,6 +5,18 @@ export interface Ponto {
   longitude: number;
 }
 
+/** Plain decimal text, never exponent notation ("1e-7"), which map apps would not read. */
+export function textoDaCoordenada(valor: number): string {
+  const texto = valor.toFixed(7).replace(/0+$/, '').replace(/\.$/, '');
+  return texto === '-0' ? '0' : texto;
+}
+
+/** Directions to the point in an ordinary web map: what every phone and desktop can open. */
+export function enderecoDeComoChegar(ponto: Ponto): string {
+  const destino = `${textoDaCoordenada(ponto.latitude)},${textoDaCoordenada(ponto.longitude)}`;
+  return `https://www.google.com/maps/dir/?api=1&destination=${destino}`;
+}
+
 const NUMERO = /^-?\d{1,3}(\.\d{1,15})?$/;
 
 function lerCoordenada(valor: unknown, limite: number): number | undefined {
@@ -35,6 +47,7 @@ function documento(titulo: string, cabeca: string, corpo: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${titulo}</title>
+<link rel="icon" href="recursos/favicon.ico" sizes="16x16 32x32 48x48">
 ${cabeca}
 <link rel="stylesheet" href="recursos/mapa.css">
 </head>
@@ -47,8 +60,8 @@ ${corpo}
 
 export function paginaDoMapa(ponto: Ponto, tiles: { url: string; atribuicao: string }): string {
   const atributos = [
-    `data-lat="${ponto.latitude}"`,
-    `data-lon="${ponto.longitude}"`,
+    `data-lat="${textoDaCoordenada(ponto.latitude)}"`,
+    `data-lon="${textoDaCoordenada(ponto.longitude)}"`,
     `data-tiles="${escaparHtml(tiles.url)}"`,
     `data-atribuicao="${escaparHtml(tiles.atribuicao)}"`,
   ].join(' ');
@@ -57,6 +70,7 @@ export function paginaDoMapa(ponto: Ponto, tiles: { url: string; atribuicao: str
     '<link rel="stylesheet" href="leaflet/leaflet.css">',
     `<div id="mapa" class="mapa" ${atributos} role="region" aria-label="Mapa do local"></div>
 <a id="voltar" class="voltar" href="/">&#8592; Voltar</a>
+<a id="comoChegar" class="como-chegar" href="${escaparHtml(enderecoDeComoChegar(ponto))}" target="_blank" rel="noopener noreferrer">Como chegar</a>
 <script src="leaflet/leaflet.js"></script>
 <script src="recursos/mapa.js"></script>`,
   );

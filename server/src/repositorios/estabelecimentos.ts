@@ -4,11 +4,17 @@ import type { Banco } from '../db/conexao.ts';
 /** Where establishments are looked for: a whole city, or one neighbourhood of a capital. */
 export type Lugar = { idCidade: number } | { idBairro: number };
 
+/** Each category with how many of the place's establishments its list shows. */
 export function totaisPorCategoria(db: Banco, lugar: Lugar) {
   return db
     .selectFrom('categoria')
     .leftJoin('estabelecimento', (juncao) => {
-      const porCategoria = juncao.onRef('estabelecimento.id_categoria', '=', 'categoria.id');
+      const porCategoria = juncao
+        .onRef('estabelecimento.id_categoria', '=', 'categoria.id')
+        // Counted only if the list shows it: a second telephone after an empty first hides the entry.
+        .on((eb) =>
+          eb.or([eb('estabelecimento.telefone1', '<>', ''), eb('estabelecimento.telefone2', '=', '')]),
+        );
       return 'idCidade' in lugar
         ? porCategoria.on('estabelecimento.id_cidade', '=', lugar.idCidade)
         : porCategoria.on('estabelecimento.id_bairro', '=', lugar.idBairro);

@@ -1,6 +1,6 @@
 // Weekday and month names shown by the screens, and the server's idea of "today".
 
-/** Capitalised as screen labels are ("Sábado", "Janeiro"), since the app shows them as sent. */
+/** The app shows these as sent: a weekday opens its date line ("Sábado, 05 de dezembro"), so it is capitalised. */
 const DIAS_DA_SEMANA = [
   'Domingo',
   'Segunda-feira',
@@ -10,19 +10,20 @@ const DIAS_DA_SEMANA = [
   'Sexta-feira',
   'Sábado',
 ];
+/** A month is always in running text ("22 de dezembro"), where Portuguese writes it in lower case. */
 const MESES = [
-  'Janeiro',
-  'Fevereiro',
-  'Março',
-  'Abril',
-  'Maio',
-  'Junho',
-  'Julho',
-  'Agosto',
-  'Setembro',
-  'Outubro',
-  'Novembro',
-  'Dezembro',
+  'janeiro',
+  'fevereiro',
+  'março',
+  'abril',
+  'maio',
+  'junho',
+  'julho',
+  'agosto',
+  'setembro',
+  'outubro',
+  'novembro',
+  'dezembro',
 ];
 
 function partesDaData(data: string): [number, number, number] | undefined {

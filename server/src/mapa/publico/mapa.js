@@ -1,5 +1,6 @@
-// Draws the map page from the coordinates the server checked and wires the "Voltar" control.
+// Draws the map page from the coordinates the server checked and wires the "Voltar" and "Como chegar" controls.
 (() => {
+  const COORDENADA = /^-?\d{1,3}(\.\d+)?$/;
   const voltar = document.getElementById('voltar');
   if (voltar) {
     voltar.addEventListener('click', (evento) => {
@@ -12,8 +13,18 @@
   }
 
   const elemento = document.getElementById('mapa');
-  if (!elemento || !window.L) return;
+  if (!elemento) return;
   const { lat, lon, tiles, atribuicao } = elemento.dataset;
+
+  // Android hands a geo: address to the map app the user chooses; elsewhere the web directions stay.
+  const comoChegar = document.getElementById('comoChegar');
+  const coordenadasLimpas = COORDENADA.test(lat ?? '') && COORDENADA.test(lon ?? '');
+  if (comoChegar && coordenadasLimpas && /Android/i.test(navigator.userAgent)) {
+    comoChegar.setAttribute('href', `geo:${lat},${lon}?q=${lat},${lon}`);
+    comoChegar.removeAttribute('target');
+  }
+
+  if (!window.L) return;
   const ponto = [Number(lat), Number(lon)];
   // The zoom buttons go right so that "Voltar" keeps the top left corner to itself.
   const mapa = window.L.map(elemento, { zoomControl: false }).setView(ponto, 16);
