@@ -179,6 +179,39 @@ export function IconeRelogio(props: Props) {
   );
 }
 
+/** "Adicionar à agenda": a calendar page with a plus. */
+export function IconeAgenda(props: Props) {
+  return (
+    <Svg {...props}>
+      <path
+        d="M4 6.5A1.5 1.5 0 0 1 5.5 5h13A1.5 1.5 0 0 1 20 6.5v12a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 18.5Z"
+        fill="none"
+        stroke="currentColor"
+        stroke-width="2"
+      />
+      <path
+        d="M4 10h16M8 3v4m8-4v4m-4 6v5m-2.5-2.5h5"
+        fill="none"
+        stroke="currentColor"
+        stroke-width="2"
+        stroke-linecap="round"
+      />
+    </Svg>
+  );
+}
+
+/** "Compartilhar": three joined points, the sign phones use for their share sheet. */
+export function IconeCompartilhar(props: Props) {
+  return (
+    <Svg {...props}>
+      <path d="m8.2 10.9 7.6-4.3m-7.6 6.5 7.6 4.3" fill="none" stroke="currentColor" stroke-width="2" />
+      <circle cx="6" cy="12" r="2.8" fill="currentColor" />
+      <circle cx="18" cy="5.5" r="2.8" fill="currentColor" />
+      <circle cx="18" cy="18.5" r="2.8" fill="currentColor" />
+    </Svg>
+  );
+}
+
 /** The guide's mark: a map pin holding a shop awning. */
 export function Logo(props: Props) {
   return (
