@@ -3,33 +3,19 @@ import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
 import type { DetalheEvento } from '../src/dominio/registros.ts';
 import { arquivoDoEvento } from '../src/regras/agenda.ts';
+import { detalheEvento } from './registros-exemplo.ts';
 
 const AGORA = new Date(Date.UTC(2099, 0, 2, 12, 0, 0));
 
+/** The demo's winter festival: one evening, 20:00 to 23:30. */
 function detalhe(campos: Partial<DetalheEvento> = {}): DetalheEvento {
-  return {
-    slide: '',
-    diaSemana: 'Sexta-feira',
+  return detalheEvento({
     dataInicial: '2099-07-10',
     dataFinal: '2099-07-10',
-    mesInicio: 'julho',
-    mesFim: 'julho',
     horaInicio: '20:00:00',
     horaFim: '23:30:00',
-    localEvento: 'Teatro Municipal',
-    rua: 'Rua Brigadeiro Musqueira',
-    bairro: 'Centro',
-    numero: '10',
-    cep: '35400100',
-    cidade: 'Ouro Preto',
-    uf: 'MG',
-    descricao: '',
-    latitude: '-20.3859',
-    longitude: '-43.5031',
-    organizacao: '',
-    nomeEvento: 'Festival de Inverno',
     ...campos,
-  };
+  });
 }
 
 interface Lido {

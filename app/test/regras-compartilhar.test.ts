@@ -1,6 +1,5 @@
 // The share texts: what each screen shows, read through the same row rules, and nothing more.
 import { describe, expect, it } from 'vitest';
-import type { DetalheEvento } from '../src/dominio/registros.ts';
 import {
   compartilharEstabelecimento,
   compartilharEvento,
@@ -8,6 +7,7 @@ import {
 } from '../src/regras/compartilhar.ts';
 import type { RegistroEstabelecimento } from '../src/regras/infoEstabelecimento.ts';
 import type { RegistroPromocao } from '../src/regras/promocao.ts';
+import { detalheEvento } from './registros-exemplo.ts';
 
 const BASE = 'https://guia.exemplo/';
 const MAPA = 'Mapa: https://guia.exemplo/servidor_vantora03/mapa/mapa.php?lat=-20.3859&lon=-43.5031';
@@ -161,32 +161,6 @@ describe('compartilharPromocao', () => {
   });
 });
 
-function evento(campos: Partial<DetalheEvento> = {}): DetalheEvento {
-  return {
-    slide: 'AAAA',
-    diaSemana: 'Sábado',
-    dataInicial: '2099-12-05',
-    dataFinal: '2099-12-06',
-    mesInicio: 'dezembro',
-    mesFim: 'dezembro',
-    horaInicio: '22:00:00',
-    horaFim: '04:00:00',
-    localEvento: 'Teatro Municipal',
-    rua: 'Rua Brigadeiro Musqueira',
-    bairro: 'Centro',
-    numero: '10',
-    cep: '35400100',
-    cidade: 'Ouro Preto',
-    uf: 'MG',
-    descricao: 'Música nas ladeiras',
-    latitude: '-20.3859',
-    longitude: '-43.5031',
-    organizacao: 'Prefeitura',
-    nomeEvento: 'Festival de Inverno',
-    ...campos,
-  };
-}
-
 describe('compartilharEvento', () => {
   const relogio = 'Sábado,05 de dezembro às 22:00 - 04:00';
   const endereco = 'Rua Brigadeiro Musqueira, n°10, 35400100 Ouro Preto';
@@ -208,19 +182,22 @@ describe('compartilharEvento', () => {
       linhas: [relogio, MAPA],
     },
   ])('$caso', ({ campos, linhas }) => {
-    expect(compartilharEvento([evento(campos)], BASE)).toEqual({
+    expect(compartilharEvento([detalheEvento(campos)], BASE)).toEqual({
       titulo: 'Festival de Inverno',
       texto: ['Festival de Inverno', ...linhas].join('\n'),
     });
   });
 
   it('takes the title from the last record and the card from the first, as the layout does', () => {
-    const c = compartilharEvento([evento(), evento({ nomeEvento: 'Festival', localEvento: 'Praça' })], BASE);
+    const c = compartilharEvento(
+      [detalheEvento(), detalheEvento({ nomeEvento: 'Festival', localEvento: 'Praça' })],
+      BASE,
+    );
     expect(c?.texto.split('\n').slice(0, 3)).toEqual(['Festival', relogio, 'Teatro Municipal']);
   });
 
   it('shares nothing the layout does not show', () => {
-    const texto = compartilharEvento([evento()], BASE)?.texto ?? '';
+    const texto = compartilharEvento([detalheEvento()], BASE)?.texto ?? '';
     for (const oculto of ['Música nas ladeiras', 'Prefeitura', 'Centro', 'MG', 'AAAA'])
       expect(texto).not.toContain(oculto);
   });
