@@ -85,6 +85,17 @@ describe('arquivoDoEvento', () => {
       fim: '2099-07-12T07:00:00.000Z',
     },
     {
+      caso: 'the same end date written without leading zeros',
+      campos: {
+        dataInicial: '2099-07-05',
+        dataFinal: '2099-7-5',
+        horaInicio: '22:00:00',
+        horaFim: '04:00:00',
+      },
+      inicio: '2099-07-06T01:00:00.000Z',
+      fim: '2099-07-06T07:00:00.000Z',
+    },
+    {
       caso: 'times without seconds and an empty end date',
       campos: { dataFinal: '', horaInicio: '09:30', horaFim: '11:00' },
       inicio: '2099-07-10T12:30:00.000Z',

@@ -62,7 +62,11 @@ function fimDoEvento(e: DetalheEvento, inicio: Date, dataInicial: Data): Date | 
   const hora = lerHora(e.horaFim);
   if (!hora) return undefined;
   const dataFinal = lerData(e.dataFinal);
-  const outroDia = dataFinal !== undefined && e.dataFinal.trim() !== e.dataInicial.trim();
+  const outroDia =
+    dataFinal !== undefined &&
+    (dataFinal.ano !== dataInicial.ano ||
+      dataFinal.mes !== dataInicial.mes ||
+      dataFinal.dia !== dataInicial.dia);
   let fim = emUtc(outroDia ? dataFinal : dataInicial, hora);
   if (!outroDia && fim < inicio) fim = new Date(fim.getTime() + UM_DIA);
   return fim > inicio ? fim : undefined;
