@@ -189,12 +189,45 @@ export function IconeHomem(props: Props) {
   );
 }
 
+/** "Adicionar à agenda": a calendar page with a plus. */
+export function IconeAgenda(props: Props) {
+  return (
+    <Svg {...props}>
+      <path
+        d="M4 6.5A1.5 1.5 0 0 1 5.5 5h13A1.5 1.5 0 0 1 20 6.5v12a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 18.5Z"
+        fill="none"
+        stroke="currentColor"
+        stroke-width="2"
+      />
+      <path
+        d="M4 10h16M8 3v4m8-4v4m-4 6v5m-2.5-2.5h5"
+        fill="none"
+        stroke="currentColor"
+        stroke-width="2"
+        stroke-linecap="round"
+      />
+    </Svg>
+  );
+}
+
 /** The women's price of an invitation. */
 export function IconeMulher(props: Props) {
   return (
     <Svg class="icone-mulher" {...props}>
       <circle cx="12" cy="5" r="2.6" fill="#c2185b" />
       <path d="M10 9h4l3 8h-3v5h-4v-5H7Z" fill="#c2185b" />
+    </Svg>
+  );
+}
+
+/** "Compartilhar": three joined points, the sign phones use for their share sheet. */
+export function IconeCompartilhar(props: Props) {
+  return (
+    <Svg {...props}>
+      <path d="m8.2 10.9 7.6-4.3m-7.6 6.5 7.6 4.3" fill="none" stroke="currentColor" stroke-width="2" />
+      <circle cx="6" cy="12" r="2.8" fill="currentColor" />
+      <circle cx="18" cy="5.5" r="2.8" fill="currentColor" />
+      <circle cx="18" cy="18.5" r="2.8" fill="currentColor" />
     </Svg>
   );
 }

@@ -1,0 +1,89 @@
+// The texts shared from a screen: only what that screen shows, read through the same row rules.
+import type { DetalheEvento } from '../dominio/registros.ts';
+import { mascaraTelefone } from '../nucleo/mascaras.ts';
+import { linhaLocal, linhaRelogio, nomeDoEvento } from './eventos.ts';
+import { type RegistroEstabelecimento, tabelaDoEstabelecimento } from './infoEstabelecimento.ts';
+import { enderecoDaPaginaDoMapa, lerPosicao } from './posicao.ts';
+import { cartaoDaPromocao, type RegistroPromocao } from './promocao.ts';
+
+export interface Compartilhamento {
+  /** The title of the share sheet: the screen's title. */
+  titulo: string;
+  /** The lines, each a row of the screen, joined by line breaks. */
+  texto: string;
+}
+
+/** The numbers as the screen draws them: masked, separated by " | ". */
+function telefones(numeros: readonly string[]): string {
+  const rotulo = numeros.length > 1 ? 'Telefones' : 'Telefone';
+  return `${rotulo}: ${numeros.map(mascaraTelefone).join(' | ')}`;
+}
+
+/** The map page's address, when the record holds a position the page can show. */
+function linhaDoMapa(base: string, latitude: string, longitude: string): string | undefined {
+  if (!lerPosicao(latitude, longitude)) return undefined;
+  return `Mapa: ${enderecoDaPaginaDoMapa(base, latitude, longitude)}`;
+}
+
+function montar(titulo: string, linhas: readonly (string | undefined)[]): Compartilhamento {
+  const texto = [titulo, ...linhas].filter((l): l is string => l !== undefined && l.trim() !== '');
+  return { titulo, texto: texto.join('\n') };
+}
+
+/**
+ * The establishment screen: its title, address and telephone rows, and the map page of the position that its
+ * "Mapa" action opens (the first record's). None before a record has arrived.
+ */
+export function compartilharEstabelecimento(
+  registros: readonly RegistroEstabelecimento[],
+  base: string,
+): Compartilhamento | undefined {
+  const primeiro = registros[0];
+  if (!primeiro) return undefined;
+  const { titulo, linhas } = tabelaDoEstabelecimento(registros);
+  return montar(titulo, [
+    ...linhas.map((linha) => {
+      if (linha.tipo === 'endereco') return `Endereço: ${linha.texto}`;
+      if (linha.tipo === 'telefones') return telefones(linha.numeros);
+      return undefined;
+    }),
+    linhaDoMapa(base, primeiro.latitude, primeiro.longitude),
+  ]);
+}
+
+/**
+ * A promotion screen: its title and every row of its card; the establishment's name only on the screens
+ * reached from the promotions tab, which show it. None before a record has arrived.
+ */
+export function compartilharPromocao(
+  registros: readonly RegistroPromocao[],
+  comEstabelecimento: boolean,
+): Compartilhamento | undefined {
+  if (registros.length === 0) return undefined;
+  const { titulo, linhas } = cartaoDaPromocao(registros, comEstabelecimento);
+  return montar(
+    titulo,
+    linhas.map((linha) => {
+      if (linha.tipo === 'telefones') return telefones(linha.numeros);
+      if (linha.tipo === 'estabelecimento') return `Estabelecimento: ${linha.nome}`;
+      return linha.texto;
+    }),
+  );
+}
+
+/** An event layout: its title, the summary card's clock and place rows, and the venue's map page. */
+export function compartilharEvento(
+  dados: readonly DetalheEvento[],
+  base: string,
+): Compartilhamento | undefined {
+  const primeiro = dados[0];
+  if (!primeiro) return undefined;
+  const { local, endereco } = linhaLocal(primeiro);
+  const semEndereco = [primeiro.rua, primeiro.numero, primeiro.cep, primeiro.cidade].every((p) => p === '');
+  return montar(nomeDoEvento(dados) ?? '', [
+    linhaRelogio(primeiro),
+    local,
+    semEndereco ? undefined : endereco,
+    linhaDoMapa(base, primeiro.latitude, primeiro.longitude),
+  ]);
+}
