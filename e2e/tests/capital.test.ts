@@ -61,7 +61,7 @@ test('start, São Paulo, a region, Pinheiros, its menu, an establishment with de
     /^Bares\s*1$/,
     /^Farmácias\s*0$/,
     /^Hotéis\s*1$/,
-    /^Restaurantes\s*6$/,
+    /^Restaurantes\s*5$/,
   ]);
   await page.getByRole('tab', { name: 'EVENTOS' }).click();
   await expect(page.locator('#listaEventos > li')).toHaveText([/^Corrida de Rua/]);
