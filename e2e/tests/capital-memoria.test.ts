@@ -1,7 +1,8 @@
 // A capital's scroll memory and its failures in a phone-sized Chromium: the regions and neighbourhoods come
 // back to where the user left them, a new region starts at the top, and a failed request leaves the user put.
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { abrirRegioes, MENSAGEM, posicoesDosProximosQuadros, rolagem, tela, tocarNaLista } from './apoio.ts';
+import { expect, test } from './base.ts';
 
 async function rolarAte(page: Page, y: number) {
   await page.evaluate((alvo) => window.scrollTo(0, alvo), y);

@@ -1,6 +1,6 @@
 // A capital in a phone-sized Chromium against the fixture guide: regions, neighbourhoods, the capital menu and
 // every screen of an ordinary city for the neighbourhood, and back to the start screen by arrows and gestures.
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   abrirMenuDePinheiros,
   abrirRegioes,
@@ -10,6 +10,7 @@ import {
   tela,
   tocarNaLista,
 } from './apoio.ts';
+import { expect, test } from './base.ts';
 
 const linhasDaTabela = (page: Page) => page.locator('#idInfoEstabelecimento tr');
 

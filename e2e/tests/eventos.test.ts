@@ -1,7 +1,16 @@
 // The events of a state in a phone-sized Chromium against the fixture guide: every kind of layout from the
 // events tab, its sections, the points of sale and vendors, the maps, the ways back and the failures.
-import { expect, type Page, type Request, test } from '@playwright/test';
-import { abrirMenuDeOuroPreto, MENSAGEM, rolagem, rolarAteVer, semMosaicosDoMapa, tela } from './apoio.ts';
+import type { Page, Request } from '@playwright/test';
+import {
+  abrirMenuDeOuroPreto,
+  abrirMenuDePinheiros,
+  MENSAGEM,
+  rolagem,
+  rolarAteVer,
+  semMosaicosDoMapa,
+  tela,
+} from './apoio.ts';
+import { expect, test } from './base.ts';
 
 async function abrirAbaEventos(page: Page) {
   await abrirMenuDeOuroPreto(page);
@@ -299,6 +308,19 @@ for (const forma of ['the back arrow', 'the back gesture']) {
     await expect(page.getByRole('tab', { name: 'EVENTOS' })).toHaveAttribute('aria-selected', 'true');
     await expect.poll(() => rolagem(page)).toBeGreaterThan(0);
     await expect.poll(() => rolagem(page), { timeout: 3000 }).toBe(posicao);
+  });
+}
+
+for (const forma of ['the back arrow', 'the back gesture']) {
+  test(`in a capital, ${forma} returns to the capital menu on the events tab`, async ({ page }) => {
+    await abrirMenuDePinheiros(page);
+    await page.getByRole('tab', { name: 'EVENTOS' }).click();
+    await abrirEvento(page, 'Corrida de Rua', 'pgInfoEventos5');
+    if (forma === 'the back arrow') await page.getByRole('button', { name: 'Voltar' }).click();
+    else await page.goBack();
+    await expect(tela(page, 'menu')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'EVENTOS' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('#listaEventos > li')).toHaveText([/^Corrida de Rua/]);
   });
 }
 
