@@ -6,7 +6,7 @@ import { local, sessao } from '../plataforma/armazenamento.ts';
 import type { VarianteListaDaCapital } from '../variantes/telas.ts';
 import { type Cadeia, passo, seguirCadeia } from './cadeia.ts';
 import { lembrarRolagemDaLista } from './memoria.ts';
-import { CAMPOS_DO_EVENTO } from './prefetch.ts';
+import { PASSO_DOS_EVENTOS } from './prefetch.ts';
 
 /** Runs on the start screen, whose start-screen look stays until the regions screen replaces it. */
 const REGIOES: Cadeia = {
@@ -58,12 +58,7 @@ export const PREFETCH_DO_BAIRRO: Cadeia = {
         codigoImagem: 'codigoImagem',
       },
     }),
-    passo({
-      operacao: 'phpEvento/carregarEventos.php',
-      consulta: [['idestado', { local: 'idestado' }]],
-      guardarEm: 'eventos',
-      campos: CAMPOS_DO_EVENTO,
-    }),
+    PASSO_DOS_EVENTOS,
   ],
   aoTerminar: direcionarTelaMenuInicio,
 };

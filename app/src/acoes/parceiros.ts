@@ -1,5 +1,4 @@
 // The "Parceiros" row of the menu's pop-up: probe, fetch the partners, open their screen.
-import type { Parceiro } from '../dominio/registros.ts';
 import { copiarRegistros, mesmosCampos } from '../nucleo/registro.ts';
 import { type Tela, testeConexao } from '../nucleo/tela.ts';
 import { local } from '../plataforma/armazenamento.ts';

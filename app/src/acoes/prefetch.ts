@@ -15,6 +15,14 @@ export const CAMPOS_DO_EVENTO = mesmosCampos(
   'mesInicio',
 );
 
+/** The state's events: the last step of the city prefetch and of the neighbourhood prefetch alike. */
+export const PASSO_DOS_EVENTOS = passo({
+  operacao: 'phpEvento/carregarEventos.php',
+  consulta: [['idestado', { local: 'idestado' }]],
+  guardarEm: 'eventos',
+  campos: CAMPOS_DO_EVENTO,
+});
+
 export const PREFETCH_DA_CIDADE: Cadeia = {
   passos: [
     passo({
@@ -35,12 +43,7 @@ export const PREFETCH_DA_CIDADE: Cadeia = {
         codigoImagem: 'codigoImagem',
       },
     }),
-    passo({
-      operacao: 'phpEvento/carregarEventos.php',
-      consulta: [['idestado', { local: 'idestado' }]],
-      guardarEm: 'eventos',
-      campos: CAMPOS_DO_EVENTO,
-    }),
+    PASSO_DOS_EVENTOS,
   ],
   aoTerminar: direcionarTelaInicio,
 };
