@@ -4,7 +4,7 @@
 import fs from 'node:fs/promises';
 import type { BrowserContext, Page } from '@playwright/test';
 import ICAL from 'ical.js';
-import { abrirMenuDeOuroPreto, semMosaicosDoMapa, tela } from './apoio.ts';
+import { abrirMenuDeOuroPreto, abrirMenuDePinheiros, semMosaicosDoMapa, tela } from './apoio.ts';
 import { expect, test } from './base.ts';
 
 interface Partilha {
@@ -56,6 +56,14 @@ async function abrirEstabelecimento(page: Page) {
   await expect(page.locator('#idInfoEstabelecimento tr')).toHaveCount(4);
 }
 
+async function abrirEstabelecimentoDaCapital(page: Page) {
+  await abrirMenuDePinheiros(page);
+  await page.locator('#exibeCategoria button', { hasText: 'Restaurantes' }).click();
+  await page.locator('#listaEstabelecimento button', { hasText: 'Cantina Paulistana' }).click();
+  await expect(tela(page, 'pgInfoEstabelecimento_capital')).toBeVisible();
+  await expect(page.locator('#idInfoEstabelecimento tr')).toHaveCount(4);
+}
+
 async function abrirPromocaoDoEstabelecimento(page: Page) {
   await abrirEstabelecimento(page);
   await page.getByRole('button', { name: 'Promoção' }).click();
@@ -90,6 +98,17 @@ const TELAS = [
       'Endereço: Rua Direita, n° 45',
       'Telefones: (31)3551-0001 | (31)98765-0001 | (31)3551-0002',
       mapa('-20.3856', '-43.5035'),
+    ],
+    irAoMapa: (page: Page) => page.getByRole('button', { name: 'Mapa' }).click(),
+  },
+  {
+    caso: 'an establishment of a capital',
+    abrir: abrirEstabelecimentoDaCapital,
+    linhas: [
+      'Cantina Paulistana',
+      'Endereço: Rua dos Pinheiros, n° 500',
+      'Telefones: (11)3031-0001 | (11)98765-0401 | (11)3031-0002',
+      mapa('-23.5657', '-46.6847'),
     ],
     irAoMapa: (page: Page) => page.getByRole('button', { name: 'Mapa' }).click(),
   },
