@@ -320,3 +320,84 @@ describe('the establishment screen reached from a promotion', () => {
     expect(mover).toHaveBeenCalledWith('pgEstabelecimentos');
   });
 });
+
+describe('sharing from the establishment screen', () => {
+  const copiado: string[] = [];
+  beforeEach(() => {
+    copiado.length = 0;
+    Object.defineProperty(navigator, 'clipboard', {
+      configurable: true,
+      value: { writeText: async (t: string) => void copiado.push(t) },
+    });
+  });
+  afterEach(() => {
+    delete (navigator as { clipboard?: unknown }).clipboard;
+  });
+
+  const botao = () => raiz.querySelector<HTMLButtonElement>('header button[aria-label="Compartilhar"]');
+  const visivel = (id: string) => raiz.querySelector(`#${id}`)?.classList.contains('visivel');
+
+  async function abrirComRegistro() {
+    const aberta = abrir();
+    expect(botao()).toBeNull();
+    const { detalhes, tabela } = pedidosDoRegistro();
+    await act(async () => {
+      detalhes.responder([REGISTRO]);
+      tabela.responder([REGISTRO]);
+      await esperarRespostas();
+    });
+    return aberta;
+  }
+
+  async function tocarEmCompartilhar() {
+    await act(async () => {
+      botao()?.click();
+      await esperarRespostas();
+    });
+  }
+
+  async function tocarEmPromocaoSemPromocao() {
+    act(() => (raiz.querySelectorAll('.acao')[2] as HTMLElement).click());
+    rede.pedido('phpEstabelecimento/testeConexao.php').responder(1);
+    await esperarRespostas();
+    await act(async () => {
+      rede.pedido('phpEstabelecimento/carregarSlidePromocao.php').responder([]);
+      await esperarRespostas();
+    });
+  }
+
+  it('offers the button once the record is drawn, and copies what the screen shows, saying "Copiado"', async () => {
+    await abrirComRegistro();
+    await tocarEmCompartilhar();
+    expect(copiado).toEqual([
+      [
+        'Casa <b>do</b> Tropeiro',
+        'Endereço: Rua Direita, n° 12',
+        'Telefones: (31)3333-4444 | (31)98888-7777',
+        `Mapa: ${location.origin}/servidor_vantora03/mapa/mapa.php?lat=-20.3856&lon=-43.5035`,
+      ].join('\n'),
+    ]);
+    expect(texto('#msgCopiado')).toBe('Copiado');
+    expect(visivel('msgCopiado')).toBe(true);
+  });
+
+  it('shows one message at a time at the bottom: the newer one hides the other', async () => {
+    await abrirComRegistro();
+    await tocarEmCompartilhar();
+    await tocarEmPromocaoSemPromocao();
+    expect([visivel('msgCopiado'), visivel('msgSemPromocao')]).toEqual([false, true]);
+    await tocarEmCompartilhar();
+    expect([visivel('msgCopiado'), visivel('msgSemPromocao')]).toEqual([true, false]);
+  });
+
+  it('an empty record answer offers nothing to share', async () => {
+    abrir();
+    const { detalhes, tabela } = pedidosDoRegistro();
+    await act(async () => {
+      detalhes.responder([]);
+      tabela.responder([]);
+      await esperarRespostas();
+    });
+    expect(botao()).toBeNull();
+  });
+});

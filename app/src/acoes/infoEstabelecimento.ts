@@ -6,6 +6,7 @@ import { campo } from '../nucleo/registro.ts';
 import { type Tela, testeConexao } from '../nucleo/tela.ts';
 import { local } from '../plataforma/armazenamento.ts';
 import { abrirSite, irParaMapa } from '../plataforma/paginas-externas.ts';
+import type { Compartilhamento } from '../regras/compartilhar.ts';
 import { blocosDeDetalhes, type LinhaDetalhe } from '../regras/detalhes.ts';
 import {
   type LinhaInfo,
@@ -13,6 +14,7 @@ import {
   tabelaDoEstabelecimento,
 } from '../regras/infoEstabelecimento.ts';
 import type { Variante } from '../variantes/lugares.ts';
+import { compartilhamentoDoEstabelecimento } from './compartilhar.ts';
 
 /** What the record requests fill on the screen; each request fills only its own part. */
 export interface EstadoEstabelecimento {
@@ -21,6 +23,8 @@ export interface EstadoEstabelecimento {
   tabela: Observavel<{ idpessoa: string; linhas: LinhaInfo[] } | undefined>;
   /** The blocks of the details pop-up. */
   detalhes: Observavel<readonly LinhaDetalhe[][]>;
+  /** What "Compartilhar" hands on: the rows the record request drew. */
+  compartilhamento: Observavel<Compartilhamento | undefined>;
 }
 
 /** A screen's own, empty state, created for each opening. */
@@ -29,6 +33,7 @@ export function novoEstadoEstabelecimento(): EstadoEstabelecimento {
     titulo: new Observavel(''),
     tabela: new Observavel<EstadoEstabelecimento['tabela']['valor']>(undefined),
     detalhes: new Observavel<readonly LinhaDetalhe[][]>([]),
+    compartilhamento: new Observavel<Compartilhamento | undefined>(undefined),
   };
 }
 
@@ -111,6 +116,7 @@ export function infoEstabelecimento(tela: Tela, v: Variante, estado: EstadoEstab
     const { titulo, linhas } = tabelaDoEstabelecimento(registros);
     estado.titulo.definir(titulo);
     estado.tabela.definir({ idpessoa, linhas });
+    estado.compartilhamento.definir(compartilhamentoDoEstabelecimento(registros));
   });
 }
 

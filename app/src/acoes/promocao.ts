@@ -5,6 +5,7 @@ import { Observavel } from '../nucleo/observavel.ts';
 import { campo } from '../nucleo/registro.ts';
 import { type Tela, testeConexao } from '../nucleo/tela.ts';
 import { local } from '../plataforma/armazenamento.ts';
+import { type Compartilhamento, compartilharPromocao } from '../regras/compartilhar.ts';
 import { cartaoDaPromocao, type LinhaPromocao, lerPromocoes } from '../regras/promocao.ts';
 import type { Variante } from '../variantes/lugares.ts';
 import type { VarianteTelaPromocao } from '../variantes/telas.ts';
@@ -24,11 +25,17 @@ export interface AvisoSemPromocao {
 export interface EstadoPromocao {
   titulo: Observavel<string>;
   linhas: Observavel<readonly LinhaPromocao[]>;
+  /** What "Compartilhar" hands on: the title and the card's rows. */
+  compartilhamento: Observavel<Compartilhamento | undefined>;
 }
 
 /** A screen's own, empty state, created for each opening. */
 export function novoEstadoPromocao(): EstadoPromocao {
-  return { titulo: new Observavel(''), linhas: new Observavel<readonly LinhaPromocao[]>([]) };
+  return {
+    titulo: new Observavel(''),
+    linhas: new Observavel<readonly LinhaPromocao[]>([]),
+    compartilhamento: new Observavel<Compartilhamento | undefined>(undefined),
+  };
 }
 
 function imagensDaResposta(
@@ -103,12 +110,11 @@ export function direcionarTelaPromocaoParaPromocao(tela: Tela, v: Variante): voi
 function mostrarPromocao(tela: Tela, v: Variante, estado: EstadoPromocao, comEstabelecimento: boolean): void {
   const idestabelecimento = local.ler('idestabelecimento') ?? '';
   tela.pedir(v.operacoes.promocao, [['idestabelecimento', idestabelecimento]], (resposta) => {
-    const { titulo, linhas } = cartaoDaPromocao(
-      lerPromocoes(resposta, v.campos.idpessoa),
-      comEstabelecimento,
-    );
+    const registros = lerPromocoes(resposta, v.campos.idpessoa);
+    const { titulo, linhas } = cartaoDaPromocao(registros, comEstabelecimento);
     estado.titulo.definir(titulo);
     estado.linhas.definir(linhas);
+    estado.compartilhamento.definir(compartilharPromocao(registros, comEstabelecimento));
   });
 }
 

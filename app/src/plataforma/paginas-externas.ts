@@ -1,8 +1,8 @@
 // Leaving the app's own screens: the server's map page in the app's view, web sites in the system browser.
-import { PAGINA_DO_MAPA } from '../../../contrato/operacoes.ts';
+import { enderecoDaPaginaDoMapa } from '../regras/posicao.ts';
 import { enderecoDoSite } from '../regras/site.ts';
 import { descarregarArmazenamento, sessao } from './armazenamento.ts';
-import { baseDoServidor, enderecoPedido } from './servidor.ts';
+import { baseDoServidor } from './servidor.ts';
 
 /**
  * Moves the app's view to the server's map page. The screen left is noted in the session store,
@@ -11,12 +11,7 @@ import { baseDoServidor, enderecoPedido } from './servidor.ts';
 export async function irParaMapa(telaDeOrigem: string, latitude: string, longitude: string): Promise<void> {
   sessao.gravar('telaAntesDoMapa', telaDeOrigem);
   await descarregarArmazenamento();
-  window.location.assign(
-    enderecoPedido(baseDoServidor(), PAGINA_DO_MAPA.caminho, [
-      [PAGINA_DO_MAPA.chaves[0], latitude],
-      [PAGINA_DO_MAPA.chaves[1], longitude],
-    ]),
-  );
+  window.location.assign(enderecoDaPaginaDoMapa(baseDoServidor(), latitude, longitude));
 }
 
 /** Opens a web site in the system browser, outside the app; anything but http and https opens nothing. */

@@ -1,6 +1,7 @@
 // The establishment screen: photographs, the action bar, the details pop-up and the information table.
 // The same screen, bound to another variant, is the one reached from a promotion.
 import { useMemo, useState } from 'preact/hooks';
+import { compartilharTela } from '../../acoes/compartilhar.ts';
 import {
   infoEstabelecimento,
   mostrarDetalhesEstabelecimento,
@@ -10,6 +11,7 @@ import {
 } from '../../acoes/infoEstabelecimento.ts';
 import { testeConexaoInfoPromocao } from '../../acoes/promocao.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
+import { BotaoCompartilhar, MensagemCopiado } from '../../componentes/Compartilhar/index.tsx';
 import {
   IconeEndereco,
   IconeInformacao,
@@ -76,8 +78,23 @@ export function TelaEstabelecimento({
   const titulo = useObservavel(estado.titulo);
   const tabela = useObservavel(estado.tabela);
   const detalhes = useObservavel(estado.detalhes);
+  const compartilhamento = useObservavel(estado.compartilhamento);
   const [popupAberto, setPopupAberto] = useState(false);
   const semPromocao = useEsmaecimento(tela);
+  const copiado = useEsmaecimento(tela);
+  // The two messages share one place at the bottom: the newer one is shown alone.
+  const avisoSemPromocao = {
+    mostrar: () => {
+      copiado.esconder();
+      semPromocao.mostrar();
+    },
+  };
+  const avisoCopiado = {
+    mostrar: () => {
+      semPromocao.esconder();
+      copiado.mostrar();
+    },
+  };
   tela.voltar = () => tela.ir(variante.voltarPara);
 
   useAoTerminarDeCarregar(tela, () => {
@@ -87,7 +104,11 @@ export function TelaEstabelecimento({
 
   return (
     <>
-      <Cabecalho tela={tela} titulo={titulo} aoVoltar={tela.voltar} />
+      <Cabecalho tela={tela} titulo={titulo} aoVoltar={tela.voltar}>
+        {compartilhamento && (
+          <BotaoCompartilhar aoTocar={() => compartilharTela(tela, compartilhamento, avisoCopiado)} />
+        )}
+      </Cabecalho>
       <main>
         <div id="slideshow">
           <Slideshow tela={tela} id="sliderA" imagens={slides} />
@@ -99,7 +120,7 @@ export function TelaEstabelecimento({
             <BotaoAcao
               rotulo="Promoção"
               icone={<IconePromocao />}
-              aoTocar={() => testeConexaoInfoPromocao(tela, lugar, semPromocao)}
+              aoTocar={() => testeConexaoInfoPromocao(tela, lugar, avisoSemPromocao)}
             />
           )}
         </nav>
@@ -117,6 +138,7 @@ export function TelaEstabelecimento({
             {TEXTO_SEM_PROMOCAO}
           </MensagemEsmaecida>
         )}
+        <MensagemCopiado controle={copiado} />
       </main>
     </>
   );

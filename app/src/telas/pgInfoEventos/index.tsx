@@ -1,9 +1,13 @@
 // The event screen: header, the slideshow of the event's pictures, the summary card and the sections of
 // its layout. Every layout is this one screen, bound in the registry to the sections its flags name.
 import { useMemo } from 'preact/hooks';
+import { adicionarEventoAAgenda, agendaDoEvento } from '../../acoes/agenda.ts';
+import { compartilhamentoDoEvento, compartilharTela } from '../../acoes/compartilhar.ts';
 import { abrirTelaEvento, menuDoLugar, testeConexaoAbrirMapaEvento } from '../../acoes/eventos.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
+import { BotaoAgenda, BotaoCompartilhar, MensagemCopiado } from '../../componentes/Compartilhar/index.tsx';
 import { IconeEndereco, IconeRelogio } from '../../componentes/Icones/index.tsx';
+import { useEsmaecimento } from '../../componentes/MensagemEsmaecida/index.tsx';
 import { Slideshow } from '../../componentes/Slideshow/index.tsx';
 import { type Desenhos, TabelaInfo } from '../../componentes/TabelaInfo/index.tsx';
 import type { Tela } from '../../nucleo/tela.ts';
@@ -38,20 +42,27 @@ export function TelaEvento({ tela, variante }: { tela: Tela; variante: VarianteT
       slides: dados.map((d) => d.slide),
       cartao: cartaoDoEvento(dados),
       pontos: local.lerLista('localVenda'),
+      compartilhamento: compartilhamentoDoEvento(dados),
+      agenda: agendaDoEvento(dados),
     };
   }, [tela]);
   tela.voltar = () => tela.ir(menuDoLugar(variante.menus));
-  const { cartao } = aberta;
+  const copiado = useEsmaecimento(tela);
+  const { cartao, compartilhamento, agenda } = aberta;
 
   return (
     <>
-      <Cabecalho tela={tela} titulo={aberta.titulo} aoVoltar={tela.voltar} />
+      <Cabecalho tela={tela} titulo={aberta.titulo} aoVoltar={tela.voltar}>
+        {compartilhamento && (
+          <BotaoCompartilhar aoTocar={() => compartilharTela(tela, compartilhamento, copiado)} />
+        )}
+      </Cabecalho>
       <main class="evento">
         <div id="slideshow">
           <Slideshow tela={tela} id="sliderA" imagens={aberta.slides} />
         </div>
         {cartao && (
-          <div class="cartao-tabela">
+          <div class="cartao-tabela cartao-evento">
             <TabelaInfo
               id="idInfoEvento"
               linhas={[
@@ -60,6 +71,7 @@ export function TelaEvento({ tela, variante }: { tela: Tela; variante: VarianteT
               ]}
               desenhos={desenhosDoCartao(() => testeConexaoAbrirMapaEvento(tela))}
             />
+            {agenda && <BotaoAgenda aoTocar={() => adicionarEventoAAgenda(agenda)} />}
           </div>
         )}
         <div class="secoes-evento">
@@ -71,6 +83,7 @@ export function TelaEvento({ tela, variante }: { tela: Tela; variante: VarianteT
             ),
           )}
         </div>
+        <MensagemCopiado controle={copiado} />
       </main>
     </>
   );

@@ -1,6 +1,7 @@
 // The promotion screen: one picture under the header and a card with the promotion's rows.
 // Bound to the promotions-tab variant it also names the establishment and tells the menu it was left.
 import { useMemo } from 'preact/hooks';
+import { compartilharTela } from '../../acoes/compartilhar.ts';
 import { testeConexaoEstabelecimentoInfoDuplicado } from '../../acoes/infoEstabelecimento.ts';
 import {
   abrirTelaPromocao,
@@ -9,8 +10,10 @@ import {
   novoEstadoPromocao,
 } from '../../acoes/promocao.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
+import { BotaoCompartilhar, MensagemCopiado } from '../../componentes/Compartilhar/index.tsx';
 import { IconeTelefone } from '../../componentes/Icones/index.tsx';
 import { ImagemJpeg } from '../../componentes/ImagemJpeg/index.tsx';
+import { useEsmaecimento } from '../../componentes/MensagemEsmaecida/index.tsx';
 import { type Desenhos, TabelaInfo } from '../../componentes/TabelaInfo/index.tsx';
 import { useAoTerminarDeCarregar } from '../../nucleo/ciclo.ts';
 import { useObservavel } from '../../nucleo/observavel.ts';
@@ -41,6 +44,8 @@ export function TelaPromocao({ tela, variante }: { tela: Tela; variante: Variant
   const estado = useMemo(novoEstadoPromocao, [tela]);
   const titulo = useObservavel(estado.titulo);
   const linhas = useObservavel(estado.linhas);
+  const compartilhamento = useObservavel(estado.compartilhamento);
+  const copiado = useEsmaecimento(tela);
   tela.voltar = () => tela.ir(variante.voltarPara);
 
   useAoTerminarDeCarregar(tela, () => {
@@ -53,7 +58,11 @@ export function TelaPromocao({ tela, variante }: { tela: Tela; variante: Variant
 
   return (
     <>
-      <Cabecalho tela={tela} titulo={titulo} aoVoltar={tela.voltar} />
+      <Cabecalho tela={tela} titulo={titulo} aoVoltar={tela.voltar}>
+        {compartilhamento && (
+          <BotaoCompartilhar aoTocar={() => compartilharTela(tela, compartilhamento, copiado)} />
+        )}
+      </Cabecalho>
       <main>
         <div id="slidePromocao">
           <ImagemJpeg codigo={imagem} class="promocao-imagem" alt="Imagem da promoção" />
@@ -61,6 +70,7 @@ export function TelaPromocao({ tela, variante }: { tela: Tela; variante: Variant
         <div class="cartao-tabela">
           <TabelaInfo id="idPromocao" linhas={linhas} desenhos={desenhos(abrirEstabelecimento)} />
         </div>
+        <MensagemCopiado controle={copiado} />
       </main>
     </>
   );

@@ -1,0 +1,16 @@
+// Putting the open event in the phone's calendar. Only the event screens import this, so the calendar library
+// comes with their own files and nothing is fetched when the button is tapped.
+import type { DetalheEvento } from '../dominio/registros.ts';
+import { local } from '../plataforma/armazenamento.ts';
+import { adicionarAAgenda } from '../plataforma/compartilhar.ts';
+import { type ArquivoAgenda, arquivoDoEvento } from '../regras/agenda.ts';
+
+/** The stored event's calendar file, stamped now; none when its times cannot be read. */
+export function agendaDoEvento(dados: readonly DetalheEvento[]): ArquivoAgenda | undefined {
+  return arquivoDoEvento(dados, local.ler('idEvento') ?? '', new Date());
+}
+
+/** Shares the .ics where the share sheet takes files, else downloads it; nothing to say either way. */
+export function adicionarEventoAAgenda(arquivo: ArquivoAgenda): void {
+  void adicionarAAgenda(arquivo);
+}
