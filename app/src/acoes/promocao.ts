@@ -1,6 +1,7 @@
 // The promotion steps: from the establishment screen, from the promotions tab, and the screens' renderers.
 import type { RespostaDe } from '../../../contrato/operacoes.ts';
 import type { ImagemPromocao } from '../dominio/registros.ts';
+import type { Chegada } from '../nucleo/chegada.ts';
 import { Observavel } from '../nucleo/observavel.ts';
 import { campo } from '../nucleo/registro.ts';
 import { type Tela, testeConexao } from '../nucleo/tela.ts';
@@ -24,11 +25,17 @@ export interface AvisoSemPromocao {
 export interface EstadoPromocao {
   titulo: Observavel<string>;
   linhas: Observavel<readonly LinhaPromocao[]>;
+  /** Whether the promotion request has answered: the card shows skeleton rows until then. */
+  chegada: Observavel<Chegada>;
 }
 
 /** A screen's own, empty state, created for each opening. */
 export function novoEstadoPromocao(): EstadoPromocao {
-  return { titulo: new Observavel(''), linhas: new Observavel<readonly LinhaPromocao[]>([]) };
+  return {
+    titulo: new Observavel(''),
+    linhas: new Observavel<readonly LinhaPromocao[]>([]),
+    chegada: new Observavel<Chegada>('esperando'),
+  };
 }
 
 function imagensDaResposta(
@@ -102,14 +109,23 @@ export function direcionarTelaPromocaoParaPromocao(tela: Tela, v: Variante): voi
 
 function mostrarPromocao(tela: Tela, v: Variante, estado: EstadoPromocao, comEstabelecimento: boolean): void {
   const idestabelecimento = local.ler('idestabelecimento') ?? '';
-  tela.pedir(v.operacoes.promocao, [['idestabelecimento', idestabelecimento]], (resposta) => {
-    const { titulo, linhas } = cartaoDaPromocao(
-      lerPromocoes(resposta, v.campos.idpessoa),
-      comEstabelecimento,
-    );
-    estado.titulo.definir(titulo);
-    estado.linhas.definir(linhas);
-  });
+  tela.pedir(
+    v.operacoes.promocao,
+    [['idestabelecimento', idestabelecimento]],
+    (resposta) => {
+      const { titulo, linhas } = cartaoDaPromocao(
+        lerPromocoes(resposta, v.campos.idpessoa),
+        comEstabelecimento,
+      );
+      estado.titulo.definir(titulo);
+      estado.linhas.definir(linhas);
+      estado.chegada.definir('chegou');
+    },
+    () => {
+      estado.chegada.definir('falhou');
+      tela.falhar();
+    },
+  );
 }
 
 /** The renderer of the screen opened from the establishment screen. */

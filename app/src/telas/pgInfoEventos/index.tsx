@@ -45,7 +45,7 @@ export function TelaEvento({ tela, variante }: { tela: Tela; variante: VarianteT
 
   return (
     <>
-      <Cabecalho tela={tela} titulo={aberta.titulo} aoVoltar={tela.voltar} />
+      <Cabecalho tela={tela} titulo={aberta.titulo} aoVoltar={tela.voltar} inteiroNoCorpo />
       <main class="evento">
         <div id="slideshow">
           <Slideshow tela={tela} id="sliderA" imagens={aberta.slides} />

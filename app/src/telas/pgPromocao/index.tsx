@@ -9,6 +9,7 @@ import {
   novoEstadoPromocao,
 } from '../../acoes/promocao.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
+import { Espera } from '../../componentes/Espera/index.tsx';
 import { IconeTelefone } from '../../componentes/Icones/index.tsx';
 import { ImagemJpeg } from '../../componentes/ImagemJpeg/index.tsx';
 import { type Desenhos, TabelaInfo } from '../../componentes/TabelaInfo/index.tsx';
@@ -19,6 +20,8 @@ import { local } from '../../plataforma/armazenamento.ts';
 import type { LinhaPromocao } from '../../regras/promocao.ts';
 import type { VarianteTelaPromocao } from '../../variantes/telas.ts';
 import './style.css';
+
+export const TEXTO_SEM_CARTAO = 'Sem informações da promoção.';
 
 /** The rows of the card; the establishment row opens the establishment that offers the promotion. */
 const desenhos = (abrirEstabelecimento: (idpessoa: string) => void): Desenhos<LinhaPromocao> => ({
@@ -41,6 +44,7 @@ export function TelaPromocao({ tela, variante }: { tela: Tela; variante: Variant
   const estado = useMemo(novoEstadoPromocao, [tela]);
   const titulo = useObservavel(estado.titulo);
   const linhas = useObservavel(estado.linhas);
+  const chegada = useObservavel(estado.chegada);
   tela.voltar = () => tela.ir(variante.voltarPara);
 
   useAoTerminarDeCarregar(tela, () => {
@@ -53,13 +57,14 @@ export function TelaPromocao({ tela, variante }: { tela: Tela; variante: Variant
 
   return (
     <>
-      <Cabecalho tela={tela} titulo={titulo} aoVoltar={tela.voltar} />
+      <Cabecalho tela={tela} titulo={titulo} aoVoltar={tela.voltar} inteiroNoCorpo />
       <main>
         <div id="slidePromocao">
           <ImagemJpeg codigo={imagem} class="promocao-imagem" alt="Imagem da promoção" />
         </div>
         <div class="cartao-tabela">
           <TabelaInfo id="idPromocao" linhas={linhas} desenhos={desenhos(abrirEstabelecimento)} />
+          <Espera chegada={chegada} vazio={linhas.length === 0} textoVazio={TEXTO_SEM_CARTAO} linhas={4} />
         </div>
       </main>
     </>
