@@ -7,6 +7,7 @@ import {
   chaveDaPosicao,
   decidirAbertura,
   decidirTroca,
+  lugarDoMenu,
   type MemoriaMenu,
 } from '../src/regras/menu.ts';
 
@@ -225,5 +226,25 @@ describe('the switches applied to the screen', () => {
     window.dispatchEvent(new Event('scroll'));
     expect(local.ler('linhaPaginaEventos')).toBe('90');
     tela.encerrar();
+  });
+});
+
+describe('the place under the brand', () => {
+  const cidades = [
+    { idcidade: '10', nome: 'Ouro Preto' },
+    { idcidade: '20', nome: 'São Paulo' },
+  ];
+  const bairros = [
+    { idbairro: '7', nome: 'Pinheiros' },
+    { idbairro: '8', nome: 'Moema' },
+  ];
+  it.each([
+    { caso: 'a city', idcidade: '10', idbairro: undefined, lugar: 'Ouro Preto' },
+    { caso: 'a capital’s neighbourhood', idcidade: '20', idbairro: '8', lugar: 'Moema · São Paulo' },
+    { caso: 'a neighbourhood no longer stored', idcidade: '20', idbairro: '99', lugar: 'São Paulo' },
+    { caso: 'a city no longer stored', idcidade: '30', idbairro: undefined, lugar: '' },
+    { caso: 'nothing stored', idcidade: undefined, idbairro: undefined, lugar: '' },
+  ])('$caso reads "$lugar"', ({ idcidade, idbairro, lugar }) => {
+    expect(lugarDoMenu(cidades, idcidade, bairros, idbairro)).toBe(lugar);
   });
 });

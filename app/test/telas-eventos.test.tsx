@@ -1,5 +1,6 @@
 // The event screens in jsdom over the fake network: what each layout shows from the store, the sections
 // filled by their headings, the venue's map, the attraction sites, the points of sale and the vendors screen.
+
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -11,6 +12,7 @@ import { Tela } from '../src/nucleo/tela.ts';
 import { local, sessao } from '../src/plataforma/armazenamento.ts';
 import { MENSAGEM_EVENTO_INDISPONIVEL } from '../src/regras/eventos.ts';
 import { registroDeTelas } from '../src/telas/registro.ts';
+import { espiarAbaDoSite } from './aba-falsa.ts';
 import { desmontarAmbiente, esperarRespostas, JPEG, montarAmbiente, type redeFalsa } from './rede-falsa.ts';
 
 type Telas = Record<NomeTela, preact.ComponentType<{ tela: Tela }>>;
@@ -367,7 +369,7 @@ describe('the sections filled by their headings', () => {
     { resposta: [{ site: '' }], aberto: undefined },
     { resposta: [], aberto: undefined },
   ])('the domain link opens the fetched site by the safe rule: $resposta', async ({ resposta, aberto }) => {
-    const abrirJanela = vi.spyOn(window, 'open').mockImplementation(() => null);
+    const { aba, abrirJanela } = espiarAbaDoSite();
     guardarEvento();
     const { tela, mover } = abrir('pgInfoEventos');
     tocar('#abrirAtracao');
@@ -376,12 +378,16 @@ describe('the sections filled by their headings', () => {
       { idatracao: '801', nomeAtracao: 'Orquestra', dominio: 'orquestra.com.br' },
     ]);
     tocar('#atracao .link-dominio');
+    // The tab opens within the tap, cut from the app, before any answer.
+    expect(abrirJanela).toHaveBeenCalledWith('', '_blank');
+    expect(aba.opener).toBeNull();
     expect(tela.loading.valor).toBe('telaLoadingAtivado');
     await sondar();
     await responder('phpEvento/carregarSiteAtracao.php?idatracao=801', resposta);
     expect(tela.loading.valor).toBe('');
-    if (aberto) expect(abrirJanela).toHaveBeenCalledWith(aberto, '_blank', 'noopener');
-    else expect(abrirJanela).not.toHaveBeenCalled();
+    expect(aba.location.href).toBe(aberto ?? 'about:blank');
+    expect(aba.closed).toBe(aberto === undefined);
+    expect(abrirJanela).toHaveBeenCalledTimes(1);
     expect(mover).not.toHaveBeenCalled();
   });
 });

@@ -6,6 +6,7 @@ import type { NomeTela } from '../src/nucleo/nomes.ts';
 import { Tela } from '../src/nucleo/tela.ts';
 import { local, sessao } from '../src/plataforma/armazenamento.ts';
 import { TEXTO_SEM_PROMOCAO } from '../src/telas/pgInfoEstabelecimento/index.tsx';
+import { espiarAbaDoSite } from './aba-falsa.ts';
 import {
   carregarTelas,
   desmontarAmbiente,
@@ -194,7 +195,6 @@ describe('the establishment screen', () => {
   });
 
   it('the site row opens the address of the separate site request, by the safe rule', async () => {
-    const abrirJanela = vi.spyOn(window, 'open').mockImplementation(() => null);
     const { tela } = abrir();
     const pedidos = pedidosDoRegistro();
     await act(async () => {
@@ -210,16 +210,19 @@ describe('the establishment screen', () => {
         'http://www.casadotropeiro.com.br/',
       ],
     ] as const) {
-      abrirJanela.mockClear();
+      const { aba, abrirJanela } = espiarAbaDoSite();
       site.click();
+      expect(abrirJanela).toHaveBeenCalledWith('', '_blank');
+      expect(aba.opener).toBeNull();
       expect(tela.loading.valor).toBe('telaLoadingAtivado');
       rede.pedido('phpEstabelecimento/testeConexao.php').responder(1);
       await esperarRespostas();
       rede.pedido('phpEstabelecimento/carregarSitePessoa.php?idpessoa=101').responder(resposta);
       await esperarRespostas();
       expect(tela.loading.valor).toBe('');
-      if (aberto) expect(abrirJanela).toHaveBeenCalledWith(aberto, '_blank', 'noopener');
-      else expect(abrirJanela).not.toHaveBeenCalled();
+      expect(aba.location.href).toBe(aberto ?? 'about:blank');
+      expect(aba.closed).toBe(aberto === undefined);
+      abrirJanela.mockRestore();
     }
   });
 

@@ -216,8 +216,10 @@ test('a grey item does nothing, and an establishment whose telephones break the 
   await page.locator('#exibeCategoria button', { hasText: 'Hotéis' }).click();
   await abrirEstabelecimento(page, 'Hotel Colonial');
   await expect(linhasDaTabela(page)).toHaveCount(0);
+  await expect(page.locator('.cartao-info')).toHaveText('Sem informações do estabelecimento.');
   await page.getByRole('button', { name: 'Detalhes' }).click();
-  await expect(page.locator('#listarE')).toBeEmpty();
+  await expect(page.locator('#listarE table')).toHaveCount(0);
+  await expect(page.locator('#listarE')).toHaveText('Sem detalhes do estabelecimento.');
 });
 
 test('an establishment without promotion: the message fades in and out and the user stays', async ({

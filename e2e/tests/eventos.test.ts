@@ -254,7 +254,7 @@ test('the venue map and the vendor map, and back to the screen that was left', a
   await expect(tela(page, 'pgInfoEventos11')).toBeVisible();
 });
 
-test('an attraction’s domain opens its fetched site outside the app; one without a site opens nothing', async ({
+test('an attraction’s domain opens its fetched site outside the app; one without a site leaves no tab', async ({
   page,
   context,
 }) => {
@@ -268,7 +268,7 @@ test('an attraction’s domain opens its fetched site outside the app; one witho
 
   await page.locator('#atracao .link-dominio', { hasText: 'cineclube' }).click();
   await expect(page.locator('#telaLoading')).toBeEmpty();
-  expect(context.pages()).toHaveLength(1);
+  await expect.poll(() => context.pages().length).toBe(1);
 
   const [janela] = await Promise.all([
     context.waitForEvent('page'),

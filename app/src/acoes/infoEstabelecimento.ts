@@ -1,11 +1,12 @@
 // The establishment screen's steps: the entry action, the record requests on opening, the site and the map.
 import type { RespostaDe } from '../../../contrato/operacoes.ts';
 import type { Slide } from '../dominio/registros.ts';
+import type { Chegada } from '../nucleo/chegada.ts';
 import { Observavel } from '../nucleo/observavel.ts';
 import { campo } from '../nucleo/registro.ts';
 import { type Tela, testeConexao } from '../nucleo/tela.ts';
 import { local } from '../plataforma/armazenamento.ts';
-import { abrirSite, irParaMapa } from '../plataforma/paginas-externas.ts';
+import { type AbaDoSite, abrirAbaDoSite, irParaMapa } from '../plataforma/paginas-externas.ts';
 import type { Compartilhamento } from '../regras/compartilhar.ts';
 import { blocosDeDetalhes, type LinhaDetalhe } from '../regras/detalhes.ts';
 import {
@@ -14,6 +15,7 @@ import {
   tabelaDoEstabelecimento,
 } from '../regras/infoEstabelecimento.ts';
 import type { Variante } from '../variantes/lugares.ts';
+import { falharComAba, sondarComAba } from './abaDoSite.ts';
 import { compartilhamentoDoEstabelecimento } from './compartilhar.ts';
 
 /** What the record requests fill on the screen; each request fills only its own part. */
@@ -25,6 +27,9 @@ export interface EstadoEstabelecimento {
   detalhes: Observavel<readonly LinhaDetalhe[][]>;
   /** What "Compartilhar" hands on: the rows the record request drew. */
   compartilhamento: Observavel<Compartilhamento | undefined>;
+  /** Whether each request has answered: the screen shows skeleton rows until then. */
+  chegadaTabela: Observavel<Chegada>;
+  chegadaDetalhes: Observavel<Chegada>;
 }
 
 /** A screen's own, empty state, created for each opening. */
@@ -34,6 +39,8 @@ export function novoEstadoEstabelecimento(): EstadoEstabelecimento {
     tabela: new Observavel<EstadoEstabelecimento['tabela']['valor']>(undefined),
     detalhes: new Observavel<readonly LinhaDetalhe[][]>([]),
     compartilhamento: new Observavel<Compartilhamento | undefined>(undefined),
+    chegadaTabela: new Observavel<Chegada>('esperando'),
+    chegadaDetalhes: new Observavel<Chegada>('esperando'),
   };
 }
 
@@ -87,20 +94,31 @@ export function direcionarTelaIfonEstabelecimentosDuplicado(tela: Tela, v: Varia
   tela.ir(v.telas.infoEstabelecimentoDuplicado);
 }
 
+/** The record request; `chegada` follows it, so the part it fills never waits forever. */
 function pedirRegistro(
   tela: Tela,
   v: Variante,
+  chegada: Observavel<Chegada>,
   aoSucesso: (registros: RespostaDe<Variante['operacoes']['infoEstabelecimento']>, idpessoa: string) => void,
 ) {
   const idpessoa = local.ler('idestabelecimento') ?? '';
-  tela.pedir(v.operacoes.infoEstabelecimento, [['idestabelecimento', idpessoa]], (registros) =>
-    aoSucesso(registros, idpessoa),
+  tela.pedir(
+    v.operacoes.infoEstabelecimento,
+    [['idestabelecimento', idpessoa]],
+    (registros) => {
+      aoSucesso(registros, idpessoa);
+      chegada.definir('chegou');
+    },
+    () => {
+      chegada.definir('falhou');
+      tela.falhar();
+    },
   );
 }
 
 /** Fills the details pop-up; blocks are appended, the pop-up being empty when the screen opens. */
 export function mostrarDetalhesEstabelecimento(tela: Tela, v: Variante, estado: EstadoEstabelecimento): void {
-  pedirRegistro(tela, v, (registros) => {
+  pedirRegistro(tela, v, estado.chegadaDetalhes, (registros) => {
     const blocos = blocosDeDetalhes(lerEstabelecimentos(registros));
     if (blocos.length > 0) estado.detalhes.definir([...estado.detalhes.valor, ...blocos]);
   });
@@ -108,7 +126,7 @@ export function mostrarDetalhesEstabelecimento(tela: Tela, v: Variante, estado: 
 
 /** The record rendering: "mapa" from the first record, the title, then the information table. */
 export function infoEstabelecimento(tela: Tela, v: Variante, estado: EstadoEstabelecimento): void {
-  pedirRegistro(tela, v, (resposta, idpessoa) => {
+  pedirRegistro(tela, v, estado.chegadaTabela, (resposta, idpessoa) => {
     const registros = lerEstabelecimentos(resposta);
     const primeiro = registros[0];
     if (!primeiro) return;
@@ -120,16 +138,23 @@ export function infoEstabelecimento(tela: Tela, v: Variante, estado: EstadoEstab
   });
 }
 
+/** The tab is opened within the tap; the probe and the site request then send it or close it. */
 export function testeConexaoSite(tela: Tela, v: Variante, idpessoa: string): void {
-  testeConexao(tela, () => abriSite(tela, v, idpessoa));
+  const aba = abrirAbaDoSite();
+  sondarComAba(tela, aba, () => abriSite(tela, v, idpessoa, aba));
 }
 
 /** Opens the address of the separate site request, never the record's own `site` or `dominio`. */
-export function abriSite(tela: Tela, v: Variante, idpessoa: string): void {
-  tela.pedir(v.operacoes.sitePessoa, [['idpessoa', idpessoa]], (registros) => {
-    tela.esconderLoading();
-    if (registros.length > 0) abrirSite(campo(registros[0], 'site'));
-  });
+export function abriSite(tela: Tela, v: Variante, idpessoa: string, aba: AbaDoSite): void {
+  tela.pedir(
+    v.operacoes.sitePessoa,
+    [['idpessoa', idpessoa]],
+    (registros) => {
+      tela.esconderLoading();
+      aba.ir(registros.length > 0 ? campo(registros[0], 'site') : '');
+    },
+    () => falharComAba(tela, aba),
+  );
 }
 
 export function testeConexaoInfoMapa(tela: Tela): void {

@@ -1,6 +1,7 @@
 // The promotion steps: from the establishment screen, from the promotions tab, and the screens' renderers.
 import type { RespostaDe } from '../../../contrato/operacoes.ts';
 import type { ImagemPromocao } from '../dominio/registros.ts';
+import type { Chegada } from '../nucleo/chegada.ts';
 import { Observavel } from '../nucleo/observavel.ts';
 import { campo } from '../nucleo/registro.ts';
 import { type Tela, testeConexao } from '../nucleo/tela.ts';
@@ -27,6 +28,8 @@ export interface EstadoPromocao {
   linhas: Observavel<readonly LinhaPromocao[]>;
   /** What "Compartilhar" hands on: the title and the card's rows. */
   compartilhamento: Observavel<Compartilhamento | undefined>;
+  /** Whether the promotion request has answered: the card shows skeleton rows until then. */
+  chegada: Observavel<Chegada>;
 }
 
 /** A screen's own, empty state, created for each opening. */
@@ -35,6 +38,7 @@ export function novoEstadoPromocao(): EstadoPromocao {
     titulo: new Observavel(''),
     linhas: new Observavel<readonly LinhaPromocao[]>([]),
     compartilhamento: new Observavel<Compartilhamento | undefined>(undefined),
+    chegada: new Observavel<Chegada>('esperando'),
   };
 }
 
@@ -109,13 +113,22 @@ export function direcionarTelaPromocaoParaPromocao(tela: Tela, v: Variante): voi
 
 function mostrarPromocao(tela: Tela, v: Variante, estado: EstadoPromocao, comEstabelecimento: boolean): void {
   const idestabelecimento = local.ler('idestabelecimento') ?? '';
-  tela.pedir(v.operacoes.promocao, [['idestabelecimento', idestabelecimento]], (resposta) => {
-    const registros = lerPromocoes(resposta, v.campos.idpessoa);
-    const { titulo, linhas } = cartaoDaPromocao(registros, comEstabelecimento);
-    estado.titulo.definir(titulo);
-    estado.linhas.definir(linhas);
-    estado.compartilhamento.definir(compartilharPromocao(registros, comEstabelecimento));
-  });
+  tela.pedir(
+    v.operacoes.promocao,
+    [['idestabelecimento', idestabelecimento]],
+    (resposta) => {
+      const registros = lerPromocoes(resposta, v.campos.idpessoa);
+      const { titulo, linhas } = cartaoDaPromocao(registros, comEstabelecimento);
+      estado.titulo.definir(titulo);
+      estado.linhas.definir(linhas);
+      estado.compartilhamento.definir(compartilharPromocao(registros, comEstabelecimento));
+      estado.chegada.definir('chegou');
+    },
+    () => {
+      estado.chegada.definir('falhou');
+      tela.falhar();
+    },
+  );
 }
 
 /** The renderer of the screen opened from the establishment screen. */

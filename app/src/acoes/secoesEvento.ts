@@ -1,8 +1,7 @@
 // The event sections fetched by their headings, and the attraction's web site.
 import type { Tela } from '../nucleo/tela.ts';
-import { testeConexao } from '../nucleo/tela.ts';
 import { local } from '../plataforma/armazenamento.ts';
-import { abrirSite } from '../plataforma/paginas-externas.ts';
+import { type AbaDoSite, abrirAbaDoSite } from '../plataforma/paginas-externas.ts';
 import type { ChaveSecao } from '../regras/eventos.ts';
 import {
   type LinhaAtracao,
@@ -15,6 +14,7 @@ import {
   siteDaAtracao,
   textoSobreEvento,
 } from '../regras/secoesEvento.ts';
+import { falharComAba, sondarComAba } from './abaDoSite.ts';
 
 /** What each fetched section draws: its answer, shaped by the section's rule. */
 export interface ConteudoDasSecoes {
@@ -91,14 +91,19 @@ export function tocarCabecalhoDaSecao<K extends SecaoBuscada>(
 
 /** The tap on an attraction's domain. */
 export function testeConexaoAbrirSiteAtracoes(tela: Tela, idatracao: string): void {
-  testeConexao(tela, () => abriSite(tela, idatracao));
+  const aba = abrirAbaDoSite();
+  sondarComAba(tela, aba, () => abriSite(tela, idatracao, aba));
 }
 
-/** Opens the address the site request answers, never the domain shown; a non-web address opens nothing. */
-export function abriSite(tela: Tela, idatracao: string): void {
-  tela.pedir('phpEvento/carregarSiteAtracao.php', [['idatracao', idatracao]], (resposta) => {
-    tela.esconderLoading();
-    const site = siteDaAtracao(resposta);
-    if (site) abrirSite(site);
-  });
+/** Opens the address the site request answers, never the domain shown; a non-web address closes the tab. */
+export function abriSite(tela: Tela, idatracao: string, aba: AbaDoSite): void {
+  tela.pedir(
+    'phpEvento/carregarSiteAtracao.php',
+    [['idatracao', idatracao]],
+    (resposta) => {
+      tela.esconderLoading();
+      aba.ir(siteDaAtracao(resposta) ?? '');
+    },
+    () => falharComAba(tela, aba),
+  );
 }

@@ -3,6 +3,7 @@
 import type { ComponentType } from 'preact';
 import { sessao } from '../plataforma/armazenamento.ts';
 import { armarGuarda, desarmarGuarda } from '../plataforma/historico.ts';
+import { definirTituloDaJanela } from '../plataforma/titulo.ts';
 import { msgSemConexao } from './dialogo.ts';
 import type { NomeTela } from './nomes.ts';
 import { Observavel } from './observavel.ts';
@@ -58,6 +59,8 @@ export async function abrirTela(nome: NomeTela): Promise<void> {
   }
   if (abertura !== aberturas) return;
   window.scrollTo(0, 0);
+  // A screen with a name of its own sets it as it draws; until then the window is the app's.
+  definirTituloDaJanela('');
   if (nome === 'index') desarmarGuarda();
   else armarGuarda();
   telaAberta.definir({ tela, Componente, abertura });

@@ -14,8 +14,35 @@ export async function irParaMapa(telaDeOrigem: string, latitude: string, longitu
   window.location.assign(enderecoDaPaginaDoMapa(baseDoServidor(), latitude, longitude));
 }
 
-/** Opens a web site in the system browser, outside the app; anything but http and https opens nothing. */
-export function abrirSite(endereco: string): void {
-  const seguro = enderecoDoSite(endereco);
-  if (seguro) window.open(seguro, '_blank', 'noopener');
+/** A tab opened blank within the tap, so the popup blocker lets it through however long the answer takes. */
+export interface AbaDoSite {
+  /** Sends the tab to the address; anything but http and https closes it instead. */
+  ir(endereco: string): void;
+  fechar(): void;
+}
+
+/**
+ * Opens the blank tab now, while the tap still counts as the user's. Where the browser gives no handle
+ * (a blocker, a wrapper), the address is opened as before when it arrives.
+ */
+export function abrirAbaDoSite(): AbaDoSite {
+  const aba = window.open('', '_blank');
+  // The site must not reach back into the app through window.opener.
+  if (aba) aba.opener = null;
+  /** Until the tab is sent or closed; afterwards it is the user's. */
+  let pendente = true;
+  const fechar = () => {
+    if (pendente && aba && !aba.closed) aba.close();
+    pendente = false;
+  };
+  return {
+    ir(endereco) {
+      const seguro = enderecoDoSite(endereco);
+      if (!seguro || !pendente) return fechar();
+      pendente = false;
+      if (!aba) window.open(seguro, '_blank', 'noopener');
+      else if (!aba.closed) aba.location.href = seguro;
+    },
+    fechar,
+  };
 }

@@ -95,3 +95,18 @@ export function barraFixada(y: number, fixadaAgora: boolean): boolean {
   if (y < 60) return false;
   return fixadaAgora;
 }
+
+/**
+ * The place the menu is about, from the records the stores already hold: the city, or for a capital the
+ * neighbourhood and its city. Empty when the records are not there.
+ */
+export function lugarDoMenu(
+  cidades: readonly { idcidade: string; nome: string }[],
+  idcidade: string | undefined,
+  bairros: readonly { idbairro: string; nome: string }[],
+  idbairro: string | undefined,
+): string {
+  const cidade = cidades.find((c) => c.idcidade === idcidade)?.nome ?? '';
+  const bairro = idbairro === undefined ? '' : (bairros.find((b) => b.idbairro === idbairro)?.nome ?? '');
+  return [bairro, cidade].filter((nome) => nome !== '').join(' · ');
+}

@@ -1,6 +1,9 @@
-// The fixed header bar of the inner screens: back arrow, title and the loading indicator.
-import type { ComponentChildren } from 'preact';
+// The fixed header bar of the inner screens: back arrow, title and the loading indicator. Its title is
+// also the window's.
+import type { ComponentChildren, RefObject } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Tela } from '../../nucleo/tela.ts';
+import { definirTituloDaJanela } from '../../plataforma/titulo.ts';
 import { IconeVoltar, Logo } from '../Icones/index.tsx';
 import { TelaLoading } from '../TelaLoading/index.tsx';
 import './style.css';
@@ -16,10 +19,38 @@ interface Props {
   children?: ComponentChildren;
   /** Screens that send no request have no loading indicator. */
   semLoading?: boolean;
+  /** A title cut short by the bar shows whole under it. */
+  inteiroNoCorpo?: boolean;
 }
 
-export function Cabecalho({ tela, titulo, aoVoltar, comLogo = false, children, semLoading = false }: Props) {
-  return (
+/** Whether the element's text is cut by its width, followed as the text and the width change. */
+function useCortado(elemento: RefObject<HTMLElement>, texto: string): boolean {
+  const [cortado, setCortado] = useState(false);
+  useLayoutEffect(() => {
+    const el = elemento.current;
+    if (!el) return;
+    const medir = () => setCortado(el.scrollWidth > el.clientWidth + 1);
+    medir();
+    const observador = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(medir);
+    observador?.observe(el);
+    return () => observador?.disconnect();
+  }, [texto]);
+  return cortado;
+}
+
+export function Cabecalho({
+  tela,
+  titulo,
+  aoVoltar,
+  comLogo = false,
+  children,
+  semLoading = false,
+  inteiroNoCorpo = false,
+}: Props) {
+  useEffect(() => definirTituloDaJanela(titulo), [titulo]);
+  const h1 = useRef<HTMLHeadingElement>(null);
+  const cortado = useCortado(h1, titulo) && inteiroNoCorpo;
+  const barra = (
     <header class="cabecalho">
       {aoVoltar && comLogo && (
         <button
@@ -36,11 +67,18 @@ export function Cabecalho({ tela, titulo, aoVoltar, comLogo = false, children, s
           <IconeVoltar />
         </button>
       )}
-      <h1 id="titulo" class="cabecalho-titulo">
+      <h1 id="titulo" class="cabecalho-titulo" ref={h1}>
         {titulo}
       </h1>
       {children}
       {!semLoading && <TelaLoading tela={tela} />}
     </header>
+  );
+  if (!cortado) return barra;
+  return (
+    <>
+      {barra}
+      <p class="cabecalho-titulo-inteiro">{titulo}</p>
+    </>
   );
 }

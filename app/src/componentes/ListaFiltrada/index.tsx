@@ -1,7 +1,7 @@
 // A list view with its "Procurar" filter box: typing hides every entry whose text does not
 // contain the typed text, ignoring case and accents.
 import type { ComponentChildren } from 'preact';
-import { useRef } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { SetaDireita } from '../Icones/index.tsx';
 import './style.css';
 
@@ -24,19 +24,25 @@ export function ListaFiltrada({ id, children }: Props) {
   const lista = useRef<HTMLUListElement>(null);
   // The entries' folded texts, read once from the page on the first keystroke.
   const textos = useRef<WeakMap<Element, string>>(new WeakMap());
+  /** The typed text when it hides every entry, so the list says so instead of going blank. */
+  const [semResultado, setSemResultado] = useState('');
 
   const filtrar = (busca: string) => {
     const ul = lista.current;
     if (!ul) return;
     const alvo = normalizarBusca(busca);
+    let mostradas = 0;
     for (const li of Array.from(ul.children)) {
       let texto = textos.current.get(li);
       if (texto === undefined) {
         texto = normalizarBusca(li.textContent ?? '');
         textos.current.set(li, texto);
       }
-      (li as HTMLElement).hidden = alvo !== '' && !texto.includes(alvo);
+      const esconder = alvo !== '' && !texto.includes(alvo);
+      (li as HTMLElement).hidden = esconder;
+      if (!esconder) mostradas++;
     }
+    setSemResultado(alvo !== '' && mostradas === 0 ? busca.trim() : '');
   };
 
   return (
@@ -54,6 +60,7 @@ export function ListaFiltrada({ id, children }: Props) {
       <ul id={id} class="lista" ref={lista}>
         {children}
       </ul>
+      {semResultado !== '' && <p class="lista-sem-resultado">Nenhum resultado para “{semResultado}”</p>}
     </div>
   );
 }

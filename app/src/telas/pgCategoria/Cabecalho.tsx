@@ -1,12 +1,29 @@
-// The menu's header: the logo (or the capital's back arrow) at the left, the pop-up menu at the right.
+// The menu's header: the logo (or the capital's back arrow) and the place at the left, the pop-up menu at the right.
+import { useEffect, useMemo } from 'preact/hooks';
 import { testeConexaoParceiros } from '../../acoes/parceiros.ts';
 import { IconeMaisOpcoes, IconeVoltar, Logo } from '../../componentes/Icones/index.tsx';
 import { MenuSuspenso } from '../../componentes/MenuSuspenso/index.tsx';
 import type { Tela } from '../../nucleo/tela.ts';
+import { local } from '../../plataforma/armazenamento.ts';
+import { definirTituloDaJanela } from '../../plataforma/titulo.ts';
+import { lugarDoMenu } from '../../regras/menu.ts';
 import type { VarianteMenu } from '../../variantes/telas.ts';
+
+/** The place, read from the records the start and the neighbourhoods screens stored. */
+function lerLugar(variante: VarianteMenu): string {
+  const doBairro = variante.lugar.lugar.chave === 'idbairros';
+  return lugarDoMenu(
+    local.lerLista('dadosCidade'),
+    local.ler('idcidade'),
+    doBairro ? local.lerLista('bairros') : [],
+    doBairro ? local.ler('idbairros') : undefined,
+  );
+}
 
 export function CabecalhoMenu({ tela, variante }: { tela: Tela; variante: VarianteMenu }) {
   const { lugar } = variante;
+  const nomeDoLugar = useMemo(() => lerLugar(variante), [tela]);
+  useEffect(() => definirTituloDaJanela(nomeDoLugar), [nomeDoLugar]);
   const itens = [
     { rotulo: 'Anuncie', aoEscolher: () => tela.ir(lugar.telas.anuncie) },
     { rotulo: 'Parceiros', aoEscolher: () => testeConexaoParceiros(tela, lugar) },
@@ -16,14 +33,20 @@ export function CabecalhoMenu({ tela, variante }: { tela: Tela; variante: Varian
   return (
     <header class="menu-cabecalho">
       {variante.esquerda === 'logo' ? (
-        <button type="button" class="menu-marca" onClick={voltar}>
-          <Logo />
-          <strong>Vantora</strong>
-        </button>
+        <div class="menu-marca-e-lugar">
+          <button type="button" class="menu-marca" onClick={voltar}>
+            <Logo />
+            <strong>Vantora</strong>
+          </button>
+          {nomeDoLugar && <p class="menu-lugar">{nomeDoLugar}</p>}
+        </div>
       ) : (
-        <button type="button" class="botao-icone menu-voltar" aria-label="Voltar" onClick={voltar}>
-          <IconeVoltar />
-        </button>
+        <div class="menu-marca-e-lugar menu-voltar-e-lugar">
+          <button type="button" class="botao-icone menu-voltar" aria-label="Voltar" onClick={voltar}>
+            <IconeVoltar />
+          </button>
+          {nomeDoLugar && <p class="menu-lugar">{nomeDoLugar}</p>}
+        </div>
       )}
       <MenuSuspenso rotulo="Mais opções" icone={<IconeMaisOpcoes />} itens={itens} />
     </header>

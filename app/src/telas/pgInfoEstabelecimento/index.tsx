@@ -12,6 +12,7 @@ import {
 import { testeConexaoInfoPromocao } from '../../acoes/promocao.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
 import { BotaoCompartilhar, MensagemCopiado } from '../../componentes/Compartilhar/index.tsx';
+import { Espera } from '../../componentes/Espera/index.tsx';
 import {
   IconeEndereco,
   IconeInformacao,
@@ -33,6 +34,7 @@ import { Detalhes } from './Detalhes.tsx';
 import './style.css';
 
 export const TEXTO_SEM_PROMOCAO = 'Este estabelecimento não possui promoção';
+export const TEXTO_SEM_INFORMACOES = 'Sem informações do estabelecimento.';
 
 /** The rows of the information table: description, address, telephones and site. */
 const desenhos = (aoTocarSite: () => void): Desenhos<LinhaInfo> => ({
@@ -79,6 +81,8 @@ export function TelaEstabelecimento({
   const tabela = useObservavel(estado.tabela);
   const detalhes = useObservavel(estado.detalhes);
   const compartilhamento = useObservavel(estado.compartilhamento);
+  const chegadaTabela = useObservavel(estado.chegadaTabela);
+  const chegadaDetalhes = useObservavel(estado.chegadaDetalhes);
   const [popupAberto, setPopupAberto] = useState(false);
   const semPromocao = useEsmaecimento(tela);
   const copiado = useEsmaecimento(tela);
@@ -124,13 +128,25 @@ export function TelaEstabelecimento({
             />
           )}
         </nav>
-        <Detalhes aberto={popupAberto} aoFechar={() => setPopupAberto(false)} blocos={detalhes} />
+        <Detalhes
+          aberto={popupAberto}
+          aoFechar={() => setPopupAberto(false)}
+          blocos={detalhes}
+          chegada={chegadaDetalhes}
+        />
         <div class="cartao-tabela cartao-info">
           <TabelaInfo
             id="idInfoEstabelecimento"
             linhas={tabela?.linhas ?? []}
             desenhos={desenhos(() => testeConexaoSite(tela, lugar, tabela?.idpessoa ?? ''))}
             todasSeparadas
+          />
+          <Espera
+            chegada={chegadaTabela}
+            vazio={(tabela?.linhas.length ?? 0) === 0}
+            textoVazio={TEXTO_SEM_INFORMACOES}
+            linhas={4}
+            comIcone
           />
         </div>
         {variante.comPromocao && (

@@ -52,7 +52,7 @@ export function TelaEvento({ tela, variante }: { tela: Tela; variante: VarianteT
 
   return (
     <>
-      <Cabecalho tela={tela} titulo={aberta.titulo} aoVoltar={tela.voltar}>
+      <Cabecalho tela={tela} titulo={aberta.titulo} aoVoltar={tela.voltar} inteiroNoCorpo>
         {compartilhamento && (
           <BotaoCompartilhar aoTocar={() => compartilharTela(tela, compartilhamento, copiado)} />
         )}

@@ -11,6 +11,7 @@ import {
 } from '../../acoes/promocao.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
 import { BotaoCompartilhar, MensagemCopiado } from '../../componentes/Compartilhar/index.tsx';
+import { Espera } from '../../componentes/Espera/index.tsx';
 import { IconeTelefone } from '../../componentes/Icones/index.tsx';
 import { ImagemJpeg } from '../../componentes/ImagemJpeg/index.tsx';
 import { useEsmaecimento } from '../../componentes/MensagemEsmaecida/index.tsx';
@@ -22,6 +23,8 @@ import { local } from '../../plataforma/armazenamento.ts';
 import type { LinhaPromocao } from '../../regras/promocao.ts';
 import type { VarianteTelaPromocao } from '../../variantes/telas.ts';
 import './style.css';
+
+export const TEXTO_SEM_CARTAO = 'Sem informações da promoção.';
 
 /** The rows of the card; the establishment row opens the establishment that offers the promotion. */
 const desenhos = (abrirEstabelecimento: (idpessoa: string) => void): Desenhos<LinhaPromocao> => ({
@@ -46,6 +49,7 @@ export function TelaPromocao({ tela, variante }: { tela: Tela; variante: Variant
   const linhas = useObservavel(estado.linhas);
   const compartilhamento = useObservavel(estado.compartilhamento);
   const copiado = useEsmaecimento(tela);
+  const chegada = useObservavel(estado.chegada);
   tela.voltar = () => tela.ir(variante.voltarPara);
 
   useAoTerminarDeCarregar(tela, () => {
@@ -58,7 +62,7 @@ export function TelaPromocao({ tela, variante }: { tela: Tela; variante: Variant
 
   return (
     <>
-      <Cabecalho tela={tela} titulo={titulo} aoVoltar={tela.voltar}>
+      <Cabecalho tela={tela} titulo={titulo} aoVoltar={tela.voltar} inteiroNoCorpo>
         {compartilhamento && (
           <BotaoCompartilhar aoTocar={() => compartilharTela(tela, compartilhamento, copiado)} />
         )}
@@ -69,6 +73,7 @@ export function TelaPromocao({ tela, variante }: { tela: Tela; variante: Variant
         </div>
         <div class="cartao-tabela">
           <TabelaInfo id="idPromocao" linhas={linhas} desenhos={desenhos(abrirEstabelecimento)} />
+          <Espera chegada={chegada} vazio={linhas.length === 0} textoVazio={TEXTO_SEM_CARTAO} linhas={4} />
         </div>
         <MensagemCopiado controle={copiado} />
       </main>

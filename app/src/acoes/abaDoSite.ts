@@ -1,0 +1,17 @@
+// The road of a site tap, shared by the establishment and the attractions: the tab opened blank within the
+// tap is sent on by the answer, and closed by any failure or when the screen is left before the answer.
+import type { Tela } from '../nucleo/tela.ts';
+import type { AbaDoSite } from '../plataforma/paginas-externas.ts';
+
+/** The indicator and the probe; a failed probe closes the tab before the message shows. */
+export function sondarComAba(tela: Tela, aba: AbaDoSite, proximo: () => void): void {
+  tela.aoSair(() => aba.fechar());
+  tela.mostrarLoading();
+  tela.sondar(proximo, () => falharComAba(tela, aba));
+}
+
+/** A blank tab left open would be a dead end: it closes, and the screen shows its no-connection message. */
+export function falharComAba(tela: Tela, aba: AbaDoSite): void {
+  aba.fechar();
+  tela.falhar();
+}
