@@ -70,7 +70,9 @@ const ESTADOS: { nome: string; chegar: (page: Page) => Promise<void> }[] = [
     nome: 'start screen handing over, with its spinner',
     chegar: async (page) => {
       await page.route('**/carregarCategorias.php*', () => {});
+      const cidades = page.waitForResponse('**/carregarCidadeECapital.php');
       await page.goto('/');
+      await cidades;
       await page.selectOption('#idSelectEstado', { label: 'Minas Gerais' });
       await page.selectOption('#idSelectCidade', { label: 'Ouro Preto' });
       await page.getByRole('button', { name: 'Confirmar' }).click();

@@ -36,7 +36,7 @@ export function Cabecalho({ tela, titulo, aoVoltar, comLogo = false, children, s
           <IconeVoltar />
         </button>
       )}
-      <h1 id="titulo" class="cabecalho-titulo">
+      <h1 id="titulo" class="cabecalho-titulo" tabIndex={-1}>
         {titulo}
       </h1>
       {children}

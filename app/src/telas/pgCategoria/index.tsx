@@ -76,22 +76,27 @@ export function TelaMenu({ tela, variante }: { tela: Tela; variante: VarianteMen
     <div class="menu">
       <CabecalhoMenu tela={tela} variante={variante} />
       <BarraDeAbas tela={tela} marcada={marcada} barra={barra} aoTocar={(n) => tocarAba(tela, vista, n)} />
-      <section id="pgEventos" ref={eventos} role="tabpanel" aria-labelledby="aba-pgEventos" hidden>
-        {/* The same events and the same tap in the city's menu and the capital's. */}
-        <ListaEventos
-          registros={listas.eventos}
-          aoTocar={(id) => testeConexaoEventoInfo(tela, id, eventoIndisponivel)}
-        />
-      </section>
-      <section id="pgCategoria" ref={categorias} role="tabpanel" aria-labelledby="aba-pgCategoria" hidden>
-        <ListaCategorias registros={listas.categorias} aoTocar={(id) => enviarCategoria(tela, lugar, id)} />
-      </section>
-      <section id="pgPromocao" ref={promocoes} role="tabpanel" aria-labelledby="aba-pgPromocao" hidden>
-        <ListaPromocoes
-          registros={listas.promocoes}
-          aoTocar={(id) => testeConexaoPromocaoPromocao(tela, lugar, id)}
-        />
-      </section>
+      <main>
+        <h1 class="visualmente-oculto" tabIndex={-1}>
+          Vantora: eventos, categorias e promoções
+        </h1>
+        <section id="pgEventos" ref={eventos} role="tabpanel" aria-labelledby="aba-pgEventos" hidden>
+          {/* The same events and the same tap in the city's menu and the capital's. */}
+          <ListaEventos
+            registros={listas.eventos}
+            aoTocar={(id) => testeConexaoEventoInfo(tela, id, eventoIndisponivel)}
+          />
+        </section>
+        <section id="pgCategoria" ref={categorias} role="tabpanel" aria-labelledby="aba-pgCategoria" hidden>
+          <ListaCategorias registros={listas.categorias} aoTocar={(id) => enviarCategoria(tela, lugar, id)} />
+        </section>
+        <section id="pgPromocao" ref={promocoes} role="tabpanel" aria-labelledby="aba-pgPromocao" hidden>
+          <ListaPromocoes
+            registros={listas.promocoes}
+            aoTocar={(id) => testeConexaoPromocaoPromocao(tela, lugar, id)}
+          />
+        </section>
+      </main>
       <MensagemEsmaecida id="msgEventoIndisponivel" controle={eventoIndisponivel}>
         {MENSAGEM_EVENTO_INDISPONIVEL}
       </MensagemEsmaecida>
