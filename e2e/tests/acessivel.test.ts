@@ -1,7 +1,13 @@
 // Every screen and state of the app checked by axe-core in a phone-sized Chromium: no serious or critical fault.
 import type { Page } from '@playwright/test';
 import { violacoesGraves } from './acessibilidade.ts';
-import { abrirMenuDeOuroPreto, abrirMenuDePinheiros, abrirRegioes, semMosaicosDoMapa, tela } from './apoio.ts';
+import {
+  abrirMenuDeOuroPreto,
+  abrirMenuDePinheiros,
+  abrirRegioes,
+  semMosaicosDoMapa,
+  tela,
+} from './apoio.ts';
 import { expect, test } from './base.ts';
 
 /** Waits until a fading hint has fully come in, so its colours are the ones the user reads. */

@@ -78,7 +78,7 @@ export function TelaMenu({ tela, variante }: { tela: Tela; variante: VarianteMen
       <BarraDeAbas tela={tela} marcada={marcada} barra={barra} aoTocar={(n) => tocarAba(tela, vista, n)} />
       <main>
         <h1 class="visualmente-oculto" tabIndex={-1}>
-          Vantora: eventos, categorias e promoções
+          Eventos, categorias e promoções
         </h1>
         <section id="pgEventos" ref={eventos} role="tabpanel" aria-labelledby="aba-pgEventos" hidden>
           {/* The same events and the same tap in the city's menu and the capital's. */}
