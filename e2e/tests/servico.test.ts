@@ -115,6 +115,37 @@ test('offline, a reload opens the start screen from the phone: one message, the 
   await expect(alerta).toHaveCount(0);
 });
 
+test('an app open on the new build while its worker waits finds the new screens in the waiting copy', async ({
+  page,
+}) => {
+  servir(antiga);
+  await page.goto(endereco);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect.poll(() => guardados(page)).toEqual(arquivosDaBuild(antiga));
+
+  // The page reloads from the network into the new build while the old worker still answers for it.
+  servir(nova);
+  await page.reload();
+  expect(await scriptDaPagina(page)).toBe(
+    fs.readFileSync(path.join(nova, 'index.html'), 'utf8').match(/src="([^"]+)"/)?.[1],
+  );
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state))
+    .toBe('installed');
+  const telaNova = arquivosDaBuild(nova).find((nome) => nome.startsWith('/assets/pgSobre-')) ?? '';
+  expect(arquivosDaBuild(antiga)).not.toContain(telaNova);
+
+  // Without the server's copy (a network cut, a later build already deployed) the waiting build's copy serves.
+  fs.rmSync(path.join(servida, telaNova));
+  const lida = await page.evaluate(async (endereco) => {
+    // Past the browser's own cache, which a phone may have emptied.
+    const resposta = await fetch(endereco, { cache: 'no-store' });
+    return { estado: resposta.status, corpo: await resposta.text() };
+  }, telaNova);
+  expect(lida).toEqual({ estado: 200, corpo: fs.readFileSync(path.join(nova, telaNova), 'utf8') });
+  servir(antiga);
+});
+
 test('a new build replaces the one kept on the phone at the next start, which then needs no network', async ({
   context,
   page,
