@@ -36,7 +36,8 @@ test.describe('the tab bar is one tab stop whose keys move between the tabs and 
 test('each new screen puts the focus on its heading', async ({ page }) => {
   const cabecalhoFocado = async (nome: string) => {
     await expect(tela(page, nome)).toBeVisible();
-    await expect(tela(page, nome).locator('main h1, h1#titulo')).toHaveCount(1);
+    await expect(tela(page, nome).locator('h1')).toHaveCount(1);
+    await expect(tela(page, nome).locator('main')).toHaveCount(1);
     await expect(tela(page, nome).locator('h1')).toBeFocused();
   };
   await page.goto('/');

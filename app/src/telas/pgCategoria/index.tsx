@@ -74,12 +74,13 @@ export function TelaMenu({ tela, variante }: { tela: Tela; variante: VarianteMen
 
   return (
     <div class="menu">
+      {/* First in the page, so the keyboard goes on from it to the header and the tabs. */}
+      <h1 class="visualmente-oculto" tabIndex={-1}>
+        Eventos, categorias e promoções
+      </h1>
       <CabecalhoMenu tela={tela} variante={variante} />
       <BarraDeAbas tela={tela} marcada={marcada} barra={barra} aoTocar={(n) => tocarAba(tela, vista, n)} />
       <main>
-        <h1 class="visualmente-oculto" tabIndex={-1}>
-          Eventos, categorias e promoções
-        </h1>
         <section id="pgEventos" ref={eventos} role="tabpanel" aria-labelledby="aba-pgEventos" hidden>
           {/* The same events and the same tap in the city's menu and the capital's. */}
           <ListaEventos
