@@ -48,10 +48,13 @@ async function daRedePrimeiro(pedido: Request): Promise<Response> {
   }
 }
 
-/** Hashed files never change, so a stored copy is always right. */
+/**
+ * Hashed files never change, so a stored copy is always right, in whichever build's cache it is: a page that
+ * loaded the new build from the network while this worker still answers finds the waiting build's screens.
+ */
 async function doCachePrimeiro(pedido: Request): Promise<Response> {
   const cache = await caches.open(CACHE);
-  const guardada = await cache.match(pedido);
+  const guardada = await caches.match(pedido);
   if (guardada) return guardada;
   const resposta = await fetch(pedido);
   if (resposta.ok) await cache.put(pedido, resposta.clone());

@@ -98,6 +98,13 @@ test('the header pop-up: three rows at the icon, closed by Escape and by a tap o
   await page.mouse.click(40, 500);
   await expect(menu).toBeHidden();
   await expect(page.locator('[data-tela="pgCategoria"]')).toBeVisible();
+
+  // A tap outside only closes the menu: the tab under that tap stays as it was.
+  await icone.click();
+  const eventos = await page.getByRole('tab', { name: 'EVENTOS' }).boundingBox();
+  await page.mouse.click((eventos?.x ?? 0) + 20, (eventos?.y ?? 0) + 20);
+  await expect(menu).toBeHidden();
+  await expect(page.getByRole('tab', { name: 'CATEGORIAS' })).toHaveAttribute('aria-selected', 'true');
 });
 
 test('advertising and about screens open from the pop-up and lead back to the menu', async ({ page }) => {

@@ -7,6 +7,8 @@ import type { Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { construirApp } from '../../server/src/app.ts';
 import { abrirBancoMigrado, type Banco } from '../../server/src/db/conexao.ts';
+import { importarArquivo } from '../../server/src/importar/index.ts';
+import { MENSAGEM } from './apoio.ts';
 import { expect, test } from './base.ts';
 
 const RAIZ = path.resolve(import.meta.dirname, '../..');
@@ -64,6 +66,7 @@ test.beforeAll(async () => {
   nova = construir('nova', 'nova@exemplo.com.br');
   servir(antiga);
   db = await abrirBancoMigrado({ caminhoBanco: ':memory:' });
+  await importarArquivo(db, path.join(RAIZ, 'e2e/fixture/guia.json'));
   servidor = await construirApp({
     db,
     urlTiles: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
@@ -78,6 +81,69 @@ test.afterAll(async () => {
   await servidor?.close();
   await db?.destroy();
   fs.rmSync(pasta, { recursive: true, force: true });
+});
+
+test('offline, a reload opens the start screen from the phone: one message, the probe retries, and the states come with the network', async ({
+  context,
+  page,
+}) => {
+  await page.goto(endereco);
+  await expect(page.locator('#idSelectEstado option')).toHaveCount(4);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // The icons, the favicon and the manifest are kept with the screens' code.
+  await expect
+    .poll(() => guardados(page))
+    .toEqual(expect.arrayContaining(['/', '/manifest.webmanifest', '/favicon.ico', '/icone-192.png']));
+
+  const sondas: string[] = [];
+  page.on('requestfailed', (pedido) => {
+    if (pedido.url().includes('testeConexao.php')) sondas.push(pedido.url());
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('[data-tela="index"]')).toBeVisible();
+  const alerta = page.getByRole('dialog');
+  await expect(alerta).toHaveText(`${MENSAGEM}OK`);
+  await alerta.getByRole('button', { name: 'OK' }).click();
+  // Silent retries every 500 ms after the one message.
+  await expect.poll(() => sondas.length, { timeout: 5000 }).toBeGreaterThan(3);
+  await expect(alerta).toHaveCount(0);
+  await expect(page.locator('#idSelectEstado option')).toHaveCount(1);
+
+  await context.setOffline(false);
+  await expect(page.locator('#idSelectEstado option')).toHaveCount(4);
+  await expect(alerta).toHaveCount(0);
+});
+
+test('an app open on the new build while its worker waits finds the new screens in the waiting copy', async ({
+  page,
+}) => {
+  servir(antiga);
+  await page.goto(endereco);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect.poll(() => guardados(page)).toEqual(arquivosDaBuild(antiga));
+
+  // The page reloads from the network into the new build while the old worker still answers for it.
+  servir(nova);
+  await page.reload();
+  expect(await scriptDaPagina(page)).toBe(
+    fs.readFileSync(path.join(nova, 'index.html'), 'utf8').match(/src="([^"]+)"/)?.[1],
+  );
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state))
+    .toBe('installed');
+  const telaNova = arquivosDaBuild(nova).find((nome) => nome.startsWith('/assets/pgSobre-')) ?? '';
+  expect(arquivosDaBuild(antiga)).not.toContain(telaNova);
+
+  // Without the server's copy (a network cut, a later build already deployed) the waiting build's copy serves.
+  fs.rmSync(path.join(servida, telaNova));
+  const lida = await page.evaluate(async (endereco) => {
+    // Past the browser's own cache, which a phone may have emptied.
+    const resposta = await fetch(endereco, { cache: 'no-store' });
+    return { estado: resposta.status, corpo: await resposta.text() };
+  }, telaNova);
+  expect(lida).toEqual({ estado: 200, corpo: fs.readFileSync(path.join(nova, telaNova), 'utf8') });
+  servir(antiga);
 });
 
 test('a new build replaces the one kept on the phone at the next start, which then needs no network', async ({

@@ -67,7 +67,7 @@ export function Cabecalho({
           <IconeVoltar />
         </button>
       )}
-      <h1 id="titulo" class="cabecalho-titulo" ref={h1}>
+      <h1 id="titulo" class="cabecalho-titulo" ref={h1} tabIndex={-1}>
         {titulo}
       </h1>
       {children}

@@ -23,7 +23,7 @@ export function Spinner({ inicio = false }: { inicio?: boolean }) {
       <path
         d="M24 5a19 19 0 0 1 19 19"
         fill="none"
-        stroke={inicio ? '#f2a900' : '#0b4f6c'}
+        stroke={inicio ? '#b06f00' : '#0b4f6c'}
         stroke-width="6"
         stroke-linecap="round"
       />

@@ -62,6 +62,8 @@ export function MenuSuspenso({ rotulo, icone, itens }: Props) {
       >
         {icone}
       </button>
+      {/* A tap outside only closes the menu: nothing under it is reached by that tap. */}
+      {aberto && <div class="menu-suspenso-fundo" aria-hidden="true" onClick={fecharMenu} />}
       {aberto && (
         <div ref={lista} class="menu-suspenso-lista" role="menu" aria-label={rotulo}>
           {itens.map((item) => (

@@ -1,5 +1,6 @@
-// A slideshow of server pictures: native scroll-snap for the swipe, an automatic advance owned by
-// the screen, paused while the user touches it. Bad pictures are left out; none leaves no frame at all.
+// A slideshow of server pictures: native scroll-snap for the swipe, the arrow keys once it has the focus,
+// an automatic advance owned by the screen that pauses while the user touches, points at or focuses it
+// and never runs when the phone asks for reduced motion. Bad pictures are left out; none leaves no frame.
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Tela } from '../../nucleo/tela.ts';
 import { enderecoJpeg } from '../ImagemJpeg/index.tsx';
@@ -32,31 +33,60 @@ export function Slideshow({ tela, id, imagens, intervaloMs = INTERVALO_SLIDESHOW
     () => imagens.map(enderecoJpeg).filter((e): e is string => e !== undefined),
     [imagens],
   );
-  const trilho = useRef<HTMLDivElement>(null);
+  const trilho = useRef<HTMLElement>(null);
   const [atual, setAtual] = useState(0);
+  // Each reason to hold the pictures still is kept apart, so leaving one does not end another.
   const [tocando, setTocando] = useState(false);
+  const [apontando, setApontando] = useState(false);
+  const [focado, setFocado] = useState(false);
+  const parado = tocando || apontando || focado;
   const total = enderecos.length;
 
+  const irPara = (indice: number, suave: boolean) => {
+    const elemento = trilho.current;
+    if (!elemento) return;
+    const comportamento = suave && !semMovimento() ? 'smooth' : 'auto';
+    elemento.scrollTo({ left: indice * elemento.clientWidth, behavior: comportamento });
+    // Where scroll events do not come (a hidden page), the dot still moves on.
+    setAtual(indice);
+  };
+
   useEffect(() => {
-    if (total < 2 || tocando) return;
+    if (total < 2 || parado || semMovimento()) return;
     return tela.esperar(intervaloMs, () => {
-      const elemento = trilho.current;
-      if (!elemento) return;
       const proximo = (atual + 1) % total;
-      const comportamento = proximo === 0 || semMovimento() ? 'auto' : 'smooth';
-      elemento.scrollTo({ left: proximo * elemento.clientWidth, behavior: comportamento });
-      // Where scroll events do not come (a hidden page), the dot still moves on.
-      setAtual(proximo);
+      irPara(proximo, proximo !== 0);
     });
-  }, [tela, atual, tocando, total, intervaloMs]);
+  }, [tela, atual, parado, total, intervaloMs]);
+
+  const teclado = (evento: KeyboardEvent) => {
+    const destino = {
+      ArrowRight: Math.min(atual + 1, total - 1),
+      ArrowLeft: Math.max(atual - 1, 0),
+      Home: 0,
+      End: total - 1,
+    }[evento.key];
+    if (destino === undefined) return;
+    evento.preventDefault();
+    irPara(destino, true);
+  };
 
   if (total === 0) return null;
   return (
-    <section id={id} class="slideshow" aria-roledescription="carrossel" aria-label="Fotos">
-      <div
+    <div id={id} class="slideshow">
+      <section
         ref={trilho}
         class="slideshow-trilho"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling track must take the focus for the keyboard to move it.
+        tabIndex={0}
+        aria-roledescription="carrossel"
+        aria-label={total > 1 ? 'Fotos: as setas passam de uma a outra' : 'Foto'}
         onScroll={(evento) => setAtual(slideVisivel(evento.currentTarget))}
+        onKeyDown={teclado}
+        onFocus={() => setFocado(true)}
+        onBlur={() => setFocado(false)}
+        onPointerEnter={(evento) => evento.pointerType === 'mouse' && setApontando(true)}
+        onPointerLeave={() => setApontando(false)}
         onPointerDown={() => setTocando(true)}
         onPointerUp={() => setTocando(false)}
         onPointerCancel={() => setTocando(false)}
@@ -74,7 +104,7 @@ export function Slideshow({ tela, id, imagens, intervaloMs = INTERVALO_SLIDESHOW
             draggable={false}
           />
         ))}
-      </div>
+      </section>
       {total > 1 && (
         <div class="slideshow-pontos" aria-hidden="true">
           {enderecos.map((_, i) => (
@@ -82,6 +112,6 @@ export function Slideshow({ tela, id, imagens, intervaloMs = INTERVALO_SLIDESHOW
           ))}
         </div>
       )}
-    </section>
+    </div>
   );
 }

@@ -23,7 +23,7 @@ export function TelaSecundaria({ tela, variante, titulo, semLoading, texto, chil
   return (
     <div class="secundaria">
       <Cabecalho tela={tela} titulo={titulo} aoVoltar={voltar} semLoading={semLoading} />
-      {texto ? <div class="texto-secundaria">{children}</div> : children}
+      <main>{texto ? <div class="texto-secundaria">{children}</div> : children}</main>
     </div>
   );
 }

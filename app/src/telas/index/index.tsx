@@ -48,6 +48,9 @@ export function TelaIndex({ tela }: { tela: Tela }) {
 
   return (
     <main class="inicio">
+      <h1 class="visualmente-oculto" tabIndex={-1}>
+        Vantora: escolha o Estado e a Cidade
+      </h1>
       <Capa />
       <TelaLoading tela={tela} />
       <div class="inicio-escolhas">

@@ -1,4 +1,5 @@
-// The tab bar `Menu`: three tabs, the active one marked, and the menu's loading indicator.
+// The tab bar `Menu`: three tabs, the active one marked, and the menu's loading indicator. One tab stop:
+// the arrow keys, Home and End move between the tabs and open the one they reach.
 import { TelaLoading } from '../../componentes/TelaLoading/index.tsx';
 import { type Observavel, useObservavel } from '../../nucleo/observavel.ts';
 import type { Tela } from '../../nucleo/tela.ts';
@@ -11,13 +12,35 @@ interface Props {
   barra: { current: HTMLDivElement | null };
 }
 
+/** The tab a key leads to from the one that has the focus, or none for any other key. */
+function abaDaTecla(tecla: string, indice: number): number | undefined {
+  const ultima = ABAS.length - 1;
+  const destinos: Record<string, number> = {
+    ArrowRight: indice === ultima ? 0 : indice + 1,
+    ArrowLeft: indice === 0 ? ultima : indice - 1,
+    Home: 0,
+    End: ultima,
+  };
+  return destinos[tecla];
+}
+
 export function BarraDeAbas({ tela, marcada, aoTocar, barra }: Props) {
   const ativa = useObservavel(marcada);
+  const teclado = (evento: KeyboardEvent, indice: number) => {
+    const destino = abaDaTecla(evento.key, indice);
+    const aba = destino === undefined ? undefined : ABAS[destino];
+    if (!aba) return;
+    evento.preventDefault();
+    document.getElementById(`aba-${aba.container}`)?.focus({ preventScroll: true });
+    aoTocar(aba.numero);
+  };
+  // Until a tab is marked, the middle one holds the tab stop, as it is the one a first entry marks.
+  const paradaDoTab = ativa ?? 2;
   return (
     <div class="barra-abas-lugar">
       <nav id="Menu" class="barra-abas" ref={barra} aria-label="Seções do guia">
         <div class="abas" role="tablist">
-          {ABAS.map(({ numero, rotulo, container }) => (
+          {ABAS.map(({ numero, rotulo, container }, indice) => (
             <button
               key={numero}
               type="button"
@@ -26,7 +49,9 @@ export function BarraDeAbas({ tela, marcada, aoTocar, barra }: Props) {
               class={ativa === numero ? 'aba aba-ativa' : 'aba'}
               aria-selected={ativa === numero}
               aria-controls={container}
+              tabIndex={paradaDoTab === numero ? 0 : -1}
               onClick={() => aoTocar(numero)}
+              onKeyDown={(evento) => teclado(evento, indice)}
             >
               {rotulo}
             </button>

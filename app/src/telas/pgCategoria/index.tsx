@@ -74,24 +74,30 @@ export function TelaMenu({ tela, variante }: { tela: Tela; variante: VarianteMen
 
   return (
     <div class="menu">
+      {/* First in the page, so the keyboard goes on from it to the header and the tabs. */}
+      <h1 class="visualmente-oculto" tabIndex={-1}>
+        Eventos, categorias e promoções
+      </h1>
       <CabecalhoMenu tela={tela} variante={variante} />
       <BarraDeAbas tela={tela} marcada={marcada} barra={barra} aoTocar={(n) => tocarAba(tela, vista, n)} />
-      <section id="pgEventos" ref={eventos} role="tabpanel" aria-labelledby="aba-pgEventos" hidden>
-        {/* The same events and the same tap in the city's menu and the capital's. */}
-        <ListaEventos
-          registros={listas.eventos}
-          aoTocar={(id) => testeConexaoEventoInfo(tela, id, eventoIndisponivel)}
-        />
-      </section>
-      <section id="pgCategoria" ref={categorias} role="tabpanel" aria-labelledby="aba-pgCategoria" hidden>
-        <ListaCategorias registros={listas.categorias} aoTocar={(id) => enviarCategoria(tela, lugar, id)} />
-      </section>
-      <section id="pgPromocao" ref={promocoes} role="tabpanel" aria-labelledby="aba-pgPromocao" hidden>
-        <ListaPromocoes
-          registros={listas.promocoes}
-          aoTocar={(id) => testeConexaoPromocaoPromocao(tela, lugar, id)}
-        />
-      </section>
+      <main>
+        <section id="pgEventos" ref={eventos} role="tabpanel" aria-labelledby="aba-pgEventos" hidden>
+          {/* The same events and the same tap in the city's menu and the capital's. */}
+          <ListaEventos
+            registros={listas.eventos}
+            aoTocar={(id) => testeConexaoEventoInfo(tela, id, eventoIndisponivel)}
+          />
+        </section>
+        <section id="pgCategoria" ref={categorias} role="tabpanel" aria-labelledby="aba-pgCategoria" hidden>
+          <ListaCategorias registros={listas.categorias} aoTocar={(id) => enviarCategoria(tela, lugar, id)} />
+        </section>
+        <section id="pgPromocao" ref={promocoes} role="tabpanel" aria-labelledby="aba-pgPromocao" hidden>
+          <ListaPromocoes
+            registros={listas.promocoes}
+            aoTocar={(id) => testeConexaoPromocaoPromocao(tela, lugar, id)}
+          />
+        </section>
+      </main>
       <MensagemEsmaecida id="msgEventoIndisponivel" controle={eventoIndisponivel}>
         {MENSAGEM_EVENTO_INDISPONIVEL}
       </MensagemEsmaecida>
