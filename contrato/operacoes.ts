@@ -22,7 +22,8 @@ const ESTABELECIMENTO_DA_LISTA = [
   'categoria',
   'tipoContrato',
 ] as const;
-const FICHA_DO_ESTABELECIMENTO = [
+/** The establishment's record: the fields of its screen, its details pop-up and its map. */
+export const FICHA_DO_ESTABELECIMENTO = [
   'nome',
   'descricao',
   'rua',
@@ -52,7 +53,8 @@ const PROMOCAO_DO_ESTABELECIMENTO = [
   'telefone3',
   'nomePessoa',
 ] as const;
-const DADOS_DO_EVENTO = [
+/** An event's detail record as the app keeps it, one per picture. */
+export const DETALHE_DO_EVENTO = [
   'slide',
   'diaSemana',
   'dataInicial',
@@ -73,11 +75,15 @@ const DADOS_DO_EVENTO = [
   'longitude',
   'organizacao',
   'nomeEvento',
+] as const;
+/** The four flags that come with the first detail record and choose the event's layout. */
+export const SINAIS_DO_EVENTO = [
   'possuiAtracao',
   'possuiConvite',
   'possuiPontosVenda',
   'possuiCardapio',
 ] as const;
+const DADOS_DO_EVENTO = [...DETALHE_DO_EVENTO, ...SINAIS_DO_EVENTO] as const;
 
 export const OPERACOES = {
   /** The connection probe: any JSON answer will do and it is never read. */

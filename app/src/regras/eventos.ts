@@ -1,5 +1,5 @@
 // Which layout an event opens by its four flags, its sections in order, and how its summary card reads.
-import type { RespostaDe } from '../../../contrato/operacoes.ts';
+import { DETALHE_DO_EVENTO, type RespostaDe, SINAIS_DO_EVENTO } from '../../../contrato/operacoes.ts';
 import type { DetalheEvento, PontoDeVenda } from '../dominio/registros.ts';
 import type { NomeTela } from '../nucleo/nomes.ts';
 import { campo, copiarRegistros, igualNumero, mesmosCampos, texto } from '../nucleo/registro.ts';
@@ -124,12 +124,7 @@ export function layoutDaTela(tela: TelaEvento): LayoutEvento {
 }
 
 /** The flag fields of an event answer, in the order the layout choice takes them. */
-export const CAMPOS_SINAIS = [
-  'possuiAtracao',
-  'possuiConvite',
-  'possuiPontosVenda',
-  'possuiCardapio',
-] as const;
+export const CAMPOS_SINAIS = SINAIS_DO_EVENTO;
 
 /** The four flags of an answer record, as text; a missing flag is the empty text. */
 export function lerSinais(
@@ -164,28 +159,7 @@ export function layoutDoIdTelaEvento(idTelaEvento: string | undefined): LayoutEv
 /** Shown when the event answer holds no record: the event was removed after the list was fetched. */
 export const MENSAGEM_EVENTO_INDISPONIVEL = 'Este evento não está mais disponível.';
 
-const CAMPOS_DADOS_EVENTO = mesmosCampos(
-  'slide',
-  'diaSemana',
-  'dataInicial',
-  'dataFinal',
-  'mesInicio',
-  'mesFim',
-  'horaInicio',
-  'horaFim',
-  'localEvento',
-  'rua',
-  'bairro',
-  'numero',
-  'cep',
-  'cidade',
-  'uf',
-  'descricao',
-  'latitude',
-  'longitude',
-  'organizacao',
-  'nomeEvento',
-);
+const CAMPOS_DADOS_EVENTO = mesmosCampos(...DETALHE_DO_EVENTO);
 
 /** The event answer as "dadosEvento" holds it: the twenty fields of each record, without the flags. */
 export function lerDadosEvento(resposta: RespostaDe<'phpEvento/carregarDadosEvento.php'>): DetalheEvento[] {

@@ -1,28 +1,9 @@
 // The establishment record and the rows of the information table that it gets.
-import type { RespostaDe } from '../../../contrato/operacoes.ts';
+import { FICHA_DO_ESTABELECIMENTO, type RespostaDe } from '../../../contrato/operacoes.ts';
 import { copiarRegistros, mesmosCampos, vazio } from '../nucleo/registro.ts';
 import { telefonesEmSequencia } from './telefones.ts';
 
-const CAMPOS_ESTABELECIMENTO = mesmosCampos(
-  'nome',
-  'descricao',
-  'rua',
-  'numero',
-  'complemento',
-  'bairro',
-  'cep',
-  'nome_cidade',
-  'uf',
-  'nome_categoria',
-  'telefone1',
-  'telefone2',
-  'telefone3',
-  'email',
-  'site',
-  'dominio',
-  'latitude',
-  'longitude',
-);
+const CAMPOS_ESTABELECIMENTO = mesmosCampos(...FICHA_DO_ESTABELECIMENTO);
 
 export type RegistroEstabelecimento = Record<keyof typeof CAMPOS_ESTABELECIMENTO, string>;
 

@@ -1,5 +1,5 @@
 // The vendors screen: which rows each vendor's card gets, and the screen's title.
-import type { RespostaDe } from '../../../contrato/operacoes.ts';
+import { OPERACOES, type RespostaDe } from '../../../contrato/operacoes.ts';
 import type { Vendedor } from '../dominio/registros.ts';
 import { copiarRegistros, mesmosCampos, vazio } from '../nucleo/registro.ts';
 import { telefonesEmSequencia } from './telefones.ts';
@@ -12,24 +12,7 @@ export type LinhaVendedor =
 
 /** The vendors answer as "vendedor" holds it. */
 export function lerVendedores(resposta: RespostaDe<'phpEvento/carregarVendedor.php'>): Vendedor[] {
-  return copiarRegistros(
-    resposta,
-    mesmosCampos(
-      'idvendedor',
-      'idcontatoVendedor',
-      'nomeVendedor',
-      'rua',
-      'numero',
-      'bairro',
-      'complemento',
-      'telefone1',
-      'telefone2',
-      'telefone3',
-      'latitude',
-      'longitude',
-      'localEvento',
-    ),
-  );
+  return copiarRegistros(resposta, mesmosCampos(...OPERACOES['phpEvento/carregarVendedor.php'].campos));
 }
 
 /** Only the exact text "0" means no place on the map: "0.0" is a place on the equator. */
