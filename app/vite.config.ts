@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { compressaoDoBuild } from './compressao-build.ts';
 import { definicoesDoBuild } from './configuracao-build.ts';
 
 const raiz = fileURLToPath(new URL('.', import.meta.url));
@@ -9,6 +10,7 @@ export default defineConfig({
   base: './',
   publicDir: 'public',
   define: definicoesDoBuild(),
+  plugins: [compressaoDoBuild()],
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   build: {
     outDir: 'dist',

@@ -11,6 +11,8 @@ export async function registrarAplicativo(app: FastifyInstance, pastaApp: string
       prefix: '/',
       decorateReply: false,
       cacheControl: false,
+      // The build writes a .br and a .gz beside every file; the phone gets the smallest it accepts.
+      preCompressed: true,
       setHeaders: (resposta, caminho) => {
         // The build names every asset by its content, so a phone may keep it for good; the rest is revalidated.
         const imutavel = caminho.split(path.sep).includes('assets');
