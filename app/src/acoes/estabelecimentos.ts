@@ -24,6 +24,7 @@ function camposDaEntrada(v: Variante): { [K in keyof EntradaEstabelecimento]: st
 /** The category tap of either kind of menu: indicator, the category stored, then the probe. */
 export function enviarCategoria(tela: Tela, v: Variante, idcategoria: string): void {
   tela.mostrarLoading();
+  tela.preparar(v.telas.estabelecimentos);
   local.gravar('idcategoria', idcategoria);
   testeConexaoCategoriaEstabelecimento(tela, v);
 }

@@ -42,6 +42,7 @@ export const PREFETCH_DA_CIDADE: Cadeia = {
       campos: CAMPOS_DO_EVENTO,
     }),
   ],
+  abre: 'pgCategoria',
   aoTerminar: direcionarTelaInicio,
 };
 
