@@ -6,6 +6,7 @@ import {
   copiarPosicaoDaAba,
   instalarObservadorDoMenu,
   pgInicio,
+  posicaoARestaurar,
   tocarAba,
   type VistaMenu,
 } from '../../acoes/menu.ts';
@@ -29,7 +30,12 @@ function lerListas(variante: VarianteMenu) {
   const eventos = local.lerLista('eventos');
   copiarPosicaoDaAba(3);
   const promocoes = local.lerLista(variante.chavePromocoes);
-  return { categorias, eventos, promocoes };
+  return {
+    categorias,
+    eventos,
+    promocoes,
+    ate: { 1: posicaoARestaurar(1), 2: posicaoARestaurar(2), 3: posicaoARestaurar(3) },
+  };
 }
 
 export function TelaMenu({ tela, variante }: { tela: Tela; variante: VarianteMenu }) {
@@ -73,14 +79,19 @@ export function TelaMenu({ tela, variante }: { tela: Tela; variante: VarianteMen
       <CabecalhoMenu tela={tela} variante={variante} />
       <BarraDeAbas tela={tela} marcada={marcada} barra={barra} aoTocar={(n) => tocarAba(tela, vista, n)} />
       <section id="pgEventos" ref={eventos} role="tabpanel" aria-labelledby="aba-pgEventos" hidden>
-        <ListaEventos registros={listas.eventos} />
+        <ListaEventos registros={listas.eventos} construirAte={listas.ate[1]} />
       </section>
       <section id="pgCategoria" ref={categorias} role="tabpanel" aria-labelledby="aba-pgCategoria" hidden>
-        <ListaCategorias registros={listas.categorias} aoTocar={(id) => enviarCategoria(tela, lugar, id)} />
+        <ListaCategorias
+          registros={listas.categorias}
+          construirAte={listas.ate[2]}
+          aoTocar={(id) => enviarCategoria(tela, lugar, id)}
+        />
       </section>
       <section id="pgPromocao" ref={promocoes} role="tabpanel" aria-labelledby="aba-pgPromocao" hidden>
         <ListaPromocoes
           registros={listas.promocoes}
+          construirAte={listas.ate[3]}
           aoTocar={(id) => testeConexaoPromocaoPromocao(tela, lugar, id)}
         />
       </section>
