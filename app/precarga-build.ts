@@ -27,3 +27,28 @@ export function precargaDaTelaInicial(): Plugin {
     },
   };
 }
+
+/**
+ * The entry's styles written into index.html, so the first frame needs no second request; the guide
+ * server allows this one inline style by its hash in the page's Content-Security-Policy.
+ */
+export function estilosNaPagina(): Plugin {
+  return {
+    name: 'guia-estilos-na-pagina',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        return html.replace(
+          /<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/g,
+          (link, arquivo: string) => {
+            const saida = bundle[arquivo];
+            if (saida?.type !== 'asset') return link;
+            return `<style>${String(saida.source).trim()}</style>`;
+          },
+        );
+      },
+    },
+  };
+}

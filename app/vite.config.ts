@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { compressaoDoBuild } from './compressao-build.ts';
 import { definicoesDoBuild } from './configuracao-build.ts';
-import { precargaDaTelaInicial } from './precarga-build.ts';
+import { estilosNaPagina, precargaDaTelaInicial } from './precarga-build.ts';
 
 const raiz = fileURLToPath(new URL('.', import.meta.url));
 
@@ -11,7 +11,7 @@ export default defineConfig({
   base: './',
   publicDir: 'public',
   define: definicoesDoBuild(),
-  plugins: [precargaDaTelaInicial(), compressaoDoBuild()],
+  plugins: [precargaDaTelaInicial(), estilosNaPagina(), compressaoDoBuild()],
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   build: {
     outDir: 'dist',

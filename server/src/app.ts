@@ -3,7 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import type { Banco } from './db/conexao.ts';
 import { CacheDeRespostas } from './respostas/cache.ts';
 import { registrarApi } from './rotas/api.ts';
-import { registrarAplicativo } from './rotas/aplicativo.ts';
+import { hashesDosEstilos, registrarAplicativo } from './rotas/aplicativo.ts';
 import { registrarMapa } from './rotas/mapa.ts';
 import { PREFIXO_DA_API, registrarCabecalhos } from './seguranca.ts';
 
@@ -48,7 +48,7 @@ function registrarErros(app: FastifyInstance): void {
 export async function construirApp(opcoes: OpcoesDoGuia): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, ...opcoes.fastify });
   const cache = opcoes.cache ?? new CacheDeRespostas({ db: opcoes.db, relogio: opcoes.relogio });
-  registrarCabecalhos(app, opcoes.urlTiles);
+  registrarCabecalhos(app, opcoes.urlTiles, hashesDosEstilos(opcoes.pastaApp));
   registrarErros(app);
   registrarApi(app, opcoes.db, cache);
   await registrarMapa(app, { url: opcoes.urlTiles, atribuicao: opcoes.atribuicaoTiles });

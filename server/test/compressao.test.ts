@@ -1,5 +1,6 @@
 // Compressed answers: the API's ready answers by Accept-Encoding with their ETag and 304, and the built
 // app's pre-compressed files.
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -144,5 +145,31 @@ describe('the built app, compressed by the build', () => {
     expect(String(resposta.headers.vary).toLowerCase()).toContain('accept-encoding');
     const esperado = url === '/' ? fs.readFileSync(path.join(pasta, 'index.html'), 'utf8') : script;
     expect(descomprimir(resposta)).toBe(esperado);
+  });
+});
+
+describe('the first frame’s inline style', () => {
+  let guia: Guia;
+  const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'guia-app-estilo-'));
+  const css = '.inicio{display:flex}';
+  beforeAll(async () => {
+    fs.writeFileSync(
+      path.join(pasta, 'index.html'),
+      `<!doctype html><style>${css}</style><title>Vantora</title>`,
+    );
+    guia = await abrirGuia({ caminhoBanco: ':memory:' }, { pastaApp: pasta });
+  });
+  afterAll(async () => {
+    await guia.fechar();
+    fs.rmSync(pasta, { recursive: true, force: true });
+  });
+
+  it('is allowed by its hash alone: other inline styles and scripts stay refused', async () => {
+    const resposta = await guia.app.inject({ method: 'GET', url: '/' });
+    const politica = String(resposta.headers['content-security-policy']);
+    const hash = createHash('sha256').update(css).digest('base64');
+    expect(politica).toContain(`style-src 'self' 'sha256-${hash}';`);
+    expect(politica).not.toContain('unsafe-inline');
+    expect(politica).toContain("script-src 'self';");
   });
 });
