@@ -171,9 +171,12 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, imagem, con
           return true;
         }
         if (e.construidas < entradas.length) {
-          const linhas = Math.round(e.linhasPorMs * Math.max(2, prazo.restante()));
+          // As many rows as the last slices built in the time left, rendered just after this callback.
+          const linhas = Math.round(e.linhasPorMs * Math.max(4, prazo.restante()));
           e.inicioDaFatia = performance.now();
-          construir((atual) => Math.min(entradas.length, atual + Math.min(500, Math.max(BLOCO, linhas))));
+          construir((atual) =>
+            Math.min(entradas.length, atual + Math.min(1000, Math.max(4 * BLOCO, linhas))),
+          );
           return true;
         }
         // Settled: the texts of the rows not searched yet are folded now, so no keystroke waits for them.
