@@ -114,7 +114,9 @@ async function escolherCidade(pagina: Page, endereco: string): Promise<void> {
 const sossegar = (pagina: Page) => pagina.evaluate(chamar(ESPERAR_SOSSEGO, null));
 const NO_MENU = `document.querySelector('[data-tela="pgCategoria"] #exibeCategoria > li')`;
 
-async function linhaLcp(navegador: Browser, servidor: AppServida, ritmo: number): Promise<void> {
+async function linhaLcp(navegador: Browser, servidor: AppServida, ritmo: number, base: Buffer): Promise<void> {
+  // A reachable server: a failed probe would paint the no-connection message, a larger element, later.
+  servidor.atual.respostas = respostasDoMenu(1, base);
   const app = await lcp(navegador, servidor.endereco, ritmo);
   const simples = await lcp(navegador, `${servidor.endereco}referencia.html`, ritmo);
   const razao = app.lcp / simples.lcp;
@@ -316,7 +318,7 @@ export async function run(): Promise<void> {
   try {
     for (const ritmo of RITMOS) {
       console.log(`-- ${ritmo}× CPU throttling --`);
-      await linhaLcp(navegador, servidor, ritmo);
+      await linhaLcp(navegador, servidor, ritmo, base);
       await linhaConfirmar(navegador, servidor, ritmo, base);
       await linhasDoMenu(navegador, servidor, ritmo, base);
       await linhasDaLista(navegador, servidor, ritmo, 5000, logo, foto);
