@@ -12,8 +12,6 @@ const ALTURA_MINIMA = 56;
 const MARGEM_LINHAS = 10;
 /** Rows per memoised block: a new slice re-renders only its own blocks. */
 const BLOCO = 25;
-/** Rows brought in line with the filter per idle slice, so the layout they cause stays well under a frame. */
-const LINHAS_POR_FATIA = 400;
 /** How far outside the screen a picture is decoded, so a normal swipe never shows a blank. */
 const MARGEM_IMAGENS = '600px 0px';
 
@@ -111,19 +109,17 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, imagem, con
   };
 
   /** Brings the next rows in line with the filter, until `parar` says enough. */
-  const aplicarFiltro = (parar: (mostradas: number, vistas: number) => boolean): void => {
+  const aplicarFiltro = (parar: (mostradas: number) => boolean): void => {
     const ul = lista.current;
     const e = estado.current;
     if (!ul) return;
     const linhas = ul.children;
     let mostradas = 0;
-    let vistas = 0;
-    while (e.certas < e.construidas && !parar(mostradas, vistas)) {
+    while (e.certas < e.construidas && !parar(mostradas)) {
       const li = linhas[e.certas] as HTMLElement | undefined;
       const mostrar = e.alvo === '' || textoNormalizado(e.certas).includes(e.alvo);
       if (li && li.hidden === mostrar) li.hidden = !mostrar;
       if (mostrar) mostradas++;
-      vistas++;
       e.certas++;
     }
   };
@@ -167,7 +163,9 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, imagem, con
         const e = estado.current;
         if (!lista.current) return false;
         if (e.certas < e.construidas) {
-          aplicarFiltro((_, vistas) => vistas >= LINHAS_POR_FATIA || prazo.restante() <= 1);
+          // As many rows as the slice's time allows: each frame that follows costs the whole list's paint
+          // lifecycle, whatever the number of rows changed, so fewer and fuller slices settle sooner.
+          aplicarFiltro(() => prazo.restante() <= 1);
           return true;
         }
         if (e.construidas < entradas.length) {
