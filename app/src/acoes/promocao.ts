@@ -57,6 +57,7 @@ function pedirImagens(
 }
 
 export function testeConexaoInfoPromocao(tela: Tela, v: Variante, aviso: AvisoSemPromocao): void {
+  tela.preparar(v.telas.promocao);
   testeConexao(tela, () => infoPromocaoAuxDaTelaDoEstabelecimento(tela, v, aviso));
 }
 
@@ -84,6 +85,7 @@ export function direcionarTelaPromocao(tela: Tela, v: Variante): void {
 
 /** The promotion tap of either kind of menu. */
 export function testeConexaoPromocaoPromocao(tela: Tela, v: Variante, idpessoa: string): void {
+  tela.preparar(v.telas.promocaoDuplicado);
   testeConexao(tela, () => infoPromocaoAux(tela, v, idpessoa));
 }
 

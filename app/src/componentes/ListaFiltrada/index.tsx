@@ -1,8 +1,7 @@
 // A list view with its "Procurar" filter box: typing hides every entry whose text does not
-// contain the typed text, ignoring case and accents.
+// contain the typed text, ignoring case and accents. Long lists of records use `ListaDeRegistros`.
 import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
-import { SetaDireita } from '../Icones/index.tsx';
 import './style.css';
 
 /** Folds case and accents, so "sao" finds "São". */
@@ -41,19 +40,26 @@ export function ListaFiltrada({ id, children }: Props) {
 
   return (
     <div class="lista-filtrada">
-      <div class="filtro">
-        <input
-          type="search"
-          class="filtro-campo"
-          placeholder="Procurar"
-          aria-label="Procurar"
-          autocomplete="off"
-          onInput={(evento) => filtrar(evento.currentTarget.value)}
-        />
-      </div>
+      <CampoFiltro aoMudar={filtrar} />
       <ul id={id} class="lista" ref={lista}>
         {children}
       </ul>
+    </div>
+  );
+}
+
+/** The "Procurar" box above a list. */
+export function CampoFiltro({ aoMudar }: { aoMudar: (busca: string) => void }) {
+  return (
+    <div class="filtro">
+      <input
+        type="search"
+        class="filtro-campo"
+        placeholder="Procurar"
+        aria-label="Procurar"
+        autocomplete="off"
+        onInput={(evento) => aoMudar(evento.currentTarget.value)}
+      />
     </div>
   );
 }
@@ -69,14 +75,13 @@ interface EntradaProps {
   children: ComponentChildren;
 }
 
-/** One entry: an optional picture, its lines, an optional count bubble and the right arrow. */
+/** One entry: an optional picture, its lines, an optional count bubble and the right arrow (drawn by CSS). */
 export function EntradaLista({ aoTocar, bolha, cinza = false, imagem, children }: EntradaProps) {
   const conteudo = (
     <>
       {imagem}
       <span class="entrada-textos">{children}</span>
       {bolha !== undefined && <span class="bolha">{bolha}</span>}
-      <SetaDireita />
     </>
   );
   const classe = cinza ? 'entrada entrada-cinza' : 'entrada';
