@@ -1,7 +1,6 @@
-// A list view with its "Procurar" filter box: typing hides every entry whose text does not
-// contain the typed text, ignoring case and accents. Long lists of records use `ListaDeRegistros`.
+// The pieces of a filtered list: the "Procurar" box, an entry, and the folding of case and accents the
+// filter compares by. `ListaDeRegistros` puts them together over a stored list.
 import type { ComponentChildren } from 'preact';
-import { useRef } from 'preact/hooks';
 import './style.css';
 
 /** Folds case and accents, so "sao" finds "São". */
@@ -11,41 +10,6 @@ export function normalizarBusca(texto: string): string {
 
 export function contemBusca(textoDaEntrada: string, busca: string): boolean {
   return normalizarBusca(textoDaEntrada).includes(normalizarBusca(busca));
-}
-
-interface Props {
-  /** The id of the `<ul>`. */
-  id: string;
-  children: ComponentChildren;
-}
-
-export function ListaFiltrada({ id, children }: Props) {
-  const lista = useRef<HTMLUListElement>(null);
-  // The entries' folded texts, read once from the page on the first keystroke.
-  const textos = useRef<WeakMap<Element, string>>(new WeakMap());
-
-  const filtrar = (busca: string) => {
-    const ul = lista.current;
-    if (!ul) return;
-    const alvo = normalizarBusca(busca);
-    for (const li of Array.from(ul.children)) {
-      let texto = textos.current.get(li);
-      if (texto === undefined) {
-        texto = normalizarBusca(li.textContent ?? '');
-        textos.current.set(li, texto);
-      }
-      (li as HTMLElement).hidden = alvo !== '' && !texto.includes(alvo);
-    }
-  };
-
-  return (
-    <div class="lista-filtrada">
-      <CampoFiltro aoMudar={filtrar} />
-      <ul id={id} class="lista" ref={lista}>
-        {children}
-      </ul>
-    </div>
-  );
 }
 
 /** The "Procurar" box above a list. */
