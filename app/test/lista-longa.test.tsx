@@ -78,9 +78,13 @@ describe('a long list', () => {
       ).toEqual(logo);
       await assentar();
       expect(mostradas(raiz).map((li) => li.textContent)).toEqual(esperadas(busca));
+      // The line that says nothing matched comes only when every record was searched and none matched.
+      const aviso = () => raiz.querySelector('.lista-sem-resultado')?.textContent ?? null;
+      expect(aviso()).toBe(esperadas(busca).length === 0 ? `Nenhum resultado para “${busca}”` : null);
       digitar(raiz, '');
       await assentar();
       expect(mostradas(raiz)).toHaveLength(N);
+      expect(aviso()).toBeNull();
     },
   );
 
