@@ -3,7 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { compressaoDoBuild } from './compressao-build.ts';
 import { definicoesDoBuild } from './configuracao-build.ts';
+import { estilosNaPagina, precargaDaTelaInicial } from './precarga-build.ts';
 
 const raiz = fileURLToPath(new URL('.', import.meta.url));
 const PASTA_PUBLICA = path.join(raiz, 'public');
@@ -42,7 +44,7 @@ export default defineConfig({
   base: './',
   publicDir: 'public',
   define: definicoesDoBuild(),
-  plugins: [versaoDoServico()],
+  plugins: [precargaDaTelaInicial(), estilosNaPagina(), versaoDoServico(), compressaoDoBuild()],
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   build: {
     outDir: 'dist',

@@ -12,6 +12,7 @@ declare module 'autocannon' {
     duration?: number;
     pipelining?: number;
     requests?: Pedido[];
+    headers?: Record<string, string>;
   }
   interface Resultado {
     requests: { average: number; total: number };

@@ -17,7 +17,7 @@ import {
 const TAMANHOS = [100, 1000, 5000];
 const FOTOS = 20;
 
-function respostas(n: number, logo: Buffer, foto: Buffer): Record<string, string> {
+export function respostas(n: number, logo: Buffer, foto: Buffer): Record<string, string> {
   const estabelecimentos = Array.from({ length: n }, (_, i) => ({
     idpessoa: String(i + 1),
     descricao: 'Comida mineira no fogão a lenha.',

@@ -13,7 +13,7 @@ import {
 
 const TAMANHOS = [100, 1000, 5000];
 
-function respostas(n: number, base: Buffer): Record<string, string> {
+export function respostas(n: number, base: Buffer): Record<string, string> {
   const categorias = Array.from({ length: n }, (_, i) => ({
     idcategoria: String(i + 1),
     nome: `Categoria ${i + 1} de comércio`,

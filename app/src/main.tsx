@@ -1,13 +1,18 @@
 // Start-up: load the persistent store, then open the first screen.
 import { render } from 'preact';
 import { Aplicativo } from './Aplicativo.tsx';
-import { abrirTela, instalarRegistroDeTelas, telaAtual } from './nucleo/navegador.ts';
+import { filaDeAlertas } from './nucleo/dialogo.ts';
+import { abrirTela, instalarRegistroDeTelas, telaAberta, telaAtual } from './nucleo/navegador.ts';
 import { ehNomeDeTela } from './nucleo/nomes.ts';
 import { fecharSobreposicao } from './nucleo/sobreposicoes.ts';
 import { carregarArmazenamento, instalarDescargaAoOcultar, sessao } from './plataforma/armazenamento.ts';
 import { armarGuarda, instalarHistorico } from './plataforma/historico.ts';
 import { registroDeTelas } from './telas/registro.ts';
 import './estilos/base.css';
+// The start screen's styles come with the page, so index.html's static first frame is drawn before any script.
+import './telas/index/style.css';
+import './componentes/Escolha/style.css';
+import './componentes/MensagemEsmaecida/style.css';
 
 /** The screen left for the map page is reopened once on return; every other start is the start screen. */
 function telaDeRetorno() {
@@ -31,10 +36,25 @@ async function iniciar(): Promise<void> {
     const retorno = telaDeRetorno();
     if (retorno) void abrirTela(retorno);
   });
-  const raiz = document.getElementById('app');
-  if (raiz) render(<Aplicativo />, raiz);
+  assumirPrimeiroQuadro();
   await abrirTela(telaDeRetorno() ?? 'index');
   registrarServico();
+}
+
+/**
+ * index.html paints the start screen without script; the app draws over it in the same task as its first
+ * screen (or a message) is ready, so no frame shows the page empty or moved.
+ */
+function assumirPrimeiroQuadro(): void {
+  const raiz = document.getElementById('app');
+  if (!raiz) return;
+  const desligar: (() => void)[] = [];
+  const assumir = () => {
+    for (const parar of desligar.splice(0)) parar();
+    raiz.replaceChildren();
+    render(<Aplicativo />, raiz);
+  };
+  desligar.push(telaAberta.assinar(assumir), filaDeAlertas.assinar(assumir));
 }
 
 /** The app's files are kept on the phone for the next start; the guide's content never is. */

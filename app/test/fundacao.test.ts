@@ -202,7 +202,18 @@ describe('stores', () => {
     await descarregarArmazenamento();
     const gravado = new Map(await entries(createStore('guia-vantora', 'armazenamento')));
     expect(gravado.get('idestado')).toBe('33');
-    expect(JSON.parse(String(gravado.get('mapa')))).toEqual([{ latitude: '-3.1', longitude: '-60.0' }]);
+    expect(gravado.get('mapa')).toEqual([{ latitude: '-3.1', longitude: '-60.0' }]);
+  });
+
+  it('a list kept as a structured value and one left as JSON text by an earlier version both come back', async () => {
+    const banco = createStore('guia-vantora', 'armazenamento');
+    const parceiros = [{ idparceiros: '3', site: '', codigo: '' }];
+    const eventos = [{ idevento: '1', nomeEvento: 'Festival' }];
+    await set('parceiros', parceiros, banco);
+    await set('eventos', JSON.stringify(eventos), banco);
+    await carregarArmazenamento();
+    expect(local.lerLista('parceiros')).toEqual(parceiros);
+    expect(local.lerLista('eventos')).toEqual(eventos);
   });
 
   it('the next run loads what IndexedDB holds; an unreadable list reads as empty', async () => {

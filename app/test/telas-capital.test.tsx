@@ -92,7 +92,8 @@ describe('the regions and neighbourhoods screens', () => {
       expect(raiz.querySelector('input[placeholder="Procurar"]')).not.toBeNull();
       const nomes = (nome === 'regiao' ? REGIOES : BAIRROS).map((r) => r.nome);
       expect(textos(`#${lista} > li`)).toEqual(nomes);
-      expect(raiz.querySelectorAll(`#${lista} > li svg`)).toHaveLength(2);
+      // Every entry is a tappable one, which draws the right arrow (by CSS, seen in the browser tests).
+      expect(raiz.querySelectorAll(`#${lista} > li > button.entrada`)).toHaveLength(2);
       expect(raiz.querySelector(nome === 'regiao' ? '[aria-label="Voltar"]' : '.cabecalho-logo')).toBeNull();
 
       botao(esquerda).click();

@@ -4,9 +4,11 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 import { exigirChromium } from '../../e2e/chromium.ts';
+import { escolherCodificacao, RespostaPronta } from '../../server/src/respostas/compressao.ts';
 
 const DIST = path.resolve(import.meta.dirname, '../../app/dist');
 
@@ -42,16 +44,48 @@ export interface AppServida {
   fechar(): void;
 }
 
-/** The built app and a stand-in guide server answering with generated lists. */
+/** Extra pages served beside the app, by path (the plain-DOM reference page). */
+export const PAGINAS_EXTRAS = new Map<string, string>();
+
+/**
+ * The built app and a stand-in guide server answering with generated lists, compressed as the guide server
+ * compresses them: the build's .br files, and each answer made ready once by the server's own code.
+ */
 export async function servirApp(): Promise<AppServida> {
   if (!fs.existsSync(path.join(DIST, 'index.html')))
     throw new Error('app/dist is missing: run npm run build');
   const atual = { respostas: {} as Record<string, string> };
+  const prontas = new Map<string, RespostaPronta>();
   const servidor = http.createServer((pedido, resposta) => {
     const url = new URL(pedido.url ?? '/', 'http://x');
+    const codificacao = escolherCodificacao(pedido.headers['accept-encoding']);
     const corpo = atual.respostas[url.pathname.replace(/^\/servidor_vantora03\//, '')];
     if (corpo !== undefined) {
-      resposta.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(corpo);
+      let pronta = prontas.get(corpo);
+      if (!pronta) {
+        pronta = new RespostaPronta(Buffer.from(corpo));
+        prontas.clear();
+        prontas.set(corpo, pronta);
+      }
+      const feita = pronta;
+      void (codificacao ? feita.codificada(codificacao) : Promise.resolve(undefined)).then((comprimida) => {
+        resposta.writeHead(200, {
+          'content-type': 'application/json; charset=utf-8',
+          vary: 'Accept-Encoding',
+          ...(comprimida && codificacao ? { 'content-encoding': codificacao } : {}),
+        });
+        resposta.end(comprimida ?? feita.corpo);
+      });
+      return;
+    }
+    const extra = PAGINAS_EXTRAS.get(url.pathname);
+    if (extra !== undefined) {
+      const br = codificacao === 'br';
+      resposta.writeHead(200, {
+        'content-type': 'text/html; charset=utf-8',
+        ...(br ? { 'content-encoding': 'br', vary: 'Accept-Encoding' } : {}),
+      });
+      resposta.end(br ? zlib.brotliCompressSync(extra) : extra);
       return;
     }
     const arquivo = path.join(DIST, url.pathname === '/' ? 'index.html' : path.normalize(url.pathname));
@@ -59,7 +93,13 @@ export async function servirApp(): Promise<AppServida> {
       resposta.writeHead(404).end();
       return;
     }
-    resposta.writeHead(200, { 'content-type': TIPOS[path.extname(arquivo)] ?? 'application/octet-stream' });
+    const tipo = TIPOS[path.extname(arquivo)] ?? 'application/octet-stream';
+    if (codificacao === 'br' && fs.existsSync(`${arquivo}.br`)) {
+      resposta.writeHead(200, { 'content-type': tipo, 'content-encoding': 'br', vary: 'Accept-Encoding' });
+      fs.createReadStream(`${arquivo}.br`).pipe(resposta);
+      return;
+    }
+    resposta.writeHead(200, { 'content-type': tipo });
     fs.createReadStream(arquivo).pipe(resposta);
   });
   await new Promise<void>((resolver) => servidor.listen(0, '127.0.0.1', resolver));

@@ -39,7 +39,13 @@ test('start, São Paulo, a region, Pinheiros, its menu, an establishment with de
   await expect(page.getByRole('button', { name: 'Vantora, voltar ao início' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Voltar', exact: true })).toHaveCount(0);
   await expect(page.locator('#listaRegiao > li')).toHaveText(['Centro', 'Zona Leste', 'Zona Oeste']);
-  await expect(page.locator('#listaRegiao > li svg')).toHaveCount(3);
+  const setas = await page.locator('#listaRegiao > li .entrada').evaluateAll((entradas) =>
+    entradas.map((entrada) => {
+      const seta = getComputedStyle(entrada, '::after');
+      return seta.content !== 'none' && Number.parseFloat(seta.borderTopWidth) > 0;
+    }),
+  );
+  expect(setas).toEqual([true, true, true]);
   await page.getByPlaceholder('Procurar').fill('OESTE');
   await expect(page.locator('#listaRegiao > li:visible')).toHaveText(['Zona Oeste']);
   await tocarNaLista(page, 'listaRegiao', 'Zona Oeste', 'bairros');

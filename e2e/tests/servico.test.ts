@@ -32,7 +32,9 @@ function arquivosDaBuild(build: string): string[] {
     .readdirSync(build, { recursive: true, encoding: 'utf8' })
     .filter((nome) => fs.statSync(path.join(build, nome)).isFile())
     .map((nome) => nome.split(path.sep).join('/'))
-    .filter((nome) => nome !== 'sw.js' && !nome.startsWith('.vite/'));
+    .filter((nome) => nome !== 'sw.js' && !nome.startsWith('.vite/'))
+    // The .br and .gz beside each file are the same file, sent in place of it to a phone that accepts them.
+    .filter((nome) => !/\.(br|gz)$/.test(nome));
   return arquivos.map((nome) => (nome === 'index.html' ? '/' : `/${nome}`)).sort();
 }
 

@@ -5,7 +5,7 @@ import type { Banco } from './db/conexao.ts';
 import { bancoIndisponivel } from './db/falhas.ts';
 import { CacheDeRespostas } from './respostas/cache.ts';
 import { registrarApi } from './rotas/api.ts';
-import { registrarAplicativo } from './rotas/aplicativo.ts';
+import { hashesDosEstilos, registrarAplicativo } from './rotas/aplicativo.ts';
 import { registrarMapa } from './rotas/mapa.ts';
 import { PREFIXO_DA_API, registrarCabecalhos } from './seguranca.ts';
 
@@ -85,7 +85,7 @@ export async function construirApp(opcoes: OpcoesDoGuia): Promise<FastifyInstanc
     relogio: opcoes.relogio,
     intervaloDeVerificacaoMs: opcoes.intervaloDeVerificacaoMs,
   });
-  registrarCabecalhos(app, opcoes.urlTiles);
+  registrarCabecalhos(app, opcoes.urlTiles, hashesDosEstilos(opcoes.pastaApp));
   registrarErros(app);
   if (opcoes.limiteDePedidos) {
     // Only the API is counted: starting the app fetches dozens of files, and many phones share a carrier's address.

@@ -16,12 +16,13 @@ export function origemDosTiles(urlTiles: string): string {
   }
 }
 
-export function politicaDeConteudo(urlTiles: string): string {
+/** `estilos`: the hashes ('sha256-…') of the inline styles the built app's page carries, allowed by name. */
+export function politicaDeConteudo(urlTiles: string, estilos: readonly string[] = []): string {
   const tiles = origemDosTiles(urlTiles);
   return [
     "default-src 'self'",
     "script-src 'self'",
-    "style-src 'self'",
+    ["style-src 'self'", ...estilos.map((hash) => `'${hash}'`)].join(' '),
     `img-src 'self' data:${tiles ? ` ${tiles}` : ''}`,
     "connect-src 'self'",
     "font-src 'self'",
@@ -34,8 +35,12 @@ export function politicaDeConteudo(urlTiles: string): string {
 
 const TIPOS_DE_TEXTO = /^(text\/|application\/(json|javascript|xml|manifest\+json)|image\/svg\+xml)/;
 
-export function registrarCabecalhos(app: FastifyInstance, urlTiles: string): void {
-  const politica = politicaDeConteudo(urlTiles);
+export function registrarCabecalhos(
+  app: FastifyInstance,
+  urlTiles: string,
+  estilos: readonly string[] = [],
+): void {
+  const politica = politicaDeConteudo(urlTiles, estilos);
   app.addHook('onSend', async (pedido, resposta, corpo) => {
     resposta.header('Content-Security-Policy', politica);
     resposta.header('X-Content-Type-Options', 'nosniff');

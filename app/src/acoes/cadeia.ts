@@ -7,6 +7,7 @@ import type {
   ConsultaDe,
   RegistroDaResposta,
 } from '../../../contrato/operacoes.ts';
+import type { NomeTela } from '../nucleo/nomes.ts';
 import { copiarRegistros } from '../nucleo/registro.ts';
 import type { Tela } from '../nucleo/tela.ts';
 import { type ChaveLista, type ChaveTexto, type Listas, local } from '../plataforma/armazenamento.ts';
@@ -26,6 +27,8 @@ export interface PassoDaCadeia {
 
 export interface Cadeia {
   passos: readonly PassoDaCadeia[];
+  /** The screen the chain ends on, whose code is fetched while the requests run. */
+  abre?: NomeTela;
   /** What runs once every step has stored its list: the move to the next screen. */
   aoTerminar: (tela: Tela) => void;
 }
@@ -50,6 +53,7 @@ function valor(origem: Origem, argumento: string | undefined): string {
  * earlier steps stored; the indicator stays on the way to the next screen.
  */
 export function seguirCadeia(tela: Tela, cadeia: Cadeia, indice: number, argumento?: string): void {
+  if (cadeia.abre) tela.preparar(cadeia.abre);
   const atual = cadeia.passos[indice];
   if (!atual) {
     cadeia.aoTerminar(tela);

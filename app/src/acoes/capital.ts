@@ -18,6 +18,7 @@ const REGIOES: Cadeia = {
       campos: { idregiao: 'idregiao_capital', nome: 'nome' },
     }),
   ],
+  abre: 'regiao',
   aoTerminar: direcionarTelaRegiaoCapital,
 };
 
@@ -30,6 +31,7 @@ const BAIRROS: Cadeia = {
       campos: { idbairro: 'idbairros_capital', nome: 'nome' },
     }),
   ],
+  abre: 'bairros',
   aoTerminar: direcionarTelaBairrosCapital,
 };
 
@@ -60,6 +62,7 @@ export const PREFETCH_DO_BAIRRO: Cadeia = {
     }),
     PASSO_DOS_EVENTOS,
   ],
+  abre: 'menu',
   aoTerminar: direcionarTelaMenuInicio,
 };
 

@@ -27,6 +27,7 @@ function camposDaEntrada(v: Variante): {
 /** The category tap of either kind of menu: indicator, the category stored, then the probe. */
 export function enviarCategoria(tela: Tela, v: Variante, idcategoria: string): void {
   tela.mostrarLoading();
+  tela.preparar(v.telas.estabelecimentos);
   local.gravar('idcategoria', idcategoria);
   testeConexaoCategoriaEstabelecimento(tela, v);
 }

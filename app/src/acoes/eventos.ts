@@ -24,6 +24,8 @@ type Sinais = [string, string, string, string];
 
 /** The tap on an event of either menu's events list. */
 export function testeConexaoEventoInfo(tela: Tela, idevento: string, aviso: AvisoEventoIndisponivel): void {
+  // Every layout is drawn by one module, so loading the first loads the one the flags will choose.
+  tela.preparar('pgInfoEventos');
   testeConexao(tela, () => guardarDadosEvento(tela, idevento, aviso));
 }
 
@@ -92,6 +94,7 @@ export function abrirMapaLocalEvento(tela: Tela): void {
 
 /** The tap on a point of sale, also one without vendors. */
 export function testeConexaoInfoVendedores(tela: Tela, idpostoVenda: string): void {
+  tela.preparar('pgInfoVendedores');
   testeConexao(tela, () => gurdarLocalVenda(tela, idpostoVenda));
 }
 

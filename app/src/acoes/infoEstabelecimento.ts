@@ -70,6 +70,7 @@ function guardarSlides(tela: Tela, v: Variante, idpessoa: string, depois: () => 
 }
 
 export function testeConexaoEstabelecimentoInfo(tela: Tela, v: Variante, idpessoa: string): void {
+  tela.preparar(v.telas.infoEstabelecimento);
   testeConexao(tela, () => infoEstabelecimentoAux(tela, v, idpessoa));
 }
 
@@ -83,6 +84,7 @@ export function direcionarTelaIfonEstabelecimentos(tela: Tela, v: Variante): voi
 
 /** The entry from a promotion: the same steps, leading to the screen whose way back is the promotion. */
 export function testeConexaoEstabelecimentoInfoDuplicado(tela: Tela, v: Variante, idpessoa: string): void {
+  tela.preparar(v.telas.infoEstabelecimentoDuplicado);
   testeConexao(tela, () => infoEstabelecimentoAuxDuplicado(tela, v, idpessoa));
 }
 

@@ -5,6 +5,7 @@ import { local } from '../plataforma/armazenamento.ts';
 import type { Variante } from '../variantes/lugares.ts';
 
 export function testeConexaoParceiros(tela: Tela, v: Variante): void {
+  tela.preparar(v.telas.parceiros);
   testeConexao(tela, () => infoParceiros(tela, v));
 }
 

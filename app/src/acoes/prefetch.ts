@@ -45,6 +45,7 @@ export const PREFETCH_DA_CIDADE: Cadeia = {
     }),
     PASSO_DOS_EVENTOS,
   ],
+  abre: 'pgCategoria',
   aoTerminar: direcionarTelaInicio,
 };
 

@@ -68,6 +68,7 @@ function pedirImagens(
 }
 
 export function testeConexaoInfoPromocao(tela: Tela, v: Variante, aviso: AvisoSemPromocao): void {
+  tela.preparar(v.telas.promocao);
   testeConexao(tela, () => infoPromocaoAuxDaTelaDoEstabelecimento(tela, v, aviso));
 }
 
@@ -95,6 +96,7 @@ export function direcionarTelaPromocao(tela: Tela, v: Variante): void {
 
 /** The promotion tap of either kind of menu. */
 export function testeConexaoPromocaoPromocao(tela: Tela, v: Variante, idpessoa: string): void {
+  tela.preparar(v.telas.promocaoDuplicado);
   testeConexao(tela, () => infoPromocaoAux(tela, v, idpessoa));
 }
 

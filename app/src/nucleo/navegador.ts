@@ -27,10 +27,26 @@ export const telaAberta = new Observavel<TelaAberta | undefined>(undefined);
 let atual: Tela | undefined;
 let aberturas = 0;
 let registro: RegistroDeTelas | undefined;
+/** Screens whose code is on its way or here; a failed load is forgotten, so the next try fetches again. */
+const carregando = new Map<NomeTela, ReturnType<Carregador>>();
 
 /** Called once by the start-up, before the first screen opens. */
 export function instalarRegistroDeTelas(telas: RegistroDeTelas): void {
   registro = telas;
+  carregando.clear();
+}
+
+/** Fetches a screen's code ahead of the move to it; the move then waits only for what is left. */
+export function prepararTela(nome: NomeTela): ReturnType<Carregador> {
+  const pronto = carregando.get(nome);
+  if (pronto) return pronto;
+  if (!registro) throw new Error('O registro de telas não foi instalado.');
+  const carga = registro[nome]();
+  carregando.set(nome, carga);
+  carga.catch(() => {
+    if (carregando.get(nome) === carga) carregando.delete(nome);
+  });
+  return carga;
 }
 
 export function telaAtual(): Tela | undefined {
@@ -40,15 +56,18 @@ export function telaAtual(): Tela | undefined {
 export async function abrirTela(nome: NomeTela): Promise<void> {
   const anterior = atual?.nome;
   atual?.encerrar();
-  const tela = new Tela(nome, (proxima) => void abrirTela(proxima));
+  const tela = new Tela(
+    nome,
+    (proxima) => void abrirTela(proxima),
+    (proxima) => void prepararTela(proxima),
+  );
   atual = tela;
   const abertura = ++aberturas;
   sessao.gravar('status', '0');
   if (!registro) throw new Error('O registro de telas não foi instalado.');
-  const carregar = registro[nome];
   let Componente: ComponentType<{ tela: Tela }>;
   try {
-    Componente = await carregar();
+    Componente = await prepararTela(nome);
   } catch {
     // The screen's code did not arrive: like any failed action, the user stays where they were.
     if (abertura !== aberturas) return;

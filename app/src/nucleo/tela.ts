@@ -34,7 +34,13 @@ export class Tela {
   constructor(
     readonly nome: NomeTela,
     private readonly mover: (nome: NomeTela) => void,
+    private readonly precarregar: (nome: NomeTela) => void = () => {},
   ) {}
+
+  /** Starts fetching the code of the screen an action will open, so it arrives while the requests run. */
+  preparar(nome: NomeTela): void {
+    if (this.ativa) this.precarregar(nome);
+  }
 
   /** Moves to another screen; a screen that was left moves nowhere. */
   ir(nome: NomeTela): void {

@@ -17,6 +17,7 @@ import type {
   Slide,
   Vendedor,
 } from '../dominio/registros.ts';
+import { emOcio } from './ocioso.ts';
 
 /** Lists of the persistent store and the records that each holds. */
 export interface Listas {
@@ -73,12 +74,19 @@ type Chave = ChaveTexto | ChaveLista;
 /** How long scroll-driven writes wait before they go to IndexedDB together. */
 const ESPERA_GRAVACAO_MS = 300;
 
-const espelho = new Map<string, string>();
-/** Parsed lists, so a screen does not parse megabytes twice; keyed by the exact text it came from. */
+/**
+ * A text, or a list kept as the array itself: IndexedDB stores it as a structured value, so no list is
+ * ever turned into one long JSON text on the way to the next screen.
+ */
+type Valor = string | readonly unknown[];
+
+const espelho = new Map<string, Valor>();
+/** Lists read back as JSON text from an earlier run, parsed once; keyed by the exact text they came from. */
 const listasLidas = new Map<string, { texto: string; lista: unknown[] }>();
-const pendentes = new Map<string, string | undefined>();
+const pendentes = new Map<string, Valor | undefined>();
 let limparPendente = false;
 let temporizador: ReturnType<typeof setTimeout> | undefined;
+let cancelarOcio: (() => void) | undefined;
 let banco: ReturnType<typeof createStore> | undefined;
 
 function abrirBanco(): ReturnType<typeof createStore> | undefined {
@@ -97,20 +105,24 @@ export async function carregarArmazenamento(): Promise<void> {
   const alvo = abrirBanco();
   if (!alvo) return;
   try {
-    for (const [chave, valor] of await entries<string, string>(alvo)) {
-      if (typeof chave === 'string' && typeof valor === 'string' && !espelho.has(chave))
-        espelho.set(chave, valor);
+    for (const [chave, valor] of await entries<string, unknown>(alvo)) {
+      if (typeof chave !== 'string' || espelho.has(chave)) continue;
+      if (typeof valor === 'string' || Array.isArray(valor)) espelho.set(chave, valor);
     }
   } catch {
     // A browser that refuses IndexedDB leaves the run on the mirror alone.
   }
 }
 
+/** The batch goes to IndexedDB in idle time, since copying a long list there holds the main thread. */
 function agendarGravacao(): void {
-  if (temporizador !== undefined) return;
+  if (temporizador !== undefined || cancelarOcio !== undefined) return;
   temporizador = setTimeout(() => {
     temporizador = undefined;
-    void descarregarArmazenamento();
+    cancelarOcio = emOcio(() => {
+      cancelarOcio = undefined;
+      void descarregarArmazenamento();
+    });
   }, ESPERA_GRAVACAO_MS);
 }
 
@@ -120,6 +132,8 @@ export async function descarregarArmazenamento(): Promise<void> {
     clearTimeout(temporizador);
     temporizador = undefined;
   }
+  cancelarOcio?.();
+  cancelarOcio = undefined;
   const alvo = abrirBanco();
   const limpar = limparPendente;
   const lote = [...pendentes];
@@ -128,7 +142,7 @@ export async function descarregarArmazenamento(): Promise<void> {
   if (!alvo) return;
   try {
     if (limpar) await clear(alvo);
-    const gravar = lote.filter((par): par is [string, string] => par[1] !== undefined);
+    const gravar = lote.filter((par): par is [string, Valor] => par[1] !== undefined);
     const apagar = lote.filter(([, valor]) => valor === undefined).map(([chave]) => chave);
     if (gravar.length > 0) await setMany(gravar, alvo);
     if (apagar.length > 0) await delMany(apagar, alvo);
@@ -137,7 +151,7 @@ export async function descarregarArmazenamento(): Promise<void> {
   }
 }
 
-function escrever(chave: Chave, valor: string): void {
+function escrever(chave: Chave, valor: Valor): void {
   espelho.set(chave, valor);
   pendentes.set(chave, valor);
   agendarGravacao();
@@ -146,7 +160,8 @@ function escrever(chave: Chave, valor: string): void {
 /** The persistent store. */
 export const local = {
   ler(chave: ChaveTexto): string | undefined {
-    return espelho.get(chave);
+    const valor = espelho.get(chave);
+    return typeof valor === 'string' ? valor : undefined;
   },
   gravar(chave: ChaveTexto, valor: string | number): void {
     escrever(chave, String(valor));
@@ -155,6 +170,7 @@ export const local = {
   lerLista<K extends ChaveLista>(chave: K): Listas[K] {
     const texto = espelho.get(chave);
     if (texto === undefined) return [] as unknown as Listas[K];
+    if (typeof texto !== 'string') return texto as Listas[K];
     const lida = listasLidas.get(chave);
     if (lida && lida.texto === texto) return lida.lista as Listas[K];
     let lista: unknown[] = [];
@@ -168,9 +184,8 @@ export const local = {
     return lista as Listas[K];
   },
   gravarLista<K extends ChaveLista>(chave: K, lista: Listas[K]): void {
-    const texto = JSON.stringify(lista);
-    listasLidas.set(chave, { texto, lista });
-    escrever(chave, texto);
+    listasLidas.delete(chave);
+    escrever(chave, lista);
   },
   /** Removes every key; only the start screen does this. */
   esvaziar(): void {

@@ -1,6 +1,8 @@
-// Keeps every answer serialised once per content version and day, so a request is served without touching the database.
+// Keeps every answer serialised (and compressed) once per content version and day, so a request is served
+// without touching the database.
 import { type Banco, versaoDoConteudo } from '../db/conexao.ts';
 import { dataLocal } from '../texto/datas.ts';
+import { RespostaPronta } from './compressao.ts';
 
 export interface OpcoesDoCache {
   db: Banco;
@@ -13,7 +15,7 @@ export interface OpcoesDoCache {
 }
 
 export class CacheDeRespostas {
-  private readonly respostas = new Map<string, Promise<Buffer>>();
+  private readonly respostas = new Map<string, Promise<RespostaPronta>>();
   private readonly db: Banco;
   private readonly relogio: () => Date;
   private readonly intervalo: number;
@@ -31,7 +33,7 @@ export class CacheDeRespostas {
   }
 
   /** The answer for `chave`, produced by `produzir(hoje)` only when it is not ready yet. */
-  async obter(chave: string, produzir: (hoje: string) => Promise<Buffer>): Promise<Buffer> {
+  async obter(chave: string, produzir: (hoje: string) => Promise<Buffer>): Promise<RespostaPronta> {
     const agora = this.relogio();
     const instante = agora.getTime();
     // A clock set back must not postpone the next look by as much as it went back.
@@ -43,7 +45,7 @@ export class CacheDeRespostas {
     const pronta = this.respostas.get(chave);
     if (pronta) return pronta;
     if (this.respostas.size >= this.maximo) this.respostas.clear();
-    const nova = produzir(this.dia);
+    const nova = produzir(this.dia).then((corpo) => new RespostaPronta(corpo));
     this.respostas.set(chave, nova);
     // A failed answer is not kept, so the next request tries again.
     nova.catch(() => this.respostas.delete(chave));

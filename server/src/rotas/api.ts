@@ -1,15 +1,16 @@
 // Registers every data operation under the API prefix, with its query schema and its cached answer.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Banco } from '../db/conexao.ts';
 import { OPERACOES } from '../operacoes/index.ts';
 import type { Operacao } from '../operacoes/operacao.ts';
 import type { CacheDeRespostas } from '../respostas/cache.ts';
+import { escolherCodificacao, RespostaPronta } from '../respostas/compressao.ts';
 import { PREFIXO_DA_API } from '../seguranca.ts';
 
 /** Identifiers are stored as 32-bit integers on both databases; anything larger cannot exist. */
 const MAIOR_IDENTIFICADOR = 2_147_483_647;
 const JSON_UTF8 = 'application/json; charset=utf-8';
-const LISTA_VAZIA = Buffer.from('[]');
+const LISTA_VAZIA = new RespostaPronta(Buffer.from('[]'));
 
 function esquemaDaConsulta(chaves: readonly string[]) {
   return {
@@ -17,6 +18,26 @@ function esquemaDaConsulta(chaves: readonly string[]) {
     required: [...chaves],
     properties: Object.fromEntries(chaves.map((chave) => [chave, { type: 'string', pattern: '^[0-9]+$' }])),
   };
+}
+
+/** Sends a ready answer in the encoding the phone accepts, or a 304 when the phone already holds it. */
+async function enviarPronta(
+  pedido: FastifyRequest,
+  resposta: FastifyReply,
+  pronta: RespostaPronta,
+): Promise<FastifyReply> {
+  resposta.header('vary', 'Accept-Encoding');
+  const codificacao = escolherCodificacao(pedido.headers['accept-encoding']);
+  let comprimida: Buffer | undefined;
+  if (codificacao)
+    comprimida = pronta.feitas.has(codificacao)
+      ? pronta.feitas.get(codificacao)
+      : await pronta.codificada(codificacao);
+  const usada = comprimida ? codificacao : undefined;
+  resposta.header('etag', pronta.etagDe(usada));
+  if (pronta.aindaValida(pedido.headers['if-none-match'])) return resposta.code(304).send();
+  if (usada) resposta.header('content-encoding', usada);
+  return resposta.send(comprimida ?? pronta.corpo);
 }
 
 function registrarOperacao(app: FastifyInstance, db: Banco, cache: CacheDeRespostas, op: Operacao): void {
@@ -28,13 +49,14 @@ function registrarOperacao(app: FastifyInstance, db: Banco, cache: CacheDeRespos
       const parametros: Record<string, number> = {};
       for (const chave of op.chaves) {
         const valor = Number(pedido.query[chave]);
-        if (valor > MAIOR_IDENTIFICADOR) return LISTA_VAZIA;
+        if (valor > MAIOR_IDENTIFICADOR) return enviarPronta(pedido, resposta, LISTA_VAZIA);
         parametros[chave] = valor;
       }
       const chave = `${op.caminho}?${op.chaves.map((c) => `${c}=${parametros[c]}`).join('&')}`;
-      return cache.obter(chave, async (hoje) =>
+      const pronta = await cache.obter(chave, async (hoje) =>
         Buffer.from(JSON.stringify(await op.responder({ db, hoje }, parametros))),
       );
+      return enviarPronta(pedido, resposta, pronta);
     },
   );
 }

@@ -46,21 +46,6 @@ export function IconeVoltar(props: Props) {
   );
 }
 
-export function SetaDireita(props: Props) {
-  return (
-    <Svg class="seta-direita" {...props}>
-      <path
-        d="m9 5 7 7-7 7"
-        fill="none"
-        stroke="currentColor"
-        stroke-width="2.4"
-        stroke-linecap="round"
-        stroke-linejoin="round"
-      />
-    </Svg>
-  );
-}
-
 export function IconeConfirmar(props: Props) {
   return (
     <Svg viewBox="0 0 48 48" width="56" height="56" {...props}>

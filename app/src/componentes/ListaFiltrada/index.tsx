@@ -1,8 +1,6 @@
-// A list view with its "Procurar" filter box: typing hides every entry whose text does not
-// contain the typed text, ignoring case and accents.
+// The pieces of a filtered list: the "Procurar" box, an entry, and the folding of case and accents the
+// filter compares by. `ListaDeRegistros` puts them together over a stored list.
 import type { ComponentChildren } from 'preact';
-import { useRef, useState } from 'preact/hooks';
-import { SetaDireita } from '../Icones/index.tsx';
 import './style.css';
 
 /** Folds case and accents, so "sao" finds "São". */
@@ -14,53 +12,18 @@ export function contemBusca(textoDaEntrada: string, busca: string): boolean {
   return normalizarBusca(textoDaEntrada).includes(normalizarBusca(busca));
 }
 
-interface Props {
-  /** The id of the `<ul>`. */
-  id: string;
-  children: ComponentChildren;
-}
-
-export function ListaFiltrada({ id, children }: Props) {
-  const lista = useRef<HTMLUListElement>(null);
-  // The entries' folded texts, read once from the page on the first keystroke.
-  const textos = useRef<WeakMap<Element, string>>(new WeakMap());
-  /** The typed text when it hides every entry, so the list says so instead of going blank. */
-  const [semResultado, setSemResultado] = useState('');
-
-  const filtrar = (busca: string) => {
-    const ul = lista.current;
-    if (!ul) return;
-    const alvo = normalizarBusca(busca);
-    let mostradas = 0;
-    for (const li of Array.from(ul.children)) {
-      let texto = textos.current.get(li);
-      if (texto === undefined) {
-        texto = normalizarBusca(li.textContent ?? '');
-        textos.current.set(li, texto);
-      }
-      const esconder = alvo !== '' && !texto.includes(alvo);
-      (li as HTMLElement).hidden = esconder;
-      if (!esconder) mostradas++;
-    }
-    setSemResultado(alvo !== '' && mostradas === 0 ? busca.trim() : '');
-  };
-
+/** The "Procurar" box above a list. */
+export function CampoFiltro({ aoMudar }: { aoMudar: (busca: string) => void }) {
   return (
-    <div class="lista-filtrada">
-      <div class="filtro">
-        <input
-          type="search"
-          class="filtro-campo"
-          placeholder="Procurar"
-          aria-label="Procurar"
-          autocomplete="off"
-          onInput={(evento) => filtrar(evento.currentTarget.value)}
-        />
-      </div>
-      <ul id={id} class="lista" ref={lista}>
-        {children}
-      </ul>
-      {semResultado !== '' && <p class="lista-sem-resultado">Nenhum resultado para “{semResultado}”</p>}
+    <div class="filtro">
+      <input
+        type="search"
+        class="filtro-campo"
+        placeholder="Procurar"
+        aria-label="Procurar"
+        autocomplete="off"
+        onInput={(evento) => aoMudar(evento.currentTarget.value)}
+      />
     </div>
   );
 }
@@ -76,14 +39,13 @@ interface EntradaProps {
   children: ComponentChildren;
 }
 
-/** One entry: an optional picture, its lines, an optional count bubble and the right arrow. */
+/** One entry: an optional picture, its lines, an optional count bubble and the right arrow (drawn by CSS). */
 export function EntradaLista({ aoTocar, bolha, cinza = false, imagem, children }: EntradaProps) {
   const conteudo = (
     <>
       {imagem}
       <span class="entrada-textos">{children}</span>
       {bolha !== undefined && <span class="bolha">{bolha}</span>}
-      <SetaDireita />
     </>
   );
   const classe = cinza ? 'entrada entrada-cinza' : 'entrada';

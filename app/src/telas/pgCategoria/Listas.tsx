@@ -1,7 +1,8 @@
-// The three lists of the menu's tabs, each built once from its stored list; pictures decode only near the screen.
+// The three lists of the menu's tabs, each built once from its stored list: the rows in view at once, the
+// rest in idle time; pictures decode only near the screen.
 
-import { ImagemAoAparecer } from '../../componentes/ImagemAoAparecer/index.tsx';
-import { EntradaLista, ListaFiltrada } from '../../componentes/ListaFiltrada/index.tsx';
+import { EntradaLista } from '../../componentes/ListaFiltrada/index.tsx';
+import { ListaDeRegistros, VagaDeImagem } from '../../componentes/ListaFiltrada/ListaDeRegistros.tsx';
 import type { Categoria, Evento, Promocao } from '../../dominio/registros.ts';
 import { categoriaInerte, linhaDataEvento, linhaLocalEvento } from '../../regras/listas.ts';
 
@@ -9,14 +10,24 @@ interface Props<T> {
   registros: readonly T[];
   /** What a tap on an entry does, with the entry's identifier; absent, the entries react to no tap. */
   aoTocar?: (id: string) => void;
+  /** The scroll position the tab may be restored to, so the rows down to it are built first. */
+  construirAte?: number;
 }
 
-export function ListaCategorias({ registros, aoTocar }: Props<Categoria>) {
+// Each entry's whole text, as its row shows it, for the filter.
+const textoCategoria = (c: Categoria) => c.nome + c.totalEstabelecimentos;
+const textoEvento = (e: Evento) => e.nomeEvento + linhaLocalEvento(e) + linhaDataEvento(e);
+const textoPromocao = (p: Promocao) => p.nomePromocao + p.nomeEstabelecimento;
+
+export function ListaCategorias({ registros, aoTocar, construirAte }: Props<Categoria>) {
   return (
-    <ListaFiltrada id="exibeCategoria">
-      {registros.map((categoria, i) => (
+    <ListaDeRegistros
+      id="exibeCategoria"
+      entradas={registros}
+      texto={textoCategoria}
+      construirAte={construirAte}
+      desenhar={(categoria) => (
         <EntradaLista
-          key={i}
           bolha={categoria.totalEstabelecimentos}
           aoTocar={
             !aoTocar || categoriaInerte(categoria.totalEstabelecimentos)
@@ -26,42 +37,50 @@ export function ListaCategorias({ registros, aoTocar }: Props<Categoria>) {
         >
           {categoria.nome}
         </EntradaLista>
-      ))}
-    </ListaFiltrada>
+      )}
+    />
   );
 }
 
-export function ListaEventos({ registros, aoTocar }: Props<Evento>) {
+export function ListaEventos({ registros, aoTocar, construirAte }: Props<Evento>) {
   return (
-    <ListaFiltrada id="listaEventos">
-      {registros.map((evento, i) => (
+    <ListaDeRegistros
+      id="listaEventos"
+      entradas={registros}
+      texto={textoEvento}
+      imagem={(evento) => evento.logo}
+      construirAte={construirAte}
+      desenhar={(evento) => (
         <EntradaLista
-          key={i}
           aoTocar={aoTocar ? () => aoTocar(evento.idevento) : undefined}
-          imagem={<ImagemAoAparecer codigo={evento.logo} class="entrada-imagem" reservarEspaco />}
+          imagem={<VagaDeImagem />}
         >
           <span class="linha-principal">{evento.nomeEvento}</span>
           <span class="linha-secundaria">{linhaLocalEvento(evento)}</span>
           <span class="linha-terciaria">{linhaDataEvento(evento)}</span>
         </EntradaLista>
-      ))}
-    </ListaFiltrada>
+      )}
+    />
   );
 }
 
-export function ListaPromocoes({ registros, aoTocar }: Props<Promocao>) {
+export function ListaPromocoes({ registros, aoTocar, construirAte }: Props<Promocao>) {
   return (
-    <ListaFiltrada id="listaEstabelecimentoPromocao">
-      {registros.map((promocao, i) => (
+    <ListaDeRegistros
+      id="listaEstabelecimentoPromocao"
+      entradas={registros}
+      texto={textoPromocao}
+      imagem={(promocao) => promocao.codigoImagem}
+      construirAte={construirAte}
+      desenhar={(promocao) => (
         <EntradaLista
-          key={i}
           aoTocar={aoTocar ? () => aoTocar(promocao.idpessoa) : undefined}
-          imagem={<ImagemAoAparecer codigo={promocao.codigoImagem} class="entrada-imagem" reservarEspaco />}
+          imagem={<VagaDeImagem />}
         >
           <span class="linha-principal">{promocao.nomePromocao}</span>
           <span class="linha-secundaria">{promocao.nomeEstabelecimento}</span>
         </EntradaLista>
-      ))}
-    </ListaFiltrada>
+      )}
+    />
   );
 }

@@ -2,44 +2,37 @@
 import { useMemo } from 'preact/hooks';
 import { abrirListaDeEstabelecimentos } from '../../acoes/estabelecimentos.ts';
 import { testeConexaoEstabelecimentoInfo } from '../../acoes/infoEstabelecimento.ts';
+import { posicaoLembrada } from '../../acoes/memoria.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
-import { ImagemAoAparecer } from '../../componentes/ImagemAoAparecer/index.tsx';
-import { EntradaLista, ListaFiltrada } from '../../componentes/ListaFiltrada/index.tsx';
+import { EntradaLista } from '../../componentes/ListaFiltrada/index.tsx';
+import { ListaDeRegistros, VagaDeImagem } from '../../componentes/ListaFiltrada/ListaDeRegistros.tsx';
 import { Telefones } from '../../componentes/Telefones/index.tsx';
 import type { EntradaEstabelecimento } from '../../dominio/registros.ts';
 import { useAoFicarPronta } from '../../nucleo/ciclo.ts';
+import { mascaraTelefone } from '../../nucleo/mascaras.ts';
 import type { Tela } from '../../nucleo/tela.ts';
 import { local } from '../../plataforma/armazenamento.ts';
-import { itemDaLista, tituloDaLista } from '../../regras/listaEstabelecimentos.ts';
+import { type ItemEstabelecimento, itemDaLista, tituloDaLista } from '../../regras/listaEstabelecimentos.ts';
 import type { Variante } from '../../variantes/lugares.ts';
 import './style.css';
 
-function Entrada({
-  tela,
-  variante,
-  entrada,
-}: {
-  tela: Tela;
-  variante: Variante;
+interface Listado {
   entrada: EntradaEstabelecimento;
-}) {
-  const item = itemDaLista(entrada);
-  if (!item) return null;
+  item: ItemEstabelecimento;
+}
+
+/** The row's whole text as it shows: the name, then the masked numbers with their separator. */
+const texto = ({ entrada, item }: Listado) => entrada.nome + item.telefones.map(mascaraTelefone).join(' | ');
+
+function Entrada({ tela, variante, listado }: { tela: Tela; variante: Variante; listado: Listado }) {
+  const { entrada, item } = listado;
   return (
     <EntradaLista
       cinza={!item.tocavel}
       aoTocar={
         item.tocavel ? () => testeConexaoEstabelecimentoInfo(tela, variante, entrada.idpessoa) : undefined
       }
-      imagem={
-        <ImagemAoAparecer
-          codigo={entrada.codigoLogo}
-          class="entrada-imagem"
-          reservarEspaco
-          width={64}
-          height={64}
-        />
-      }
+      imagem={<VagaDeImagem />}
     >
       <span class="estabelecimento-nome">{entrada.nome}</span>
       {item.telefones.length > 0 && (
@@ -52,7 +45,15 @@ function Entrada({
 }
 
 export function TelaEstabelecimentos({ tela, variante }: { tela: Tela; variante: Variante }) {
-  const entradas = useMemo(() => local.lerLista('estabelecimento'), [tela]);
+  const { entradas, listados, ate } = useMemo(() => {
+    const entradas = local.lerLista('estabelecimento');
+    const listados: Listado[] = [];
+    for (const entrada of entradas) {
+      const item = itemDaLista(entrada);
+      if (item) listados.push({ entrada, item });
+    }
+    return { entradas, listados, ate: posicaoLembrada('linhaDaPaginaDeEstabelecimentos') };
+  }, [tela]);
   tela.voltar = () => tela.ir(variante.telas.menu);
 
   useAoFicarPronta(tela, () => abrirListaDeEstabelecimentos(tela));
@@ -61,11 +62,14 @@ export function TelaEstabelecimentos({ tela, variante }: { tela: Tela; variante:
     <>
       <Cabecalho tela={tela} titulo={tituloDaLista(entradas)} aoVoltar={tela.voltar} />
       <main>
-        <ListaFiltrada id="listaEstabelecimento">
-          {entradas.map((entrada, i) => (
-            <Entrada key={i} tela={tela} variante={variante} entrada={entrada} />
-          ))}
-        </ListaFiltrada>
+        <ListaDeRegistros
+          id="listaEstabelecimento"
+          entradas={listados}
+          texto={texto}
+          imagem={({ entrada }) => entrada.codigoLogo}
+          construirAte={ate}
+          desenhar={(listado) => <Entrada tela={tela} variante={variante} listado={listado} />}
+        />
       </main>
     </>
   );

@@ -9,7 +9,7 @@ import {
   testeConexaoAbrirSiteAtracoes,
   tocarCabecalhoDaSecao,
 } from '../../acoes/secoesEvento.ts';
-import { IconeHomem, IconeMulher, IconeTelefone, SetaDireita } from '../../componentes/Icones/index.tsx';
+import { IconeHomem, IconeMulher, IconeTelefone } from '../../componentes/Icones/index.tsx';
 import { EntradaLista } from '../../componentes/ListaFiltrada/index.tsx';
 import { type Desenhos, TabelaInfo } from '../../componentes/TabelaInfo/index.tsx';
 import type { PontoDeVenda } from '../../dominio/registros.ts';
@@ -37,7 +37,7 @@ function Secao({ secao, aberta, aoTocarCabecalho, children }: SecaoProps) {
         onClick={aoTocarCabecalho}
       >
         <span>{secao.titulo}</span>
-        <SetaDireita class="seta-direita secao-seta" />
+        <span class="secao-seta" aria-hidden="true" />
       </button>
       <div id={secao.idConteudo} class="secao-conteudo" hidden={!aberta}>
         {children}

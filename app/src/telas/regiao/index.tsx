@@ -1,15 +1,28 @@
 // The regions of a capital and the neighbourhoods of a region: one list screen, drawn from the stored
 // list, that returns to where the user left it. Bound to either declaration.
 import { useMemo } from 'preact/hooks';
-import { abrirListaDaCapital, lembrarRolagemDaCapital, tocarNaListaDaCapital } from '../../acoes/capital.ts';
+import {
+  abrirListaDaCapital,
+  type EntradaDaCapital,
+  lembrarRolagemDaCapital,
+  tocarNaListaDaCapital,
+} from '../../acoes/capital.ts';
+import { posicaoLembrada } from '../../acoes/memoria.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
-import { EntradaLista, ListaFiltrada } from '../../componentes/ListaFiltrada/index.tsx';
+import { EntradaLista } from '../../componentes/ListaFiltrada/index.tsx';
+import { ListaDeRegistros } from '../../componentes/ListaFiltrada/ListaDeRegistros.tsx';
 import { useAoFicarPronta } from '../../nucleo/ciclo.ts';
 import type { Tela } from '../../nucleo/tela.ts';
 import type { VarianteListaDaCapital } from '../../variantes/telas.ts';
 
+const texto = (entrada: EntradaDaCapital) => entrada.nome;
+
 export function TelaListaDaCapital({ tela, variante }: { tela: Tela; variante: VarianteListaDaCapital }) {
-  const entradas = useMemo(() => abrirListaDaCapital(variante), [tela]);
+  const { entradas, ate } = useMemo(() => {
+    // The opening writes come first: the position read after them is the one the screen will restore.
+    const entradas = abrirListaDaCapital(variante);
+    return { entradas, ate: posicaoLembrada(variante.rolagem) };
+  }, [tela]);
   tela.voltar = () => tela.ir(variante.voltarPara);
   useAoFicarPronta(tela, () => lembrarRolagemDaCapital(tela, variante));
 
@@ -22,13 +35,17 @@ export function TelaListaDaCapital({ tela, variante }: { tela: Tela; variante: V
         comLogo={variante.esquerda === 'logo'}
       />
       <main>
-        <ListaFiltrada id={variante.idLista}>
-          {entradas.map((entrada, i) => (
-            <EntradaLista key={i} aoTocar={() => tocarNaListaDaCapital(tela, variante, entrada.id)}>
+        <ListaDeRegistros
+          id={variante.idLista}
+          entradas={entradas}
+          texto={texto}
+          construirAte={ate}
+          desenhar={(entrada) => (
+            <EntradaLista aoTocar={() => tocarNaListaDaCapital(tela, variante, entrada.id)}>
               {entrada.nome}
             </EntradaLista>
-          ))}
-        </ListaFiltrada>
+          )}
+        />
       </main>
     </>
   );
