@@ -53,6 +53,18 @@ const PROMOCAO_DO_ESTABELECIMENTO = [
   'telefone3',
   'nomePessoa',
 ] as const;
+/** An event of the state's list, as the menu's events tab shows it. */
+export const EVENTO_DA_LISTA = [
+  'idevento',
+  'nomeEvento',
+  'localEvento',
+  'cidade',
+  'dataInicial',
+  'diaSemana',
+  'horaInicio',
+  'logo',
+  'mesInicio',
+] as const;
 /** An event's detail record as the app keeps it, one per picture. */
 export const DETALHE_DO_EVENTO = [
   'slide',
@@ -103,17 +115,7 @@ export const OPERACOES = {
   },
   'phpEvento/carregarEventos.php': {
     chaves: ['idestado'],
-    campos: [
-      'idevento',
-      'nomeEvento',
-      'localEvento',
-      'cidade',
-      'dataInicial',
-      'diaSemana',
-      'horaInicio',
-      'logo',
-      'mesInicio',
-    ],
+    campos: EVENTO_DA_LISTA,
   },
   'phpEstabelecimento/carregarRegiaoCapital.php': {
     chaves: ['idcidade'],

@@ -1,19 +1,10 @@
 // The city prefetch: categories, promotions and events, strictly one after another, then the menu.
+import { EVENTO_DA_LISTA } from '../../../contrato/operacoes.ts';
 import { mesmosCampos } from '../nucleo/registro.ts';
 import type { Tela } from '../nucleo/tela.ts';
 import { type Cadeia, passo, seguirCadeia } from './cadeia.ts';
 
-export const CAMPOS_DO_EVENTO = mesmosCampos(
-  'idevento',
-  'nomeEvento',
-  'localEvento',
-  'cidade',
-  'dataInicial',
-  'diaSemana',
-  'horaInicio',
-  'logo',
-  'mesInicio',
-);
+export const CAMPOS_DO_EVENTO = mesmosCampos(...EVENTO_DA_LISTA);
 
 /** The state's events: the last step of the city prefetch and of the neighbourhood prefetch alike. */
 export const PASSO_DOS_EVENTOS = passo({
