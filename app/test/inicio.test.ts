@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   abrirInicio,
   buscar_cidades,
+  carregarCidadeCapital,
   type EscolhaInicio,
   guardarCidade,
   testeConexaoInicio,
@@ -163,6 +164,28 @@ describe('the start screen steps', () => {
     local.gravarLista('dadosCidade', CIDADES);
     buscar_cidades(escolha, '1');
     expect(escolha.cidades.valor.map((c) => c.nome)).toEqual(['Belo Horizonte', 'Ouro Preto']);
+  });
+
+  it('a state chosen while the cities are on their way gets its cities when they arrive', async () => {
+    instalarServidorFalso({ 'phpEstabelecimento/carregarCidadeECapital.php': json(CIDADES) });
+    const tela = new Tela('index', () => {});
+    const escolha = novaEscolha(tela);
+    buscar_cidades(escolha, '1');
+    expect(escolha.cidades.valor).toEqual([]);
+    carregarCidadeCapital(tela, escolha);
+    await esperarRespostas();
+    expect(escolha.cidades.valor.map((c) => c.nome)).toEqual(['Belo Horizonte', 'Ouro Preto']);
+    expect(escolha.idcidade.valor).toBe('');
+  });
+
+  it('cities that arrive before any state is chosen offer nothing yet', async () => {
+    instalarServidorFalso({ 'phpEstabelecimento/carregarCidadeECapital.php': json(CIDADES) });
+    const tela = new Tela('index', () => {});
+    const escolha = novaEscolha(tela);
+    carregarCidadeCapital(tela, escolha);
+    await esperarRespostas();
+    expect(escolha.cidades.valor).toEqual([]);
+    expect(local.lerLista('dadosCidade')).toHaveLength(4);
   });
 
   it('confirming stores the place with the type its entry carries, then probes with the start-screen look', async () => {

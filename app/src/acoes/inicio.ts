@@ -56,16 +56,19 @@ export function carregarEstado(tela: Tela, escolha: EscolhaInicio): void {
   tela.pedir('phpEstabelecimento/carregarEstado.php', [], (resposta) => {
     escolha.estados.definir(copiarRegistros(resposta, mesmosCampos('idestado', 'nome')));
     escolha.idestado.definir('');
-    carregarCidadeCapital(tela);
+    carregarCidadeCapital(tela, escolha);
   });
 }
 
-export function carregarCidadeCapital(tela: Tela): void {
+export function carregarCidadeCapital(tela: Tela, escolha: EscolhaInicio): void {
   tela.pedir('phpEstabelecimento/carregarCidadeECapital.php', [], (resposta) => {
-    local.gravarLista(
-      'dadosCidade',
-      copiarRegistros(resposta, mesmosCampos('idcidade', 'nome', 'estado_idestado', 'cidade')),
-    );
+    const cidades = copiarRegistros(resposta, mesmosCampos('idcidade', 'nome', 'estado_idestado', 'cidade'));
+    local.gravarLista('dadosCidade', cidades);
+    // On a slow network the state may be chosen first: its cities then appear as they arrive, since
+    // choosing the same state again in the drop-down would not fire.
+    const idestado = escolha.idestado.valor;
+    if (idestado !== '' && escolha.cidades.valor.length === 0)
+      escolha.cidades.definir(cidadesDoEstado(cidades, idestado));
   });
 }
 
