@@ -234,10 +234,13 @@ test('the slideshow shows its pictures whole, and the spinner leaves its dots in
 
   const sonda = await segurar(page, 'testeConexao.php');
   await page.getByRole('button', { name: 'Mapa' }).click();
-  const spinner = await page.locator('#telaLoading svg').boundingBox();
+  await expect(page.locator('#telaLoading svg')).toBeVisible();
+  // The band that holds the disc: the disc turns, and a turning square's box grows at its corners.
+  const spinner = await page.locator('#telaLoading').boundingBox();
   const pontos = await page.locator('.slideshow-ponto').first().boundingBox();
   expect(spinner && pontos).toBeTruthy();
   if (spinner && pontos)
     expect(spinner.y + spinner.height <= pontos.y || pontos.y + pontos.height <= spinner.y).toBe(true);
   await sonda.soltar();
+  await expect(page).toHaveURL(/mapa\.php/);
 });
