@@ -183,7 +183,8 @@ async function linhasDoMenu(
   servidor.atual.respostas = respostasDoMenu(n, base);
   const pagina = await novaPagina(navegador, ritmo, false);
   await escolherCidade(pagina, servidor.endereco);
-  await pagina.click('[aria-label="Confirmar"]');
+  // Tapped as on a phone: a mouse pointer left resting over a list makes every later frame hit-test it.
+  await pagina.tap('[aria-label="Confirmar"]');
   await pagina.waitForFunction(NO_MENU, null, { timeout: 120_000 });
   await pagina.waitForFunction(`document.querySelectorAll('#exibeCategoria > li').length === ${n}`, null, {
     timeout: 120_000,
@@ -245,7 +246,8 @@ async function linhasDaLista(
     quebrou = true;
   });
   await escolherCidade(pagina, servidor.endereco);
-  await pagina.click('[aria-label="Confirmar"]');
+  // Tapped as on a phone: a mouse pointer left resting over a list makes every later frame hit-test it.
+  await pagina.tap('[aria-label="Confirmar"]');
   await pagina.locator('#exibeCategoria button').waitFor({ timeout: 120_000 });
   await sossegar(pagina);
   const tocada = await pagina.evaluate<{ desdeToque: number; desdeResposta: number; inicio: number }>(

@@ -86,6 +86,8 @@ interface Estado {
   mostradas: number;
   /** The typed text as the person wrote it, for the line that says nothing matched. */
   busca: string;
+  /** A keystroke's rows in view are waiting for their frame: no slice may add its work to that frame. */
+  aguardandoQuadro: boolean;
 }
 
 export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, imagem, construirAte = 0 }: Props<T>) {
@@ -101,6 +103,7 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, imagem, con
     inicioDaFatia: 0,
     mostradas: 0,
     busca: '',
+    aguardandoQuadro: false,
   });
   /** The typed text when it hides every entry, so the list says so instead of going blank. */
   const [semResultado, setSemResultado] = useState('');
@@ -176,10 +179,13 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, imagem, con
       passo(prazo) {
         const e = estado.current;
         if (!lista.current) return false;
+        // Asked again in the next idle period, which comes after the frame.
+        if (e.aguardandoQuadro) return true;
         if (e.certas < e.construidas) {
-          // As many rows as the slice's time allows: each frame that follows costs the whole list's paint
-          // lifecycle, whatever the number of rows changed, so fewer and fuller slices settle sooner.
-          aplicarFiltro(() => prazo.restante() <= 1);
+          // Every row left, in one slice: the texts are folded already, so this is a few milliseconds of
+          // script, while each frame that follows a slice costs the whole list's layout whatever the number
+          // of rows changed. One slice settles the list in two frames where deadline-sized ones took dozens.
+          aplicarFiltro(() => false);
           return true;
         }
         if (e.construidas < entradas.length) {
@@ -231,6 +237,12 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, imagem, con
     const topo = ul ? ul.getBoundingClientRect().top : 0;
     const emVista = Math.ceil(Math.max(0, window.innerHeight - topo) / ALTURA_MINIMA) + MARGEM_LINHAS;
     aplicarFiltro((mostradas) => mostradas >= emVista);
+    if (typeof requestAnimationFrame === 'function') {
+      e.aguardandoQuadro = true;
+      requestAnimationFrame(() => {
+        e.aguardandoQuadro = false;
+      });
+    }
     agendar(trabalho);
   };
 
