@@ -88,6 +88,31 @@ describe('a long list', () => {
     },
   );
 
+  it('rows below the screen keep their place until the next slice, and the settled list borrows no height', async () => {
+    // A page laid out as a phone lays it out: every row 57 px, a hidden row nothing.
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.tagName === 'LI' && !this.hidden ? 57 : 0;
+    });
+    const raiz = montar(<ListaCategorias registros={categorias} />);
+    await assentar();
+    const altura = () => linhas(raiz).reduce((soma, li) => soma + li.offsetHeight + margem(li), 0);
+    const margem = (li: HTMLElement) => Number.parseInt(li.style.marginBottom || '0', 10);
+    const antes = altura();
+    for (const busca of ['1', 'a 1']) {
+      digitar(raiz, busca);
+      // Typing more only hides rows: the ones not reached yet sit where they were.
+      expect(altura()).toBe(antes);
+      expect(linhas(raiz).filter((li) => li.style.marginBottom !== '')).toHaveLength(1);
+    }
+    await assentar();
+    expect(linhas(raiz).filter((li) => li.style.marginBottom !== '')).toEqual([]);
+    expect(mostradas(raiz).map((li) => li.textContent)).toEqual(esperadas('a 1'));
+    digitar(raiz, '');
+    await assentar();
+    expect(altura()).toBe(antes);
+    vi.restoreAllMocks();
+  });
+
   it('a newer keystroke wins over the slices of the older one, and over rows still being built', async () => {
     const raiz = montar(<ListaCategorias registros={categorias} />);
     digitar(raiz, '1');

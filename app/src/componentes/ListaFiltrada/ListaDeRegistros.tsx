@@ -88,6 +88,8 @@ interface Estado {
   busca: string;
   /** A keystroke's rows in view are waiting for their frame: no slice may add its work to that frame. */
   aguardandoQuadro: boolean;
+  /** The row that holds, as its bottom margin, the height of the rows a keystroke hid above it. */
+  compensada: { li: HTMLElement; indice: number; px: number } | undefined;
 }
 
 export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, imagem, construirAte = 0 }: Props<T>) {
@@ -104,6 +106,7 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, imagem, con
     mostradas: 0,
     busca: '',
     aguardandoQuadro: false,
+    compensada: undefined,
   });
   /** The typed text when it hides every entry, so the list says so instead of going blank. */
   const [semResultado, setSemResultado] = useState('');
@@ -119,11 +122,72 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, imagem, con
     return normalizado;
   };
 
-  /** Brings the next rows in line with the filter, until `parar` says enough. */
+  const avisarSeNadaCasou = (): void => {
+    const e = estado.current;
+    // Only a pass over every record can tell that nothing matched; one shown row says otherwise at once.
+    const nenhuma = e.alvo !== '' && e.mostradas === 0 && e.certas >= entradas.length;
+    setSemResultado(nenhuma ? e.busca.trim() : '');
+  };
+
+  /** The rows below the last one made right take their own place again. */
+  const devolverLugar = (): void => {
+    const e = estado.current;
+    if (e.compensada) e.compensada.li.style.marginBottom = '';
+    e.compensada = undefined;
+  };
+
+  /**
+   * A keystroke's frame: the rows from the top until \`emVista\` are shown are made right. When that only
+   * hides rows, the last one shown keeps their height as its bottom margin: every row below keeps its
+   * place, so the frame costs the browser these rows and not a new layout of the whole list. The margin is
+   * below the screen, and the next slice gives it back.
+   */
+  const filtrarEmVista = (emVista: number): void => {
+    const ul = lista.current;
+    const e = estado.current;
+    if (!ul) return;
+    const linhas = ul.children;
+    const anterior = e.compensada;
+    // Read before any write, while the layout is still the one on screen.
+    const trocar: HTMLElement[] = [];
+    let retirado = 0;
+    let mostra = false;
+    let ultima: HTMLElement | undefined;
+    let i = 0;
+    let mostradas = 0;
+    for (; i < e.construidas && mostradas < emVista; i++) {
+      const li = linhas[i] as HTMLElement | undefined;
+      const mostrar = e.alvo === '' || textoNormalizado(i).includes(e.alvo);
+      if (li && li.hidden === mostrar) {
+        trocar.push(li);
+        if (mostrar) mostra = true;
+        else retirado += li.offsetHeight;
+      }
+      if (mostrar) {
+        mostradas++;
+        ultima = li;
+      }
+    }
+    devolverLugar();
+    for (const li of trocar) li.hidden = !li.hidden;
+    const compensar =
+      !mostra && ultima !== undefined && i < e.construidas && (!anterior || anterior.indice < i);
+    const px = retirado + (anterior ? anterior.px : 0);
+    if (compensar && ultima && px > 0) {
+      ultima.style.marginBottom = `${px}px`;
+      e.compensada = { li: ultima, indice: i - 1, px };
+    }
+    e.certas = i;
+    e.mostradas = mostradas;
+    avisarSeNadaCasou();
+  };
+
+  /** Brings the next rows in line with the filter, until \`parar\` says enough. */
   const aplicarFiltro = (parar: (mostradas: number) => boolean): void => {
     const ul = lista.current;
     const e = estado.current;
     if (!ul) return;
+    devolverLugar();
     const linhas = ul.children;
     let mostradas = 0;
     while (e.certas < e.construidas && !parar(mostradas)) {
@@ -136,9 +200,7 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, imagem, con
       }
       e.certas++;
     }
-    // Only a pass over every record can tell that nothing matched; one shown row says otherwise at once.
-    const nenhuma = e.alvo !== '' && e.mostradas === 0 && e.certas >= entradas.length;
-    setSemResultado(nenhuma ? e.busca.trim() : '');
+    avisarSeNadaCasou();
   };
 
   const { trabalho, observador } = useMemo(() => {
@@ -216,6 +278,7 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, imagem, con
     // New rows under a filter are hidden before they are painted.
     if (e.alvo !== '' && e.certas === antes) aplicarFiltro(() => false);
     else if (e.alvo === '' && e.certas === antes) {
+      devolverLugar();
       e.mostradas += construidas - e.certas;
       e.certas = construidas;
     }
@@ -236,7 +299,7 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, imagem, con
     const ul = lista.current;
     const topo = ul ? ul.getBoundingClientRect().top : 0;
     const emVista = Math.ceil(Math.max(0, window.innerHeight - topo) / ALTURA_MINIMA) + MARGEM_LINHAS;
-    aplicarFiltro((mostradas) => mostradas >= emVista);
+    filtrarEmVista(emVista);
     if (typeof requestAnimationFrame === 'function') {
       e.aguardandoQuadro = true;
       requestAnimationFrame(() => {
