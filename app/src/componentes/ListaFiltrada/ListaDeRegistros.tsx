@@ -170,8 +170,7 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, imagem, con
     }
     devolverLugar();
     for (const li of trocar) li.hidden = !li.hidden;
-    const compensar =
-      !mostra && ultima !== undefined && i < e.construidas && (!anterior || anterior.indice < i);
+    const compensar = !mostra && i < e.construidas && (!anterior || anterior.indice < i);
     const px = retirado + (anterior ? anterior.px : 0);
     if (compensar && ultima && px > 0) {
       ultima.style.marginBottom = `${px}px`;
@@ -182,23 +181,18 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, imagem, con
     avisarSeNadaCasou();
   };
 
-  /** Brings the next rows in line with the filter, until \`parar\` says enough. */
-  const aplicarFiltro = (parar: (mostradas: number) => boolean): void => {
+  /** Brings every row built and not yet right in line with the filter. */
+  const aplicarFiltro = (): void => {
     const ul = lista.current;
     const e = estado.current;
     if (!ul) return;
     devolverLugar();
     const linhas = ul.children;
-    let mostradas = 0;
-    while (e.certas < e.construidas && !parar(mostradas)) {
+    for (; e.certas < e.construidas; e.certas++) {
       const li = linhas[e.certas] as HTMLElement | undefined;
       const mostrar = e.alvo === '' || textoNormalizado(e.certas).includes(e.alvo);
       if (li && li.hidden === mostrar) li.hidden = !mostrar;
-      if (mostrar) {
-        mostradas++;
-        e.mostradas++;
-      }
-      e.certas++;
+      if (mostrar) e.mostradas++;
     }
     avisarSeNadaCasou();
   };
@@ -247,7 +241,7 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, imagem, con
           // Every row left, in one slice: the texts are folded already, so this is a few milliseconds of
           // script, while each frame that follows a slice costs the whole list's layout whatever the number
           // of rows changed. One slice settles the list in two frames where deadline-sized ones took dozens.
-          aplicarFiltro(() => false);
+          aplicarFiltro();
           return true;
         }
         if (e.construidas < entradas.length) {
@@ -276,7 +270,7 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, imagem, con
       e.linhasPorMs = (e.linhasPorMs + (construidas - antes) / gasto) / 2;
     }
     // New rows under a filter are hidden before they are painted.
-    if (e.alvo !== '' && e.certas === antes) aplicarFiltro(() => false);
+    if (e.alvo !== '' && e.certas === antes) aplicarFiltro();
     else if (e.alvo === '' && e.certas === antes) {
       devolverLugar();
       e.mostradas += construidas - e.certas;
