@@ -41,6 +41,7 @@ describe.skipIf(!URL_DE_TESTE)('two servers on one database (postgres)', { timeo
     });
   }
 
+  // Compiling the server and starting two of it takes far longer than a hook's default on a busy machine.
   beforeAll(async () => {
     const proprio = await bancoProprio({ caminhoBanco: '', urlBanco: URL_DE_TESTE });
     descartar = proprio.descartar;
@@ -50,7 +51,7 @@ describe.skipIf(!URL_DE_TESTE)('two servers on one database (postgres)', { timeo
     expect(importar(ARQUIVO_DA_FIXTURE).status).toBe(0);
     // Both start at once, as replicas do: each migrates the same schema.
     await Promise.all(PORTAS.map(iniciar));
-  });
+  }, 120_000);
   afterAll(async () => {
     await Promise.all(
       servidores.map(
@@ -64,7 +65,7 @@ describe.skipIf(!URL_DE_TESTE)('two servers on one database (postgres)', { timeo
     );
     await descartar();
     fs.rmSync(pasta, { recursive: true, force: true });
-  });
+  }, 30_000);
 
   it('serve the same content, and both answer a new import', async () => {
     const [primeiro, segundo] = await Promise.all(PORTAS.map(estados));
