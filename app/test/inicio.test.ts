@@ -8,7 +8,7 @@ import {
   testeConexaoInicio,
 } from '../src/acoes/inicio.ts';
 import { Esmaecimento } from '../src/componentes/MensagemEsmaecida/index.tsx';
-import type { Cidade, Estado } from '../src/dominio/registros.ts';
+import type { Cidade, Estado } from '../src/dominio/tiposDeRegistros.ts';
 import { dispensarAlerta, filaDeAlertas } from '../src/nucleo/dialogo.ts';
 import { Observavel } from '../src/nucleo/observavel.ts';
 import { Tela } from '../src/nucleo/tela.ts';

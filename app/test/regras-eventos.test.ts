@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DetalheEvento } from '../src/dominio/registros.ts';
+import type { DetalheEvento } from '../src/dominio/tiposDeRegistros.ts';
 import {
   cartaoDoEvento,
   escolherLayout,

@@ -1,9 +1,9 @@
 // The establishment screen's steps: the entry action, the record requests on opening, the site and the map.
 import type { RespostaDe } from '../../../contrato/operacoes.ts';
-import type { Slide } from '../dominio/registros.ts';
+import type { Slide } from '../dominio/tiposDeRegistros.ts';
 import type { Chegada } from '../nucleo/chegada.ts';
+import { campo } from '../nucleo/leituraDeRegistros.ts';
 import { Observavel } from '../nucleo/observavel.ts';
-import { campo } from '../nucleo/registro.ts';
 import { type Tela, testeConexao } from '../nucleo/tela.ts';
 import { local } from '../plataforma/armazenamento.ts';
 import { type AbaDoSite, abrirAbaDoSite, irParaMapa } from '../plataforma/paginas-externas.ts';

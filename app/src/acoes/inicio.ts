@@ -1,10 +1,10 @@
 // The start screen's steps: forget the last place, wait for the server, offer states and cities,
 // and hand the confirmed place over to the prefetch of its menu.
 import type { Esmaecimento } from '../componentes/MensagemEsmaecida/index.tsx';
-import type { Cidade, Estado } from '../dominio/registros.ts';
+import type { Cidade, Estado } from '../dominio/tiposDeRegistros.ts';
 import { msgSemConexao } from '../nucleo/dialogo.ts';
+import { copiarRegistros, mesmosCampos } from '../nucleo/leituraDeRegistros.ts';
 import type { Observavel } from '../nucleo/observavel.ts';
-import { copiarRegistros, mesmosCampos } from '../nucleo/registro.ts';
 import { type Tela, testeConexao } from '../nucleo/tela.ts';
 import { local, sessao } from '../plataforma/armazenamento.ts';
 import { cidadesDoEstado, decidirConfirmacao, tipoDaCidade } from '../regras/inicio.ts';

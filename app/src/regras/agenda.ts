@@ -1,6 +1,6 @@
 // An event as an iCalendar file (RFC 5545) for the phone's calendar, from the first record of "dadosEvento".
 import { generateIcsCalendar, type IcsEvent } from 'ts-ics';
-import type { DetalheEvento } from '../dominio/registros.ts';
+import type { DetalheEvento } from '../dominio/tiposDeRegistros.ts';
 import { linhaLocal } from './eventos.ts';
 import { lerPosicao } from './posicao.ts';
 

@@ -1,8 +1,8 @@
 // Which layout an event opens by its four flags, its sections in order, and how its summary card reads.
 import { DETALHE_DO_EVENTO, type RespostaDe, SINAIS_DO_EVENTO } from '../../../contrato/operacoes.ts';
-import type { DetalheEvento, PontoDeVenda } from '../dominio/registros.ts';
+import type { DetalheEvento, PontoDeVenda } from '../dominio/tiposDeRegistros.ts';
+import { campo, copiarRegistros, igualNumero, mesmosCampos, texto } from '../nucleo/leituraDeRegistros.ts';
 import type { NomeTela } from '../nucleo/nomes.ts';
-import { campo, copiarRegistros, igualNumero, mesmosCampos, texto } from '../nucleo/registro.ts';
 
 /** The sections an event screen can hold, in the fixed order in which every layout stands them. */
 export const SECOES_EVENTO = [

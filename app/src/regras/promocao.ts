@@ -1,6 +1,6 @@
 // The promotion record, the rows it gets on the promotion screens and how its dates read.
 import type { RespostaDe } from '../../../contrato/operacoes.ts';
-import { copiarRegistros, mesmosCampos } from '../nucleo/registro.ts';
+import { copiarRegistros, mesmosCampos } from '../nucleo/leituraDeRegistros.ts';
 import { telefonesEmSequencia } from './telefones.ts';
 
 export interface RegistroPromocao {

@@ -1,6 +1,6 @@
 // What each event section draws from its answer: description, organisers, attractions, invitations, menu.
 import type { RespostaDe } from '../../../contrato/operacoes.ts';
-import { campo, copiarRegistros, igualNumero, mesmosCampos, vazio } from '../nucleo/registro.ts';
+import { campo, copiarRegistros, igualNumero, mesmosCampos, vazio } from '../nucleo/leituraDeRegistros.ts';
 import { enderecoDoSite } from './site.ts';
 import { telefonesEmSequencia } from './telefones.ts';
 

@@ -35,7 +35,7 @@ const anuncie = () => import('./pgAnuncie/index.tsx').then((m) => m.TelaAnuncie)
 const sobre = () => import('./pgSobre/index.tsx').then((m) => m.TelaSobre);
 const estabelecimentos = () => import('./pgEstabelecimentos/index.tsx').then((m) => m.TelaEstabelecimentos);
 const estabelecimento = () => import('./pgInfoEstabelecimento/index.tsx').then((m) => m.TelaEstabelecimento);
-const listaDaCapital = () => import('./regiao/index.tsx').then((m) => m.TelaListaDaCapital);
+const listaDaCapital = () => import('./listaDaCapital/index.tsx').then((m) => m.TelaListaDaCapital);
 const promocao = () => import('./pgPromocao/index.tsx').then((m) => m.TelaPromocao);
 const evento = () => import('./pgInfoEventos/index.tsx').then((m) => m.TelaEvento);
 const vendedores = () => import('./pgInfoVendedores/index.tsx').then((m) => m.TelaVendedores);

@@ -12,7 +12,7 @@ import {
 import { IconeHomem, IconeMulher, IconeTelefone } from '../../componentes/Icones/index.tsx';
 import { EntradaLista } from '../../componentes/ListaFiltrada/index.tsx';
 import { type Desenhos, TabelaInfo } from '../../componentes/TabelaInfo/index.tsx';
-import type { PontoDeVenda } from '../../dominio/registros.ts';
+import type { PontoDeVenda } from '../../dominio/tiposDeRegistros.ts';
 import type { Tela } from '../../nucleo/tela.ts';
 import type { SecaoEvento } from '../../regras/eventos.ts';
 import type { LinhaAtracao, LinhaConvite, LinhaRealizacao } from '../../regras/secoesEvento.ts';
