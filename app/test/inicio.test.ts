@@ -57,7 +57,7 @@ describe('the confirm button', () => {
   });
 });
 
-function novaEscolha(tela: Tela): EscolhaInicio {
+function novaEscolha(tela: Tela) {
   return {
     estados: new Observavel<Estado[]>([]),
     cidades: new Observavel<Cidade[]>([]),
@@ -65,7 +65,7 @@ function novaEscolha(tela: Tela): EscolhaInicio {
     idcidade: new Observavel(''),
     dicaEstadoECidade: new Esmaecimento(tela),
     dicaCidade: new Esmaecimento(tela),
-  };
+  } satisfies EscolhaInicio;
 }
 
 describe('the start screen steps', () => {

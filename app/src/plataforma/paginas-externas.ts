@@ -1,8 +1,7 @@
 // Leaving the app's own screens: the server's map page in the app's view, web sites in the system browser.
-import { enderecoDaPaginaDoMapa } from '../regras/posicao.ts';
-import { enderecoDoSite } from '../regras/site.ts';
 import { descarregarArmazenamento, sessao } from './armazenamento.ts';
-import { baseDoServidor } from './servidor.ts';
+import { baseDoServidor, enderecoDaPaginaDoMapa } from './servidor.ts';
+import { enderecoDoSite } from './site.ts';
 
 /**
  * Moves the app's view to the server's map page. The screen left is noted in the session store,
