@@ -1,6 +1,6 @@
 // The event steps: from a tap in the events list to the layout its flags choose, the venue's map,
 // the points of sale to the vendors screen, the vendor's map and the ways back.
-import type { NomeTela } from '../nucleo/nomes.ts';
+import { LAYOUTS_DE_EVENTO, type NomeTela } from '../nucleo/nomes.ts';
 import { type Tela, testeConexao } from '../nucleo/tela.ts';
 import { local } from '../plataforma/armazenamento.ts';
 import { irParaMapa } from '../plataforma/paginas-externas.ts';
@@ -25,7 +25,7 @@ type Sinais = [string, string, string, string];
 /** The tap on an event of either menu's events list. */
 export function testeConexaoEventoInfo(tela: Tela, idevento: string, aviso: AvisoEventoIndisponivel): void {
   // Every layout is drawn by one module, so loading the first loads the one the flags will choose.
-  tela.preparar('pgInfoEventos');
+  tela.preparar(LAYOUTS_DE_EVENTO['1111'].tela);
   testeConexao(tela, () => guardarDadosEvento(tela, idevento, aviso));
 }
 

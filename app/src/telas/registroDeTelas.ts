@@ -1,9 +1,13 @@
-// Every screen by its name, each line a component and the variant it is bound to. Each loads on
-// demand, so only the start screen is in the first download; the variants are plain data.
+// Every screen by its name, each bound to a component and the variant it is drawn with. Each loads on
+// demand, so only the start screen is in the first download; the variants are plain data. A place's
+// screens are built from its menu's variant and an event's from its layout, so a capital's screen cannot
+// be bound to a city's data, nor a layout to another's sections.
 import { type ComponentType, h } from 'preact';
 import type { Carregador, RegistroDeTelas } from '../nucleo/navegador.ts';
+import type { NomeTela, TelaEvento } from '../nucleo/nomes.ts';
 import type { Tela } from '../nucleo/tela.ts';
-import { CAPITAL, CIDADE } from '../variantes/lugares.ts';
+import { LAYOUTS_EVENTO } from '../regras/eventos.ts';
+import type { Variante } from '../variantes/lugares.ts';
 import {
   LISTA_DE_BAIRROS,
   LISTA_DE_REGIOES,
@@ -16,6 +20,7 @@ import {
   telaPromocao,
   telaPromocaoDuplicado,
   telaSecundaria,
+  type VarianteMenu,
 } from '../variantes/telas.ts';
 
 /** A screen component loaded on demand and drawn with its variant. */
@@ -40,43 +45,59 @@ const promocao = () => import('./pgPromocao/index.tsx').then((m) => m.TelaPromoc
 const evento = () => import('./pgInfoEventos/index.tsx').then((m) => m.TelaEvento);
 const vendedores = () => import('./pgInfoVendedores/index.tsx').then((m) => m.TelaVendedores);
 
-export const registroDeTelas: RegistroDeTelas = {
+/** The lines of a set of screens, each named by a declaration the compiler checked. */
+function linhas<N extends NomeTela>(pares: readonly (readonly [N, Carregador])[]): Record<N, Carregador> {
+  return Object.fromEntries(pares) as Record<N, Carregador>;
+}
+
+type PapelDaTela = keyof Variante['telas'];
+
+/** The screens every place has besides its menu, each drawn with a variant built from the place. */
+const TELAS_DO_LUGAR: { [P in Exclude<PapelDaTela, 'menu'>]: (lugar: Variante) => Carregador } = {
+  parceiros: (lugar) => comVariante(parceiros, telaSecundaria(lugar)),
+  anuncie: (lugar) => comVariante(anuncie, telaSecundaria(lugar)),
+  sobre: (lugar) => comVariante(sobre, telaSecundaria(lugar)),
+  estabelecimentos: (lugar) => comVariante(estabelecimentos, lugar),
+  infoEstabelecimento: (lugar) => comVariante(estabelecimento, telaEstabelecimento(lugar)),
+  infoEstabelecimentoDuplicado: (lugar) => comVariante(estabelecimento, telaEstabelecimentoDuplicado(lugar)),
+  promocao: (lugar) => comVariante(promocao, telaPromocao(lugar)),
+  promocaoDuplicado: (lugar) => comVariante(promocao, telaPromocaoDuplicado(lugar)),
+};
+
+/** A place's menu and the screens its steps lead to, under the names its variant gives them. */
+function telasDoLugar<L extends Variante>(
+  variante: VarianteMenu & { lugar: L },
+): Record<L['telas'][PapelDaTela], Carregador> {
+  const { lugar } = variante;
+  const papeis = Object.keys(TELAS_DO_LUGAR) as Exclude<PapelDaTela, 'menu'>[];
+  return linhas([
+    [lugar.telas.menu, comVariante(menu, variante)],
+    ...papeis.map((papel) => [lugar.telas[papel], TELAS_DO_LUGAR[papel](lugar)] as const),
+  ]);
+}
+
+/** Every layout is the one event screen, drawn with its own sections. */
+const DOS_EVENTOS = linhas<TelaEvento>(
+  LAYOUTS_EVENTO.map((layout) => [layout.tela, comVariante(evento, telaEvento(layout))]),
+);
+
+const DA_CIDADE = telasDoLugar(MENU_DA_CIDADE);
+const DA_CAPITAL = telasDoLugar(MENU_DA_CAPITAL);
+
+/** The screens of neither a place nor an event layout; a place's screen named here does not compile. */
+const OUTRAS_TELAS: Record<
+  Exclude<NomeTela, TelaEvento | keyof typeof DA_CIDADE | keyof typeof DA_CAPITAL>,
+  Carregador
+> = {
   index: () => import('./index/index.tsx').then((m) => m.TelaIndex),
-  pgCategoria: comVariante(menu, MENU_DA_CIDADE),
-  pgParceiros: comVariante(parceiros, telaSecundaria(CIDADE)),
-  pgAnuncie: comVariante(anuncie, telaSecundaria(CIDADE)),
-  pgSobre: comVariante(sobre, telaSecundaria(CIDADE)),
-  pgEstabelecimentos: comVariante(estabelecimentos, CIDADE),
-  pgInfoEstabelecimento: comVariante(estabelecimento, telaEstabelecimento(CIDADE)),
-  pgInfoEstabelecimentoDuplicado: comVariante(estabelecimento, telaEstabelecimentoDuplicado(CIDADE)),
-  pgPromocao: comVariante(promocao, telaPromocao(CIDADE)),
-  pgPromocaoDuplicado: comVariante(promocao, telaPromocaoDuplicado(CIDADE)),
   regiao: comVariante(listaDaCapital, LISTA_DE_REGIOES),
   bairros: comVariante(listaDaCapital, LISTA_DE_BAIRROS),
-  menu: comVariante(menu, MENU_DA_CAPITAL),
-  pgParceiros_capital: comVariante(parceiros, telaSecundaria(CAPITAL)),
-  pgAnuncie_capital: comVariante(anuncie, telaSecundaria(CAPITAL)),
-  pgSobre_capital: comVariante(sobre, telaSecundaria(CAPITAL)),
-  pgEstabelecimentos_capital: comVariante(estabelecimentos, CAPITAL),
-  pgInfoEstabelecimento_capital: comVariante(estabelecimento, telaEstabelecimento(CAPITAL)),
-  pgInfoEstabelecimentoDuplicado_capital: comVariante(estabelecimento, telaEstabelecimentoDuplicado(CAPITAL)),
-  pgPromocao_capital: comVariante(promocao, telaPromocao(CAPITAL)),
-  pgPromocaoDuplicado_capital: comVariante(promocao, telaPromocaoDuplicado(CAPITAL)),
-  pgInfoEventos: comVariante(evento, telaEvento('pgInfoEventos')),
-  pgInfoEventos1: comVariante(evento, telaEvento('pgInfoEventos1')),
-  pgInfoEventos2: comVariante(evento, telaEvento('pgInfoEventos2')),
-  pgInfoEventos3: comVariante(evento, telaEvento('pgInfoEventos3')),
-  pgInfoEventos4: comVariante(evento, telaEvento('pgInfoEventos4')),
-  pgInfoEventos5: comVariante(evento, telaEvento('pgInfoEventos5')),
-  pgInfoEventos6: comVariante(evento, telaEvento('pgInfoEventos6')),
-  pgInfoEventos7: comVariante(evento, telaEvento('pgInfoEventos7')),
-  pgInfoEventos8: comVariante(evento, telaEvento('pgInfoEventos8')),
-  pgInfoEventos9: comVariante(evento, telaEvento('pgInfoEventos9')),
-  pgInfoEventos10: comVariante(evento, telaEvento('pgInfoEventos10')),
-  pgInfoEventos11: comVariante(evento, telaEvento('pgInfoEventos11')),
-  pgInfoEventos12: comVariante(evento, telaEvento('pgInfoEventos12')),
-  pgInfoEventos13: comVariante(evento, telaEvento('pgInfoEventos13')),
-  pgInfoEventos14: comVariante(evento, telaEvento('pgInfoEventos14')),
-  pgInfoEventos15: comVariante(evento, telaEvento('pgInfoEventos15')),
   pgInfoVendedores: comVariante(vendedores, MENUS_DO_EVENTO),
+};
+
+export const registroDeTelas: RegistroDeTelas = {
+  ...OUTRAS_TELAS,
+  ...DA_CIDADE,
+  ...DA_CAPITAL,
+  ...DOS_EVENTOS,
 };
