@@ -1,5 +1,6 @@
 // The event steps: from a tap in the events list to the layout its flags choose, the venue's map,
 // the points of sale to the vendors screen, the vendor's map and the ways back.
+import type { DetalheEvento, PontoDeVenda } from '../dominio/tiposDeRegistros.ts';
 import { LAYOUTS_DE_EVENTO, type NomeTela } from '../nucleo/nomes.ts';
 import { type Tela, testeConexao } from '../nucleo/tela.ts';
 import { local } from '../plataforma/armazenamento.ts';
@@ -68,9 +69,21 @@ export function direcionarTelaInfoEvento(tela: Tela, ...sinais: Sinais): void {
   tela.ir(layout.tela);
 }
 
-/** Before anything of a layout is drawn: the menu learns it was left and will restore its tab. */
-export function abrirTelaEvento(): void {
+/** What a layout draws, all of it from the store. */
+export interface EventoAberto {
+  titulo: string;
+  dados: DetalheEvento[];
+  pontos: PontoDeVenda[];
+}
+
+/** A layout's opening: before anything is drawn the menu learns it was left, then the stored event is read. */
+export function abrirTelaEvento(): EventoAberto {
   marcarSaidaDoMenu();
+  return {
+    titulo: local.ler('nomeEvento') ?? '',
+    dados: local.lerLista('dadosEvento'),
+    pontos: local.lerLista('localVenda'),
+  };
 }
 
 /** The menu of the chosen place. */
