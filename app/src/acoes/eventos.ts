@@ -4,7 +4,6 @@ import type { DetalheEvento, PontoDeVenda } from '../dominio/tiposDeRegistros.ts
 import { LAYOUTS_DE_EVENTO, type NomeTela } from '../nucleo/nomes.ts';
 import { type Tela, testeConexao } from '../nucleo/tela.ts';
 import { local } from '../plataforma/armazenamento.ts';
-import { irParaMapa } from '../plataforma/paginas-externas.ts';
 import {
   escolherLayout,
   layoutDoIdTelaEvento,
@@ -14,6 +13,7 @@ import {
 } from '../regras/eventos.ts';
 import { lerVendedores } from '../regras/vendedores.ts';
 import type { MenusDoEvento } from '../variantes/telas.ts';
+import { irParaPosicao } from './mapa.ts';
 import { marcarSaidaDoMenu } from './memoria.ts';
 
 /** The fading message of the menu, for an event that is gone by the time it is tapped. */
@@ -95,14 +95,9 @@ export function testeConexaoAbrirMapaEvento(tela: Tela): void {
   testeConexao(tela, () => abrirMapaLocalEvento(tela));
 }
 
-/** The venue of the first stored record; with none stored the indicator is hidden and nothing moves. */
+/** The venue of the first stored record. */
 export function abrirMapaLocalEvento(tela: Tela): void {
-  const [primeiro] = local.lerLista('dadosEvento');
-  if (!primeiro) {
-    tela.esconderLoading();
-    return;
-  }
-  void irParaMapa(tela.nome, primeiro.latitude, primeiro.longitude);
+  irParaPosicao(tela, local.lerLista('dadosEvento')[0]);
 }
 
 /** The tap on a point of sale, also one without vendors. */
@@ -127,7 +122,7 @@ export function testeConexaoAbrirMapaVendedor(tela: Tela, latitude: string, long
 }
 
 export function abriMapaVendedor(tela: Tela, latitude: string, longitude: string): void {
-  void irParaMapa(tela.nome, latitude, longitude);
+  irParaPosicao(tela, { latitude, longitude });
 }
 
 /** The vendors screen's back arrow: the layout "idTelaEvento" names, drawn anew from the store; else the menu. */
