@@ -22,7 +22,7 @@ export interface AbaDoSite {
 
 /**
  * Opens the blank tab now, while the tap still counts as the user's. Where the browser gives no handle
- * (a blocker, a wrapper), the address is opened as before when it arrives.
+ * (a blocker, a wrapper), the address is opened in a new tab of its own when it arrives.
  */
 export function abrirAbaDoSite(): AbaDoSite {
   const aba = window.open('', '_blank');
