@@ -5,6 +5,11 @@ type Bit = '0' | '1';
 /** The event flags attractions, invitations, points of sale and menu, in this order, each "1" or "0". */
 export type CodigoSinais = `${Bit}${Bit}${Bit}${Bit}`;
 
+/** A layout with "Pontos de Venda" (the third flag) writes an "idTelaEvento"; any other writes none. */
+type DeclaracaoLayout<S extends CodigoSinais> = S extends `${Bit}${Bit}1${Bit}`
+  ? { tela: string; idTelaEvento: string }
+  : { tela: string; idTelaEvento?: never };
+
 /**
  * The event screen's layouts: for every combination of the four flags, the screen's name and the
  * "idTelaEvento" it writes before it opens, so the vendors screen can return to it (only the layouts that
@@ -29,7 +34,7 @@ export const LAYOUTS_DE_EVENTO = {
   '0011': { tela: 'pgInfoEventos13', idTelaEvento: '7' },
   '0010': { tela: 'pgInfoEventos14', idTelaEvento: '8' },
   '0001': { tela: 'pgInfoEventos15' },
-} as const satisfies Record<CodigoSinais, { tela: string; idTelaEvento?: string }>;
+} as const satisfies { [S in CodigoSinais]: DeclaracaoLayout<S> };
 
 /** The name of an event screen. */
 export type TelaEvento = (typeof LAYOUTS_DE_EVENTO)[CodigoSinais]['tela'];
