@@ -43,7 +43,8 @@ export const FICHA_DO_ESTABELECIMENTO = [
   'latitude',
   'longitude',
 ] as const;
-const PROMOCAO_DO_ESTABELECIMENTO = [
+/** A promotion of an establishment, as the promotion screens show it. */
+export const PROMOCAO_DO_ESTABELECIMENTO = [
   'nome',
   'descricao',
   'dataInicio',

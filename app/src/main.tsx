@@ -7,7 +7,7 @@ import { ehNomeDeTela } from './nucleo/nomes.ts';
 import { fecharSobreposicao } from './nucleo/sobreposicoes.ts';
 import { carregarArmazenamento, instalarDescargaAoOcultar, sessao } from './plataforma/armazenamento.ts';
 import { armarGuarda, instalarHistorico } from './plataforma/historico.ts';
-import { registroDeTelas } from './telas/registro.ts';
+import { registroDeTelas } from './telas/registroDeTelas.ts';
 import './estilos/base.css';
 // The start screen's styles come with the page, so index.html's static first frame is drawn before any script.
 import './telas/index/style.css';

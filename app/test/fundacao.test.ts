@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { RegistroDaResposta } from '../../contrato/operacoes.ts';
 import { enderecoJpeg } from '../src/componentes/ImagemJpeg/index.tsx';
 import { contemBusca } from '../src/componentes/ListaFiltrada/index.tsx';
+import { copiarRegistros, igualNumero, texto } from '../src/nucleo/leituraDeRegistros.ts';
 import { mascaraCep, mascaraTelefone } from '../src/nucleo/mascaras.ts';
-import { copiarRegistros, igualNumero, texto } from '../src/nucleo/registro.ts';
 import {
   carregarArmazenamento,
   descarregarArmazenamento,

@@ -8,7 +8,7 @@ import {
   testeConexaoInicio,
 } from '../src/acoes/inicio.ts';
 import { Esmaecimento } from '../src/componentes/MensagemEsmaecida/index.tsx';
-import type { Cidade, Estado } from '../src/dominio/registros.ts';
+import type { Cidade, Estado } from '../src/dominio/tiposDeRegistros.ts';
 import { dispensarAlerta, filaDeAlertas } from '../src/nucleo/dialogo.ts';
 import { Observavel } from '../src/nucleo/observavel.ts';
 import { Tela } from '../src/nucleo/tela.ts';
@@ -57,7 +57,7 @@ describe('the confirm button', () => {
   });
 });
 
-function novaEscolha(tela: Tela): EscolhaInicio {
+function novaEscolha(tela: Tela) {
   return {
     estados: new Observavel<Estado[]>([]),
     cidades: new Observavel<Cidade[]>([]),
@@ -65,7 +65,7 @@ function novaEscolha(tela: Tela): EscolhaInicio {
     idcidade: new Observavel(''),
     dicaEstadoECidade: new Esmaecimento(tela),
     dicaCidade: new Esmaecimento(tela),
-  };
+  } satisfies EscolhaInicio;
 }
 
 describe('the start screen steps', () => {

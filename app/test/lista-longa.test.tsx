@@ -4,7 +4,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { normalizarBusca } from '../src/componentes/ListaFiltrada/index.tsx';
-import type { Categoria, Evento, Promocao } from '../src/dominio/registros.ts';
+import type { Categoria, Evento, Promocao } from '../src/dominio/tiposDeRegistros.ts';
 import { ListaCategorias, ListaEventos, ListaPromocoes } from '../src/telas/pgCategoria/Listas.tsx';
 import { JPEG } from './rede-falsa.ts';
 

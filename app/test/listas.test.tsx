@@ -1,6 +1,6 @@
 import { render } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Categoria, Evento, Promocao } from '../src/dominio/registros.ts';
+import type { Categoria, Evento, Promocao } from '../src/dominio/tiposDeRegistros.ts';
 import { categoriaInerte, linhaDataEvento } from '../src/regras/listas.ts';
 import { ListaCategorias, ListaEventos, ListaPromocoes } from '../src/telas/pgCategoria/Listas.tsx';
 

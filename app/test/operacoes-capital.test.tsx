@@ -9,7 +9,7 @@ import { guardarRegiaoCapital } from '../src/acoes/capital.ts';
 import { abrirTela, instalarRegistroDeTelas, telaAtual } from '../src/nucleo/navegador.ts';
 import { Tela } from '../src/nucleo/tela.ts';
 import { type ChaveLista, local } from '../src/plataforma/armazenamento.ts';
-import { registroDeTelas } from '../src/telas/registro.ts';
+import { registroDeTelas } from '../src/telas/registroDeTelas.ts';
 import {
   type CaminhoDaCapital,
   camposDaCapital,

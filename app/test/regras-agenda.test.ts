@@ -1,7 +1,7 @@
 // The calendar file of an event, read back by another iCalendar reader.
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
-import type { DetalheEvento } from '../src/dominio/registros.ts';
+import type { DetalheEvento } from '../src/dominio/tiposDeRegistros.ts';
 import { arquivoDoEvento } from '../src/regras/agenda.ts';
 import { detalheEvento } from './registros-exemplo.ts';
 

@@ -5,13 +5,13 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { menuDoLugar } from '../src/acoes/eventos.ts';
-import type { DetalheEvento, Vendedor } from '../src/dominio/registros.ts';
+import type { DetalheEvento, Vendedor } from '../src/dominio/tiposDeRegistros.ts';
 import { dispensarAlerta, filaDeAlertas } from '../src/nucleo/dialogo.ts';
 import { NOMES_DE_TELAS, type NomeTela } from '../src/nucleo/nomes.ts';
 import { Tela } from '../src/nucleo/tela.ts';
 import { local, sessao } from '../src/plataforma/armazenamento.ts';
 import { MENSAGEM_EVENTO_INDISPONIVEL } from '../src/regras/eventos.ts';
-import { registroDeTelas } from '../src/telas/registro.ts';
+import { registroDeTelas } from '../src/telas/registroDeTelas.ts';
 import { espiarAbaDoSite } from './aba-falsa.ts';
 import { desmontarAmbiente, esperarRespostas, JPEG, montarAmbiente, type redeFalsa } from './rede-falsa.ts';
 

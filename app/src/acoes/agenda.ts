@@ -1,9 +1,9 @@
 // Putting the open event in the phone's calendar. Only the event screens import this, so the calendar library
 // comes with their own files and nothing is fetched when the button is tapped.
-import type { DetalheEvento } from '../dominio/registros.ts';
+import type { DetalheEvento } from '../dominio/tiposDeRegistros.ts';
 import { local } from '../plataforma/armazenamento.ts';
-import { adicionarAAgenda } from '../plataforma/compartilhar.ts';
-import { type ArquivoAgenda, arquivoDoEvento } from '../regras/agenda.ts';
+import { type ArquivoAgenda, adicionarAAgenda } from '../plataforma/compartilhar.ts';
+import { arquivoDoEvento } from '../regras/agenda.ts';
 
 /** The stored event's calendar file, stamped now; none when its times cannot be read. */
 export function agendaDoEvento(dados: readonly DetalheEvento[]): ArquivoAgenda | undefined {

@@ -1,6 +1,6 @@
 // A capital's road from the start screen to its menu: the regions, a region's neighbourhoods, and the
 // neighbourhood prefetch, each a declared chain; and what the regions and neighbourhoods screens do.
-import { mesmosCampos } from '../nucleo/registro.ts';
+import { mesmosCampos } from '../nucleo/leituraDeRegistros.ts';
 import { type Tela, testeConexao } from '../nucleo/tela.ts';
 import { local, sessao } from '../plataforma/armazenamento.ts';
 import type { VarianteListaDaCapital } from '../variantes/telas.ts';

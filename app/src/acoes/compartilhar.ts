@@ -1,5 +1,5 @@
 // Sharing what a screen shows. No request is sent, so it works offline once the screen is drawn.
-import type { DetalheEvento } from '../dominio/registros.ts';
+import type { DetalheEvento } from '../dominio/tiposDeRegistros.ts';
 import type { Tela } from '../nucleo/tela.ts';
 import { compartilhar } from '../plataforma/compartilhar.ts';
 import { baseDoServidor } from '../plataforma/servidor.ts';

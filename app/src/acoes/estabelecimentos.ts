@@ -1,7 +1,7 @@
 // The category action: from a tap on the menu to the establishment list of the category.
 import type { CampoDe } from '../../../contrato/operacoes.ts';
-import type { EntradaEstabelecimento } from '../dominio/registros.ts';
-import { copiarRegistros } from '../nucleo/registro.ts';
+import type { EntradaEstabelecimento } from '../dominio/tiposDeRegistros.ts';
+import { copiarRegistros } from '../nucleo/leituraDeRegistros.ts';
 import type { Tela } from '../nucleo/tela.ts';
 import { local } from '../plataforma/armazenamento.ts';
 import type { Variante } from '../variantes/lugares.ts';

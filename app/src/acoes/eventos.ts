@@ -1,9 +1,9 @@
 // The event steps: from a tap in the events list to the layout its flags choose, the venue's map,
 // the points of sale to the vendors screen, the vendor's map and the ways back.
-import type { NomeTela } from '../nucleo/nomes.ts';
+import type { DetalheEvento, PontoDeVenda } from '../dominio/tiposDeRegistros.ts';
+import { LAYOUTS_DE_EVENTO, type NomeTela } from '../nucleo/nomes.ts';
 import { type Tela, testeConexao } from '../nucleo/tela.ts';
 import { local } from '../plataforma/armazenamento.ts';
-import { irParaMapa } from '../plataforma/paginas-externas.ts';
 import {
   escolherLayout,
   layoutDoIdTelaEvento,
@@ -13,6 +13,7 @@ import {
 } from '../regras/eventos.ts';
 import { lerVendedores } from '../regras/vendedores.ts';
 import type { MenusDoEvento } from '../variantes/telas.ts';
+import { irParaPosicao } from './mapa.ts';
 import { marcarSaidaDoMenu } from './memoria.ts';
 
 /** The fading message of the menu, for an event that is gone by the time it is tapped. */
@@ -25,7 +26,7 @@ type Sinais = [string, string, string, string];
 /** The tap on an event of either menu's events list. */
 export function testeConexaoEventoInfo(tela: Tela, idevento: string, aviso: AvisoEventoIndisponivel): void {
   // Every layout is drawn by one module, so loading the first loads the one the flags will choose.
-  tela.preparar('pgInfoEventos');
+  tela.preparar(LAYOUTS_DE_EVENTO['1111'].tela);
   testeConexao(tela, () => guardarDadosEvento(tela, idevento, aviso));
 }
 
@@ -68,9 +69,21 @@ export function direcionarTelaInfoEvento(tela: Tela, ...sinais: Sinais): void {
   tela.ir(layout.tela);
 }
 
-/** Before anything of a layout is drawn: the menu learns it was left and will restore its tab. */
-export function abrirTelaEvento(): void {
+/** What a layout draws, all of it from the store. */
+export interface EventoAberto {
+  titulo: string;
+  dados: DetalheEvento[];
+  pontos: PontoDeVenda[];
+}
+
+/** A layout's opening: before anything is drawn the menu learns it was left, then the stored event is read. */
+export function abrirTelaEvento(): EventoAberto {
   marcarSaidaDoMenu();
+  return {
+    titulo: local.ler('nomeEvento') ?? '',
+    dados: local.lerLista('dadosEvento'),
+    pontos: local.lerLista('localVenda'),
+  };
 }
 
 /** The menu of the chosen place. */
@@ -82,14 +95,9 @@ export function testeConexaoAbrirMapaEvento(tela: Tela): void {
   testeConexao(tela, () => abrirMapaLocalEvento(tela));
 }
 
-/** The venue of the first stored record; with none stored the indicator is hidden and nothing moves. */
+/** The venue of the first stored record. */
 export function abrirMapaLocalEvento(tela: Tela): void {
-  const [primeiro] = local.lerLista('dadosEvento');
-  if (!primeiro) {
-    tela.esconderLoading();
-    return;
-  }
-  void irParaMapa(tela.nome, primeiro.latitude, primeiro.longitude);
+  irParaPosicao(tela, local.lerLista('dadosEvento')[0]);
 }
 
 /** The tap on a point of sale, also one without vendors. */
@@ -114,7 +122,7 @@ export function testeConexaoAbrirMapaVendedor(tela: Tela, latitude: string, long
 }
 
 export function abriMapaVendedor(tela: Tela, latitude: string, longitude: string): void {
-  void irParaMapa(tela.nome, latitude, longitude);
+  irParaPosicao(tela, { latitude, longitude });
 }
 
 /** The vendors screen's back arrow: the layout "idTelaEvento" names, drawn anew from the store; else the menu. */

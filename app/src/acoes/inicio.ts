@@ -1,10 +1,9 @@
 // The start screen's steps: forget the last place, wait for the server, offer states and cities,
 // and hand the confirmed place over to the prefetch of its menu.
-import type { Esmaecimento } from '../componentes/MensagemEsmaecida/index.tsx';
-import type { Cidade, Estado } from '../dominio/registros.ts';
+import type { Cidade, Estado } from '../dominio/tiposDeRegistros.ts';
 import { msgSemConexao } from '../nucleo/dialogo.ts';
+import { copiarRegistros, mesmosCampos } from '../nucleo/leituraDeRegistros.ts';
 import type { Observavel } from '../nucleo/observavel.ts';
-import { copiarRegistros, mesmosCampos } from '../nucleo/registro.ts';
 import { type Tela, testeConexao } from '../nucleo/tela.ts';
 import { local, sessao } from '../plataforma/armazenamento.ts';
 import { cidadesDoEstado, decidirConfirmacao, tipoDaCidade } from '../regras/inicio.ts';
@@ -14,6 +13,12 @@ import { carregarCategoriaEventoPromocao } from './prefetch.ts';
 /** How long the start-up probe waits before it tries again. */
 export const ESPERA_SONDA_INICIO_MS = 500;
 
+/** A hint of the start screen, which fades in and out. */
+export interface Dica {
+  mostrar(): void;
+  esconder(): void;
+}
+
 /** What the start screen shows and the steps change. */
 export interface EscolhaInicio {
   estados: Observavel<Estado[]>;
@@ -21,8 +26,8 @@ export interface EscolhaInicio {
   cidades: Observavel<Cidade[]>;
   idestado: Observavel<string>;
   idcidade: Observavel<string>;
-  dicaEstadoECidade: Esmaecimento;
-  dicaCidade: Esmaecimento;
+  dicaEstadoECidade: Dica;
+  dicaCidade: Dica;
 }
 
 /** Every opening of the start screen forgets the place chosen before. */

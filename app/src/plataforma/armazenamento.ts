@@ -16,7 +16,7 @@ import type {
   Regiao,
   Slide,
   Vendedor,
-} from '../dominio/registros.ts';
+} from '../dominio/tiposDeRegistros.ts';
 import { emOcio } from './ocioso.ts';
 
 /** Lists of the persistent store and the records that each holds. */

@@ -1,10 +1,18 @@
 // Handing a text or a calendar file to the phone: the share sheet where there is one, else the clipboard or a
 // download. Nothing here sends a request, so both work offline once the screen is drawn.
-import type { ArquivoAgenda } from '../regras/agenda.ts';
 
 /** What happened, so the screen knows whether to say "Copiado". */
 export type ResultadoCompartilhar = 'compartilhado' | 'copiado' | 'cancelado' | 'indisponivel';
 export type ResultadoAgenda = 'compartilhado' | 'baixado' | 'cancelado';
+
+/** A calendar file as the phone receives it. */
+export interface ArquivoAgenda {
+  /** "Festival-de-Inverno.ics": the event's name in letters and digits only. */
+  nomeArquivo: string;
+  /** The event's name, for the share sheet. */
+  titulo: string;
+  conteudo: string;
+}
 
 /** The user closed the share sheet: nothing else is tried and nothing is said. */
 function cancelou(erro: unknown): boolean {

@@ -1,6 +1,7 @@
 // An event as an iCalendar file (RFC 5545) for the phone's calendar, from the first record of "dadosEvento".
 import { generateIcsCalendar, type IcsEvent } from 'ts-ics';
-import type { DetalheEvento } from '../dominio/registros.ts';
+import type { DetalheEvento } from '../dominio/tiposDeRegistros.ts';
+import type { ArquivoAgenda } from '../plataforma/compartilhar.ts';
 import { linhaLocal } from './eventos.ts';
 import { lerPosicao } from './posicao.ts';
 
@@ -10,14 +11,6 @@ import { lerPosicao } from './posicao.ts';
  */
 const HORAS_ATRAS_DE_UTC = 3;
 const UM_DIA = 24 * 60 * 60 * 1000;
-
-export interface ArquivoAgenda {
-  /** "Festival-de-Inverno.ics": the event's name in letters and digits only. */
-  nomeArquivo: string;
-  /** The event's name, for the share sheet. */
-  titulo: string;
-  conteudo: string;
-}
 
 interface Data {
   ano: number;

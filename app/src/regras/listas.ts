@@ -1,6 +1,6 @@
 // How the entries of the menu's lists read and which of them react to a tap.
-import type { Evento } from '../dominio/registros.ts';
-import { igualNumero } from '../nucleo/registro.ts';
+import type { Evento } from '../dominio/tiposDeRegistros.ts';
+import { igualNumero } from '../nucleo/leituraDeRegistros.ts';
 
 /** A category without establishments leads nowhere; "0" and an empty count are both zero. */
 export function categoriaInerte(totalEstabelecimentos: string): boolean {

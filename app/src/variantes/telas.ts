@@ -2,7 +2,7 @@
 // and the copy reached from a promotion. Each is plain data over a place's variant.
 import type { NomeTela } from '../nucleo/nomes.ts';
 import type { ChaveSessao, ChaveTexto } from '../plataforma/armazenamento.ts';
-import { type LayoutEvento, layoutDaTela, type TelaEvento } from '../regras/eventos.ts';
+import type { LayoutEvento } from '../regras/eventos.ts';
 import { CAPITAL, CIDADE, type Variante } from './lugares.ts';
 
 /** The menu: the lists it reads, its header's left end, and the place its taps and pop-up rows lead into. */
@@ -57,21 +57,21 @@ export function telaPromocaoDuplicado(lugar: Variante): VarianteTelaPromocao {
   return { lugar, voltarPara: lugar.telas.menu, doMenu: true };
 }
 
-export const MENU_DA_CIDADE: VarianteMenu = {
+export const MENU_DA_CIDADE = {
   lugar: CIDADE,
   chaveCategorias: 'categorias',
   chavePromocoes: 'promocao',
   esquerda: 'logo',
   voltarPara: 'index',
-};
+} satisfies VarianteMenu;
 
-export const MENU_DA_CAPITAL: VarianteMenu = {
+export const MENU_DA_CAPITAL = {
   lugar: CAPITAL,
   chaveCategorias: 'categoriasBairroCapital',
   chavePromocoes: 'promocaoBairroCapital',
   esquerda: 'voltar',
   voltarPara: 'bairros',
-};
+} satisfies VarianteMenu;
 
 /** A capital's regions and a region's neighbourhoods: one list screen, two declarations. */
 export interface VarianteListaDaCapital {
@@ -138,6 +138,6 @@ export interface VarianteTelaEvento {
   menus: MenusDoEvento;
 }
 
-export function telaEvento(tela: TelaEvento): VarianteTelaEvento {
-  return { layout: layoutDaTela(tela), menus: MENUS_DO_EVENTO };
+export function telaEvento(layout: LayoutEvento): VarianteTelaEvento {
+  return { layout, menus: MENUS_DO_EVENTO };
 }

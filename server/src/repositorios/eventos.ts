@@ -1,6 +1,7 @@
 // SQL for events, their sections, points of sale and vendors.
 import type { Banco } from '../db/conexao.ts';
 
+/** The state's events still on, in no order: the operation orders them, by date, time and then name. */
 export function eventosDoEstado(db: Banco, idEstado: number, hoje: string) {
   return db
     .selectFrom('evento')
@@ -16,8 +17,6 @@ export function eventosDoEstado(db: Banco, idEstado: number, hoje: string) {
     ])
     .where('cidade.id_estado', '=', idEstado)
     .where('evento.data_final', '>=', hoje)
-    .orderBy('evento.data_inicial')
-    .orderBy('evento.hora_inicio')
     .execute();
 }
 

@@ -16,7 +16,7 @@ const SEPARADOR = '\u00a0\u00a0';
 
 export function TelaAnuncie({ tela, variante }: { tela: Tela; variante: VarianteSecundaria }) {
   return (
-    <TelaSecundaria tela={tela} variante={variante} titulo="Anuncie" semLoading texto>
+    <TelaSecundaria tela={tela} menu={variante.menu} titulo="Anuncie" semLoading texto>
       <p class="justificado">
         O <strong>Qel Zive comercial</strong> quer trabalhar pelo seu sucesso!
       </p>

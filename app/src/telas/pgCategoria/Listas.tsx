@@ -3,7 +3,7 @@
 
 import { EntradaLista } from '../../componentes/ListaFiltrada/index.tsx';
 import { ListaDeRegistros, VagaDeImagem } from '../../componentes/ListaFiltrada/ListaDeRegistros.tsx';
-import type { Categoria, Evento, Promocao } from '../../dominio/registros.ts';
+import type { Categoria, Evento, Promocao } from '../../dominio/tiposDeRegistros.ts';
 import { categoriaInerte, linhaDataEvento, linhaLocalEvento } from '../../regras/listas.ts';
 
 interface Props<T> {

@@ -7,7 +7,7 @@ import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
 import { EntradaLista } from '../../componentes/ListaFiltrada/index.tsx';
 import { ListaDeRegistros, VagaDeImagem } from '../../componentes/ListaFiltrada/ListaDeRegistros.tsx';
 import { Telefones } from '../../componentes/Telefones/index.tsx';
-import type { EntradaEstabelecimento } from '../../dominio/registros.ts';
+import type { EntradaEstabelecimento } from '../../dominio/tiposDeRegistros.ts';
 import { useAoFicarPronta } from '../../nucleo/ciclo.ts';
 import { mascaraTelefone } from '../../nucleo/mascaras.ts';
 import type { Tela } from '../../nucleo/tela.ts';

@@ -11,7 +11,6 @@ import { useEsmaecimento } from '../../componentes/MensagemEsmaecida/index.tsx';
 import { Slideshow } from '../../componentes/Slideshow/index.tsx';
 import { type Desenhos, TabelaInfo } from '../../componentes/TabelaInfo/index.tsx';
 import type { Tela } from '../../nucleo/tela.ts';
-import { local } from '../../plataforma/armazenamento.ts';
 import { type CartaoEvento, cartaoDoEvento } from '../../regras/eventos.ts';
 import type { VarianteTelaEvento } from '../../variantes/telas.ts';
 import { SecaoDoServidor, SecaoPontosDeVenda } from './Secoes.tsx';
@@ -33,15 +32,13 @@ const desenhosDoCartao = (abrirMapa: () => void): Desenhos<LinhaCartao> => ({
 });
 
 export function TelaEvento({ tela, variante }: { tela: Tela; variante: VarianteTelaEvento }) {
-  // Written before anything is drawn, so the menu comes back to the tab the user left.
   const aberta = useMemo(() => {
-    abrirTelaEvento();
-    const dados = local.lerLista('dadosEvento');
+    const { titulo, dados, pontos } = abrirTelaEvento();
     return {
-      titulo: local.ler('nomeEvento') ?? '',
+      titulo,
+      pontos,
       slides: dados.map((d) => d.slide),
       cartao: cartaoDoEvento(dados),
-      pontos: local.lerLista('localVenda'),
       compartilhamento: compartilhamentoDoEvento(dados),
       agenda: agendaDoEvento(dados),
     };
@@ -79,7 +76,7 @@ export function TelaEvento({ tela, variante }: { tela: Tela; variante: VarianteT
             secao.chave === 'pontosVenda' ? (
               <SecaoPontosDeVenda key={secao.chave} tela={tela} secao={secao} pontos={aberta.pontos} />
             ) : (
-              <SecaoDoServidor key={secao.chave} tela={tela} secao={secao} chave={secao.chave} />
+              <SecaoDoServidor key={secao.chave} tela={tela} secao={secao} />
             ),
           )}
         </div>

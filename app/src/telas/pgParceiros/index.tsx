@@ -9,7 +9,7 @@ import './style.css';
 export function TelaParceiros({ tela, variante }: { tela: Tela; variante: VarianteSecundaria }) {
   const parceiros = local.lerLista('parceiros');
   return (
-    <TelaSecundaria tela={tela} variante={variante} titulo="Parceiros">
+    <TelaSecundaria tela={tela} menu={variante.menu} titulo="Parceiros">
       <ul class="parceiros">
         {parceiros.map((parceiro, i) => (
           <li key={i} class="parceiro">

@@ -2,7 +2,7 @@
 // Bound to the promotions-tab variant it also names the establishment and tells the menu it was left.
 import { useMemo } from 'preact/hooks';
 import { compartilharTela } from '../../acoes/compartilhar.ts';
-import { testeConexaoEstabelecimentoInfoDuplicado } from '../../acoes/infoEstabelecimento.ts';
+import { testeConexaoEstabelecimentoInfo } from '../../acoes/infoEstabelecimento.ts';
 import {
   abrirTelaPromocao,
   mostrarPromocaoDuplicado,
@@ -58,7 +58,7 @@ export function TelaPromocao({ tela, variante }: { tela: Tela; variante: Variant
   });
 
   const abrirEstabelecimento = (idpessoa: string) =>
-    testeConexaoEstabelecimentoInfoDuplicado(tela, lugar, idpessoa);
+    testeConexaoEstabelecimentoInfo(tela, lugar, idpessoa, 'infoEstabelecimentoDuplicado');
 
   return (
     <>
