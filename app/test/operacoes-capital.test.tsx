@@ -143,6 +143,7 @@ beforeAll(async () => {
   await esperarPedido('phpEstabelecimento/carregarSitePessoa_capital.php');
   await tocar('.barra-acoes button', 'Promoção');
   await ver('pgPromocao_capital');
+  await esperarPedido('phpEstabelecimento/carregarPromocao_capital.php');
   await vi.waitFor(() => {
     for (const chave of Object.values(GUARDADO_EM)) {
       if (local.lerLista(chave).length === 0) throw new Error(`nada guardado em ${chave}`);
