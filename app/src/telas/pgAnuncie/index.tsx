@@ -35,7 +35,7 @@ export function TelaAnuncie({ tela, variante }: { tela: Tela; variante: Variante
           </li>
         ))}
       </ul>
-      <p>
+      <p class="email">
         Ou pelo <strong>email:</strong> {__ANUNCIE_EMAIL__}
       </p>
     </TelaSecundaria>
