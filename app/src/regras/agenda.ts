@@ -162,7 +162,6 @@ function dataHoraUtc(t: Date): string {
 }
 
 /** Line breaks of any kind: CR LF, a lone CR or LF, the next-line and the line and paragraph separators. */
-// biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters it finds
 const QUEBRAS = /\r\n|[\r\n\u0085\u2028\u2029]/g;
 /** Control characters (C0 but the tab, DEL, C1), which no value may carry into the file. */
 // biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters it finds
