@@ -36,5 +36,5 @@ export function Espera({ chegada, vazio, textoVazio, linhas, comIcone = false }:
       </div>
     );
   if (chegada === 'falhou') return <p class="espera-aviso">{TEXTO_NAO_CARREGADO}</p>;
-  return vazio ? <LinhaVazia texto={textoVazio} /> : null;
+  return vazio ? <p class="espera-aviso">{textoVazio}</p> : null;
 }
