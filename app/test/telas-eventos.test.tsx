@@ -479,11 +479,12 @@ describe('the points of sale and the vendors screen', () => {
     expect(rede.pedidos).toHaveLength(0);
   });
 
-  it('no vendors: an empty title and no cards', () => {
+  it('no vendors: an empty title, no cards and the line that says so', () => {
     local.gravarLista('vendedor', []);
     abrir('pgInfoVendedores');
     expect(elemento('#titulo').textContent).toBe('');
-    expect(elemento('#exibirVendedor').children).toHaveLength(0);
+    expect(raiz.querySelectorAll('#exibirVendedor table')).toHaveLength(0);
+    expect(elemento('#exibirVendedor').textContent).toBe('Nenhum vendedor neste ponto de venda.');
   });
 
   it('"ver no mapa" probes with the indicator and moves to the map page at the vendor', async () => {

@@ -115,12 +115,12 @@ test('advertising and about screens open from the pop-up and lead back to the me
   await expect(anuncie).toBeVisible();
   await expect(anuncie.locator('#titulo')).toHaveText('Anuncie');
   await expect(anuncie.locator('#telaLoading')).toHaveCount(0);
-  await expect(anuncie).toContainText('O Qel Zive comercial quer trabalhar pelo seu sucesso!');
-  await expect(anuncie.locator('strong', { hasText: 'Qel Zive comercial' })).toBeVisible();
+  await expect(anuncie).toContainText('O Guia Vantora quer trabalhar pelo seu sucesso!');
+  await expect(anuncie.locator('strong', { hasText: 'Guia Vantora' })).toBeVisible();
   await expect(anuncie).toContainText(
-    'Anuncie sua empresa ou evento no Qel e tenha mais visibilidade e vantagem competitiva.',
+    'Anuncie sua empresa ou evento no Guia Vantora e tenha mais visibilidade e vantagem competitiva.',
   );
-  await expect(anuncie).toContainText('Para anunciar no Qel entre em contato pelos telefones:');
+  await expect(anuncie).toContainText('Para anunciar no Guia Vantora entre em contato pelos telefones:');
   const contatos = anuncie.locator('a[href^="tel:"]');
   await expect(contatos).toHaveText([
     '(11)3000-0001\u00a0\u00a0(Comercial)',

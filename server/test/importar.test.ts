@@ -70,7 +70,16 @@ for (const banco of BANCOS) {
       guia.estados[0]!.nome = 'Nome que não pode entrar';
       const resultado = await importarArquivo(db, escrever('estragado.json', guia));
       expect(resultado.ok).toBe(false);
-      expect(resultado.ok ? [] : resultado.faltas).toContainEqual(expect.stringContaining(falta));
+      const faltas = resultado.ok ? [] : resultado.faltas;
+      expect(faltas).toContainEqual(
+        expect.stringMatching(new RegExp(`^${falta.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`)),
+      );
+      // Every line begins with the record and its field, so the operator finds what to mend.
+      for (const linha of faltas) {
+        expect(linha).toMatch(
+          /^[a-zA-Z]+\[\d+\](\.[a-zA-Z][a-zA-Z0-9]*(\[\d+\])?: |: campo desconhecido: ")/,
+        );
+      }
       expect(await estados()).toEqual([{ id: 1, nome: 'Bahia' }]);
       expect(await versaoDoConteudo(db)).toBe(versaoInicial);
     });

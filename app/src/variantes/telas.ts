@@ -80,6 +80,8 @@ export interface VarianteListaDaCapital {
   esquerda: 'logo' | 'voltar';
   voltarPara: NomeTela;
   idLista: 'listaRegiao' | 'listaBairros';
+  /** The line under the filter box when the stored list is empty. */
+  textoVazio: string;
   /** The stored list the entries are drawn from. */
   lista: 'regiao_capital' | 'bairros';
   /** The session key of the screen's scroll memory. */
@@ -104,6 +106,7 @@ export const LISTA_DE_REGIOES: VarianteListaDaCapital = {
   esquerda: 'logo',
   voltarPara: 'index',
   idLista: 'listaRegiao',
+  textoVazio: 'Nenhuma região nesta cidade.',
   lista: 'regiao_capital',
   rolagem: 'linhaDaPaginaRegiao',
   toque: 'testeConexaoRegiaoBairro',
@@ -116,6 +119,7 @@ export const LISTA_DE_BAIRROS: VarianteListaDaCapital = {
   esquerda: 'voltar',
   voltarPara: 'regiao',
   idLista: 'listaBairros',
+  textoVazio: 'Nenhum bairro nesta região.',
   lista: 'bairros',
   rolagem: 'linhaDaPaginaBairros',
   toque: 'testeConexaoInicialCategoriaBairrosCapital',

@@ -106,7 +106,22 @@ export function cardapioDoEvento(db: Banco, idEvento: number) {
 export function pontosDeVendaDoEvento(db: Banco, idEvento: number) {
   return db
     .selectFrom('ponto_venda')
-    .leftJoin('vendedor', 'vendedor.id_ponto_venda', 'ponto_venda.id')
+    .leftJoin('vendedor', (juncao) =>
+      juncao
+        .onRef('vendedor.id_ponto_venda', '=', 'ponto_venda.id')
+        // Counted only if the vendors screen gives it a card: its telephones a leading run, and a street,
+        // or else telephones and no place on the map.
+        .on((eb) =>
+          eb.and([
+            eb.or([eb('vendedor.telefone1', '<>', ''), eb('vendedor.telefone2', '=', '')]),
+            eb.or([eb('vendedor.telefone2', '<>', ''), eb('vendedor.telefone3', '=', '')]),
+            eb.or([
+              eb('vendedor.rua', '<>', ''),
+              eb.and([eb('vendedor.telefone1', '<>', ''), eb('vendedor.latitude', '=', '0')]),
+            ]),
+          ]),
+        ),
+    )
     .select((eb) => [
       'ponto_venda.id',
       'ponto_venda.nome',

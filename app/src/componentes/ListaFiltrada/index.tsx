@@ -33,6 +33,8 @@ interface EntradaProps {
   aoTocar?: () => void;
   /** The count bubble at the right. */
   bolha?: string;
+  /** The bubble in words, what a screen reader says for it ("7 estabelecimentos"); the figure stays on screen. */
+  bolhaLida?: string;
   /** Grey text, for entries that lead nowhere. */
   cinza?: boolean;
   imagem?: ComponentChildren;
@@ -40,12 +42,19 @@ interface EntradaProps {
 }
 
 /** One entry: an optional picture, its lines, an optional count bubble and the right arrow (drawn by CSS). */
-export function EntradaLista({ aoTocar, bolha, cinza = false, imagem, children }: EntradaProps) {
+export function EntradaLista({ aoTocar, bolha, bolhaLida, cinza = false, imagem, children }: EntradaProps) {
   const conteudo = (
     <>
       {imagem}
       <span class="entrada-textos">{children}</span>
-      {bolha !== undefined && <span class="bolha">{bolha}</span>}
+      {bolha !== undefined &&
+        (bolhaLida === undefined ? (
+          <span class="bolha">{bolha}</span>
+        ) : (
+          <span class="bolha" role="img" aria-label={bolhaLida}>
+            {bolha}
+          </span>
+        ))}
     </>
   );
   const classe = cinza ? 'entrada entrada-cinza' : 'entrada';

@@ -9,6 +9,7 @@ import {
 } from '../../acoes/capital.ts';
 import { posicaoLembrada } from '../../acoes/memoria.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
+import { LinhaVazia } from '../../componentes/Espera/index.tsx';
 import { EntradaLista } from '../../componentes/ListaFiltrada/index.tsx';
 import { ListaDeRegistros } from '../../componentes/ListaFiltrada/ListaDeRegistros.tsx';
 import { useAoFicarPronta } from '../../nucleo/ciclo.ts';
@@ -46,6 +47,7 @@ export function TelaListaDaCapital({ tela, variante }: { tela: Tela; variante: V
             </EntradaLista>
           )}
         />
+        {entradas.length === 0 && <LinhaVazia texto={variante.textoVazio} />}
       </main>
     </>
   );

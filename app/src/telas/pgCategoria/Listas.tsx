@@ -4,7 +4,7 @@
 import { EntradaLista } from '../../componentes/ListaFiltrada/index.tsx';
 import { ListaDeRegistros, VagaDeImagem } from '../../componentes/ListaFiltrada/ListaDeRegistros.tsx';
 import type { Categoria, Evento, Promocao } from '../../dominio/tiposDeRegistros.ts';
-import { categoriaInerte, linhaDataEvento, linhaLocalEvento } from '../../regras/listas.ts';
+import { categoriaInerte, contagemLida, linhaDataEvento, linhaLocalEvento } from '../../regras/listas.ts';
 
 interface Props<T> {
   registros: readonly T[];
@@ -29,6 +29,7 @@ export function ListaCategorias({ registros, aoTocar, construirAte }: Props<Cate
       desenhar={(categoria) => (
         <EntradaLista
           bolha={categoria.totalEstabelecimentos}
+          bolhaLida={contagemLida(categoria.totalEstabelecimentos, 'estabelecimento', 'estabelecimentos')}
           aoTocar={
             !aoTocar || categoriaInerte(categoria.totalEstabelecimentos)
               ? undefined

@@ -16,6 +16,7 @@ import { type Desenhos, TabelaInfo } from '../../componentes/TabelaInfo/index.ts
 import type { PontoDeVenda } from '../../dominio/tiposDeRegistros.ts';
 import type { Tela } from '../../nucleo/tela.ts';
 import type { SecaoEvento } from '../../regras/eventos.ts';
+import { contagemLida } from '../../regras/listas.ts';
 import type { LinhaAtracao, LinhaConvite, LinhaRealizacao } from '../../regras/secoesEvento.ts';
 
 interface SecaoProps {
@@ -161,6 +162,7 @@ export function SecaoPontosDeVenda({
           <EntradaLista
             key={i}
             bolha={ponto.totalVendedor}
+            bolhaLida={contagemLida(ponto.totalVendedor, 'vendedor', 'vendedores')}
             aoTocar={() => testeConexaoInfoVendedores(tela, ponto.idpostoVenda)}
           >
             {ponto.localVenda}

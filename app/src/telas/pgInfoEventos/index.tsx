@@ -60,6 +60,8 @@ export function TelaEvento({ tela, variante }: { tela: Tela; variante: VarianteT
         </div>
         {cartao && (
           <div class="cartao-tabela cartao-evento">
+            {/* Before the rows, as it stands above the place row: the keyboard reaches it first. */}
+            {agenda && <BotaoAgenda aoTocar={() => adicionarEventoAAgenda(agenda)} />}
             <TabelaInfo
               id="idInfoEvento"
               linhas={[
@@ -68,7 +70,6 @@ export function TelaEvento({ tela, variante }: { tela: Tela; variante: VarianteT
               ]}
               desenhos={desenhosDoCartao(() => testeConexaoAbrirMapaEvento(tela))}
             />
-            {agenda && <BotaoAgenda aoTocar={() => adicionarEventoAAgenda(agenda)} />}
           </div>
         )}
         <div class="secoes-evento">
