@@ -5,7 +5,10 @@ import {
   type Migration,
   type MigrationProvider,
   Migrator,
+  PostgresAdapter,
+  sql,
 } from 'kysely';
+import { reconstruirBusca } from '../importar/busca.ts';
 
 type Tabela = CreateTableBuilder<string, never>;
 
@@ -219,7 +222,53 @@ const inicial: Migration = {
   },
 };
 
-const MIGRACOES: Record<string, Migration> = { '0001_inicial': inicial };
+/** Whether a handle speaks to PostgreSQL; SQLite otherwise. */
+export function ehPostgres(db: { getExecutor(): { adapter: unknown } }): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}
+
+/**
+ * One row per thing a search can find (an establishment, a promotion, an event), with the place it belongs
+ * to and its indexed words; SQLite matches them with FTS5, PostgreSQL with a tsvector. Filled from the
+ * content already stored, and by every import after.
+ */
+const busca: Migration = {
+  async up(db: Kysely<unknown>) {
+    const postgres = ehPostgres(db);
+    if (postgres) await sql`CREATE EXTENSION IF NOT EXISTS unaccent`.execute(db);
+    let tabela = texto(
+      db.schema
+        .createTable('busca')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('id_registro', 'integer', (c) => c.notNull())
+        .addColumn('id_cidade', 'integer', (c) => c.notNull())
+        .addColumn('id_estado', 'integer', (c) => c.notNull())
+        .addColumn('tipo_contrato', 'integer', (c) => c.notNull()),
+      'tipo',
+      'nome',
+      'linha',
+      'bairro',
+      'data_inicio',
+      'data_fim',
+      'texto',
+    );
+    if (postgres) tabela = tabela.addColumn('vetor', sql`tsvector`);
+    await tabela.execute();
+    await db.schema.createIndex('ix_busca_cidade').on('busca').column('id_cidade').execute();
+    await db.schema.createIndex('ix_busca_estado').on('busca').column('id_estado').execute();
+    if (postgres) {
+      await sql`CREATE INDEX ix_busca_vetor ON busca USING gin (vetor)`.execute(db);
+    } else {
+      // The words are kept in "busca" itself; the index reads them from there when it is rebuilt.
+      await sql`CREATE VIRTUAL TABLE busca_fts USING fts5(
+        texto, content='busca', content_rowid='id', tokenize='unicode61 remove_diacritics 2'
+      )`.execute(db);
+    }
+    await reconstruirBusca(db);
+  },
+};
+
+const MIGRACOES: Record<string, Migration> = { '0001_inicial': inicial, '0003_busca': busca };
 
 class MigracoesDoGuia implements MigrationProvider {
   async getMigrations() {
