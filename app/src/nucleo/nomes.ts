@@ -41,6 +41,7 @@ export const NOMES_DE_TELAS = [
   'pgInfoEventos14',
   'pgInfoEventos15',
   'pgInfoVendedores',
+  'pgBusca',
 ] as const;
 
 export type NomeTela = (typeof NOMES_DE_TELAS)[number];

@@ -1,5 +1,5 @@
 // Requests to the guide server: the address, the GET, and the one rule for success and failure.
-import { PREFIXO } from '../../../contrato/operacoes.ts';
+import { BUSCA, PREFIXO } from '../../../contrato/operacoes.ts';
 import { relatarErro } from './erros.ts';
 
 /** Query pairs in the order the server expects them. */
@@ -20,6 +20,12 @@ export function enderecoPedido(base: string, operacao: string, consulta: Consult
     ([chave, valor], i) => `${i === 0 ? '?' : '&'}${chave}=${encodeURIComponent(valor)}`,
   );
   return `${base}${PREFIXO}${operacao}${partes.join('')}`;
+}
+
+/** The search's address: beside the operations, its text percent-encoded. */
+export function enderecoDaBusca(base: string, lugar: string, q: string): string {
+  const [chaveLugar, chaveTexto] = BUSCA.chaves;
+  return `${base}${BUSCA.caminho}?${chaveLugar}=${encodeURIComponent(lugar)}&${chaveTexto}=${encodeURIComponent(q)}`;
 }
 
 export type Resultado = { ok: true; valor: unknown } | { ok: false };

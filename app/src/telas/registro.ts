@@ -79,4 +79,5 @@ export const registroDeTelas: RegistroDeTelas = {
   pgInfoEventos14: comVariante(evento, telaEvento('pgInfoEventos14')),
   pgInfoEventos15: comVariante(evento, telaEvento('pgInfoEventos15')),
   pgInfoVendedores: comVariante(vendedores, MENUS_DO_EVENTO),
+  pgBusca: () => import('./pgBusca/index.tsx').then((m) => m.TelaBusca),
 };
