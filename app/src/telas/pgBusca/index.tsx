@@ -5,7 +5,7 @@ import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
 import { Espera } from '../../componentes/Espera/index.tsx';
 import { EntradaLista } from '../../componentes/ListaFiltrada/index.tsx';
 import { MensagemEsmaecida, useEsmaecimento } from '../../componentes/MensagemEsmaecida/index.tsx';
-import { useAoFicarPronta } from '../../nucleo/ciclo.ts';
+import { useAoFicarPronta, useAoTerminarDeCarregar } from '../../nucleo/ciclo.ts';
 import { useObservavel } from '../../nucleo/observavel.ts';
 import type { Tela } from '../../nucleo/tela.ts';
 import { local, sessao } from '../../plataforma/armazenamento.ts';
@@ -33,9 +33,13 @@ export function TelaBusca({ tela }: { tela: Tela }) {
 
   useAoFicarPronta(tela, () => {
     esquecerBusca();
-    // Back from a result: its text again, answered at once; a new search: the keyboard, ready to type.
+    // Back from a result: its text again, answered at once.
     if (textoInicial.trim() !== '') busca.digitar(textoInicial, true);
-    else campo.current?.focus({ preventScroll: true });
+  });
+  // A new search: the field, ready to type (the field's label names the screen), once the app has
+  // given the new screen's heading the focus.
+  useAoTerminarDeCarregar(tela, () => {
+    if (textoInicial.trim() === '') tela.esperar(0, () => campo.current?.focus({ preventScroll: true }));
   });
 
   const grupos = agruparResultados(resultados);
