@@ -150,6 +150,8 @@ for (const banco of BANCOS) {
         ],
       },
       { q: 'pão quente', nomes: ['Padaria Pão Quente', 'Café da manhã em dobro'] },
+      { q: 'quente pad', nomes: ['Padaria Pão Quente', 'Café da manhã em dobro'] },
+      { q: 'pão praia', nomes: [] },
       { q: 'salão', nomes: ['Salão da Ana'] },
       { q: 'saloes', nomes: ['Salão da Ana'] },
       { q: 'beleza', nomes: ['Salão da Ana'] },

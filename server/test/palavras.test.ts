@@ -1,12 +1,6 @@
 // The search's language rules: which typed words find which texts, and how a name ranks.
 import { describe, expect, it } from 'vitest';
-import {
-  casaComTodos,
-  posicaoDoNome,
-  singular,
-  termosDaBusca,
-  textoIndexado,
-} from '../src/texto/palavras.ts';
+import { formasDoNome, singular, termosDaBusca, textoIndexado } from '../src/texto/palavras.ts';
 
 describe('Portuguese plurals', () => {
   it.each([
@@ -31,52 +25,44 @@ describe('Portuguese plurals', () => {
   });
 });
 
-describe('what a query finds', () => {
+describe('the words of a query and of an indexed text', () => {
   it.each([
-    { consulta: 'salão', texto: 'Salões de Beleza', acha: true },
-    { consulta: 'SALOES', texto: 'Salão da Ana', acha: true },
-    { consulta: 'hotel', texto: 'Hotéis', acha: true },
-    { consulta: 'hoteis', texto: 'Hotel Central', acha: true },
-    { consulta: 'pad', texto: 'Padaria Pão Quente', acha: true },
-    { consulta: 'pao quen', texto: 'Padaria Pão Quente', acha: true },
-    { consulta: 'cafe', texto: 'Café', acha: true },
-    { consulta: 'açaí', texto: 'Acai do Norte', acha: true },
-    { consulta: 'jardim', texto: 'Jardins Suspensos', acha: true },
-    { consulta: 'feira', texto: 'Feira de Artesanato', acha: true },
-    { consulta: 'feira', texto: 'Show na sexta-feira, 12 de dezembro', acha: false },
-    { consulta: 'feira', texto: 'Aberto de segunda feira a sábado', acha: false },
-    { consulta: 'dezembro', texto: 'Show na sexta-feira, 12 de dezembro', acha: false },
-    { consulta: 'domingo', texto: 'Almoço de domingo', acha: false },
-    { consulta: 'segunda', texto: 'Segunda Chance Brechó', acha: true },
-    { consulta: 'pizza forno', texto: 'Pizzaria Forno a Lenha', acha: true },
-    { consulta: 'pizza praia', texto: 'Pizzaria Forno a Lenha', acha: false },
-    { consulta: 'lenha pizz', texto: 'Pizzaria Forno a Lenha', acha: true },
-  ])('"$consulta" in "$texto": $acha', ({ consulta, texto, acha }) => {
-    expect(casaComTodos(termosDaBusca(consulta), texto)).toBe(acha);
+    { consulta: 'salão', termos: [['salao']] },
+    { consulta: 'SALÕES', termos: [['saloes', 'salao']] },
+    {
+      consulta: 'Hotéis  Centrais',
+      termos: [
+        ['hoteis', 'hotel'],
+        ['centrais', 'central'],
+      ],
+    },
+    { consulta: 'pad', termos: [['pad']] },
+    { consulta: 'açaí', termos: [['acai']] },
+    { consulta: 'show sexta-feira', termos: [['show']] },
+    { consulta: 'dezembro', termos: [] },
+    { consulta: 'segunda chance', termos: [['segunda'], ['chance']] },
+    { consulta: '"pad*" OR NEAR(x) %_ -- \'; drop', termos: [['pad'], ['or'], ['near'], ['x'], ['drop']] },
+    { consulta: 'a b c d e f g h i j', termos: [['a'], ['b'], ['c'], ['d'], ['e'], ['f'], ['g'], ['h']] },
+  ])('"$consulta" looks for $termos', ({ consulta, termos }) => {
+    expect(termosDaBusca(consulta)).toEqual(termos);
   });
 
-  it('keeps no syntax of a search engine: only folded letters and digits reach the database', () => {
-    const termos = termosDaBusca('"pad*" OR NEAR(x) %_ -- \'; drop');
-    expect(termos.flat().every((t) => /^[a-z0-9]+$/.test(t))).toBe(true);
-    expect(termos.map((formas) => formas[0])).toEqual(['pad', 'or', 'near', 'x', 'drop']);
-  });
-
-  it('indexes the singular beside the words as written, and never a weekday', () => {
-    expect(textoIndexado('Salões de Beleza', 'Sábado, 3 de março')).toBe('salões de beleza 3 de salao');
-  });
-});
-
-describe('the order of names', () => {
   it.each([
-    { nome: 'Padaria', consulta: 'padaria', posicao: 0 },
-    { nome: 'Padaria Pão Quente', consulta: 'Padaria', posicao: 1 },
-    { nome: 'Pão Quente Padaria', consulta: 'padaria', posicao: 2 },
-    { nome: 'Padarias do Centro', consulta: 'padaria', posicao: 1 },
-    { nome: 'Padaria', consulta: 'PADARIAS', posicao: 0 },
-    { nome: 'Salão da Ana', consulta: 'saloes da', posicao: 1 },
-    { nome: 'Pão Quente', consulta: 'padaria', posicao: 3 },
-    { nome: 'Grandes Salões', consulta: 'salao', posicao: 2 },
-  ])('"$consulta" puts "$nome" at $posicao', ({ nome, consulta, posicao }) => {
-    expect(posicaoDoNome(nome, consulta, termosDaBusca(consulta))).toBe(posicao);
+    { textos: ['Salões de Beleza'], indexado: 'salões de beleza salao' },
+    { textos: ['Hotéis', 'Jardins'], indexado: 'hotéis jardins hotel jardim' },
+    { textos: ['Show na sexta-feira, 12 de dezembro'], indexado: 'show na 12 de' },
+    { textos: ['Aberto de segunda feira a sábado'], indexado: 'aberto de a' },
+    { textos: ['Feira de Artesanato', 'Almoço de domingo'], indexado: 'feira de artesanato almoço de' },
+    { textos: ['Segunda Chance Brechó'], indexado: 'segunda chance brechó' },
+  ])('$textos is indexed as "$indexado"', ({ textos, indexado }) => {
+    expect(textoIndexado(...textos)).toBe(indexado);
+  });
+
+  it.each([
+    { nome: 'Padarias do  Centro', dobrado: 'padarias do centro', singular: 'padaria do centro' },
+    { nome: 'Salão da Ana', dobrado: 'salao da ana', singular: 'salao da ana' },
+    { nome: 'Hotéis-Fazenda', dobrado: 'hoteis fazenda', singular: 'hotel fazenda' },
+  ])('the name "$nome" compares as "$dobrado" and "$singular"', ({ nome, dobrado, singular }) => {
+    expect(formasDoNome(nome)).toEqual({ dobrado, singular });
   });
 });

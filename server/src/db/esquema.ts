@@ -161,6 +161,10 @@ export interface BuscaTabela {
   id_cidade: number;
   id_estado: number;
   tipo_contrato: number;
+  /** Establishments, promotions, events: the order of results with the same name. */
+  ordem_tipo: number;
+  /** The name's place in Portuguese order among all rows, so both databases order names alike. */
+  ordem_nome: number;
   nome: string;
   /** The second line of a result: the category, the establishment that offers a promotion, an event's venue and day. */
   linha: string;
@@ -169,8 +173,9 @@ export interface BuscaTabela {
   /** The days a promotion or an event is shown ('' for an establishment, always shown). */
   data_inicio: string;
   data_fim: string;
-  /** The indexed words (see texto/palavras.ts). */
-  texto: string;
+  /** The name folded, and with each word in the singular: what an exact name or its beginning is compared with. */
+  nome_dobrado: string;
+  nome_singular: string;
 }
 
 export interface VersaoConteudoTabela {

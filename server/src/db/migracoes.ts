@@ -243,25 +243,28 @@ const busca: Migration = {
         .addColumn('id_registro', 'integer', (c) => c.notNull())
         .addColumn('id_cidade', 'integer', (c) => c.notNull())
         .addColumn('id_estado', 'integer', (c) => c.notNull())
-        .addColumn('tipo_contrato', 'integer', (c) => c.notNull()),
+        .addColumn('tipo_contrato', 'integer', (c) => c.notNull())
+        .addColumn('ordem_tipo', 'integer', (c) => c.notNull())
+        .addColumn('ordem_nome', 'integer', (c) => c.notNull()),
       'tipo',
       'nome',
       'linha',
       'bairro',
       'data_inicio',
       'data_fim',
-      'texto',
+      'nome_dobrado',
+      'nome_singular',
     );
     if (postgres) tabela = tabela.addColumn('vetor', sql`tsvector`);
     await tabela.execute();
-    await db.schema.createIndex('ix_busca_cidade').on('busca').column('id_cidade').execute();
-    await db.schema.createIndex('ix_busca_estado').on('busca').column('id_estado').execute();
+    // Every search reads its rows by the words index, never by the place, so the place has no index.
     if (postgres) {
       await sql`CREATE INDEX ix_busca_vetor ON busca USING gin (vetor)`.execute(db);
     } else {
-      // The words are kept in "busca" itself; the index reads them from there when it is rebuilt.
+      // Row by row beside "busca" (the same rowid). Prefixes of two to four letters are indexed too, so a
+      // word being typed is found without a scan.
       await sql`CREATE VIRTUAL TABLE busca_fts USING fts5(
-        texto, content='busca', content_rowid='id', tokenize='unicode61 remove_diacritics 2'
+        texto_nome, texto_outros, tokenize='unicode61 remove_diacritics 2', prefix='2 3 4'
       )`.execute(db);
     }
     await reconstruirBusca(db);

@@ -1,10 +1,11 @@
-// Fills the search's rows from the stored content: the import calls it inside its transaction, so the
-// search always finds what the lists show, and the migration that adds the search calls it once.
+// Fills the search's rows and their indexed words from the stored content: the import calls it inside its
+// transaction, so the search always finds what the lists show, and the migration that adds the search calls it once.
 import { type Kysely, sql } from 'kysely';
 import type { BancoDoGuia, BuscaTabela } from '../db/esquema.ts';
 import { ehPostgres } from '../db/migracoes.ts';
 import { nomeDoMes } from '../texto/datas.ts';
-import { textoIndexado } from '../texto/palavras.ts';
+import { compararNomes } from '../texto/ordem.ts';
+import { formasDoNome, textoIndexado } from '../texto/palavras.ts';
 
 const LINHAS_POR_INSERCAO = 200;
 
@@ -69,7 +70,11 @@ export async function reconstruirBusca(banco: Kysely<unknown>): Promise<void> {
     ])
     .execute();
 
-  const linhas: BuscaTabela[] = [
+  type Linha = Omit<BuscaTabela, 'id' | 'ordem_nome' | 'nome_dobrado' | 'nome_singular'> & {
+    texto_nome: string;
+    texto_outros: string;
+  };
+  const semOrdem: Linha[] = [
     // The establishment list leaves out a second telephone after an empty first, and so does the search.
     ...estabelecimentos
       .filter((e) => e.telefone1 !== '' || e.telefone2 === '')
@@ -82,9 +87,11 @@ export async function reconstruirBusca(banco: Kysely<unknown>): Promise<void> {
         nome: e.nome,
         linha: e.categoria,
         bairro: e.bairro ?? '',
+        ordem_tipo: 0,
         data_inicio: '',
         data_fim: '',
-        texto: textoIndexado(e.nome, e.categoria, e.descricao),
+        texto_nome: textoIndexado(e.nome),
+        texto_outros: textoIndexado(e.categoria, e.descricao),
       })),
     ...promocoes.map((p) => ({
       tipo: 'promocao',
@@ -95,9 +102,11 @@ export async function reconstruirBusca(banco: Kysely<unknown>): Promise<void> {
       nome: p.nome,
       linha: p.estabelecimento,
       bairro: p.bairro ?? '',
+      ordem_tipo: 1,
       data_inicio: p.data_inicio,
       data_fim: p.data_fim,
-      texto: textoIndexado(p.nome, p.estabelecimento, p.categoria, p.descricao),
+      texto_nome: textoIndexado(p.nome),
+      texto_outros: textoIndexado(p.estabelecimento, p.categoria, p.descricao),
     })),
     ...eventos.map((e) => ({
       tipo: 'evento',
@@ -108,23 +117,64 @@ export async function reconstruirBusca(banco: Kysely<unknown>): Promise<void> {
       nome: e.nome,
       linha: [e.local, diaDoEvento(e.data_inicial)].filter((t) => t !== '').join(' · '),
       bairro: '',
+      ordem_tipo: 2,
       data_inicio: e.data_inicial,
       data_fim: e.data_final,
-      texto: textoIndexado(e.nome, e.local, e.descricao),
+      texto_nome: textoIndexado(e.nome),
+      texto_outros: textoIndexado(e.local, e.descricao),
     })),
-  ].map((linha, i) => ({ ...linha, id: i + 1 }));
+  ];
+  // Each name's place in Portuguese order, the same for equal names, so the database can order by it.
+  const porNome = [...semOrdem].sort((a, b) => compararNomes(a.nome, b.nome));
+  const ordem = new Map<Linha, number>();
+  porNome.forEach((linha, i) => {
+    const anterior = porNome[i - 1];
+    ordem.set(
+      linha,
+      anterior && compararNomes(anterior.nome, linha.nome) === 0 ? (ordem.get(anterior) ?? i) : i,
+    );
+  });
+  const linhas = semOrdem.map(({ texto_nome, texto_outros, ...linha }, i) => {
+    const { dobrado, singular } = formasDoNome(linha.nome);
+    const fila: BuscaTabela = {
+      ...linha,
+      id: i + 1,
+      ordem_nome: ordem.get(semOrdem[i] as Linha) ?? 0,
+      nome_dobrado: dobrado,
+      nome_singular: singular,
+    };
+    return { fila, texto_nome, texto_outros };
+  });
 
+  const postgres = ehPostgres(banco);
+  if (!postgres) await sql`DELETE FROM busca_fts`.execute(db);
   for (let inicio = 0; inicio < linhas.length; inicio += LINHAS_POR_INSERCAO) {
-    await db
-      .insertInto('busca')
-      .values(linhas.slice(inicio, inicio + LINHAS_POR_INSERCAO))
-      .execute();
-  }
-  if (ehPostgres(banco)) {
-    // The Portuguese stems find a word's other forms; the plain words let a typed beginning find the word.
-    await sql`UPDATE busca SET vetor = to_tsvector('portuguese', unaccent(texto))
-      || to_tsvector('simple', unaccent(texto))`.execute(db);
-  } else {
-    await sql`INSERT INTO busca_fts(busca_fts) VALUES ('rebuild')`.execute(db);
+    const parte = linhas.slice(inicio, inicio + LINHAS_POR_INSERCAO);
+    if (postgres) {
+      // The Portuguese stems find a word's other forms; the plain words let a typed beginning find the word.
+      // The name's words weigh A, so a query can ask for them alone.
+      const comVetor = parte.map(({ fila, texto_nome, texto_outros }) => ({
+        ...fila,
+        vetor: sql`setweight(to_tsvector('portuguese', unaccent(${texto_nome}))
+          || to_tsvector('simple', unaccent(${texto_nome})), 'A')
+          || to_tsvector('portuguese', unaccent(${texto_outros})) || to_tsvector('simple', unaccent(${texto_outros}))`,
+      }));
+      await db
+        .insertInto('busca')
+        .values(comVetor as never)
+        .execute();
+    } else {
+      await db
+        .insertInto('busca')
+        .values(parte.map(({ fila }) => fila))
+        .execute();
+      // The words live in the index alone, so the rows a query reads stay small.
+      const valores = parte.map(
+        ({ fila, texto_nome, texto_outros }) => sql`(${fila.id}, ${texto_nome}, ${texto_outros})`,
+      );
+      await sql`INSERT INTO busca_fts (rowid, texto_nome, texto_outros) VALUES ${sql.join(valores)}`.execute(
+        db,
+      );
+    }
   }
 }

@@ -107,30 +107,8 @@ export function termosDaBusca(consulta: string): string[][] {
     .map((d) => [...new Set([d, singular(d)])]);
 }
 
-/** Whether every term has a form that begins one of the words of a text. */
-export function casaComTodos(termos: readonly (readonly string[])[], texto: string): boolean {
-  const palavras = textoIndexado(texto).split(' ').map(dobrar);
-  return (
-    termos.length > 0 && termos.every((formas) => formas.some((f) => palavras.some((p) => p.startsWith(f))))
-  );
-}
-
-/**
- * How well a record's name answers the query, best first: 0 the name itself, 1 a name that begins with it,
- * 2 a name that holds every word, 3 a record found by its other texts.
- */
-export function posicaoDoNome(
-  nome: string,
-  consulta: string,
-  termos: readonly (readonly string[])[],
-): number {
-  const n = dobrar(nome).replace(/\s+/g, ' ');
-  const c = dobrar(consulta).replace(/\s+/g, ' ');
-  if (c === '') return 3;
-  const nNoSingular = n.split(' ').map(singular).join(' ');
-  const cNoSingular = c.split(' ').map(singular).join(' ');
-  if (n === c || nNoSingular === cNoSingular) return 0;
-  if (n.startsWith(c) || nNoSingular.startsWith(cNoSingular)) return 1;
-  if (casaComTodos(termos, nome)) return 2;
-  return 3;
+/** A name as whole names are compared: folded, and with every word in the singular. */
+export function formasDoNome(nome: string): { dobrado: string; singular: string } {
+  const dobrado = dobrar(nome).replace(/\s+/g, ' ');
+  return { dobrado, singular: dobrado.split(' ').map(singular).join(' ') };
 }

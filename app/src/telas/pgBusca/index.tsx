@@ -14,6 +14,9 @@ import { MENSAGEM_EVENTO_INDISPONIVEL } from '../../regras/eventos.ts';
 import { lugarDoMenu } from '../../regras/menu.ts';
 import './style.css';
 
+/** Before anything is typed: what the field finds, so the screen is never blank. */
+const TEXTO_DA_BUSCA_VAZIA = 'Digite o nome de um estabelecimento, uma categoria, uma promoção ou um evento.';
+
 export function TelaBusca({ tela }: { tela: Tela }) {
   const { v, busca, cidade, textoInicial } = useMemo(
     () => ({
@@ -68,8 +71,10 @@ export function TelaBusca({ tela }: { tela: Tela }) {
             <Espera chegada="esperando" vazio={false} textoVazio="" linhas={6} />
           ) : chegada === 'falhou' ? (
             <Espera chegada="falhou" vazio textoVazio="" linhas={0} />
-          ) : consulta !== '' && chegada === 'chegou' && grupos.length === 0 ? (
-            <p class="lista-sem-resultado">{textoNadaEncontrado(consulta)}</p>
+          ) : chegada === 'chegou' && grupos.length === 0 ? (
+            <p class="lista-sem-resultado">
+              {consulta !== '' ? textoNadaEncontrado(consulta) : TEXTO_DA_BUSCA_VAZIA}
+            </p>
           ) : (
             grupos.map((grupo) => (
               <section key={grupo.tipo} class="busca-grupo" aria-label={grupo.titulo}>
