@@ -1,14 +1,21 @@
 // The search over a guide of 100,000 establishments: the time to answer queries as they are typed (each
 // text asked once, so none comes from the answer cache), beside the categories answer of the same city,
 // on SQLite and, when TEST_DATABASE_URL names one, on PostgreSQL.
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import pg from 'pg';
 import { construirApp } from '../server/src/app.ts';
 import { abrirBancoMigrado } from '../server/src/db/conexao.ts';
 import { esquemaDoGuia } from '../server/src/importar/formato.ts';
 import { gravarGuia } from '../server/src/importar/gravar.ts';
+import { abrirChromium, chamar, ESPERAR_SOSSEGO, escolherCidade } from './apoio/navegador.ts';
 
 const ESTABELECIMENTOS = Number(process.env.BENCH_ESTABELECIMENTOS ?? 100_000);
+const PALAVRA = 'padari';
+/** Between two keystrokes: a quick phone typist, and a slow one who pauses past the wait on every key. */
+const RITMOS_MS = [110, 250];
+const PASTA_DO_APP = path.resolve(import.meta.dirname, '../app/dist');
 const METAS = { sqlite: 20, postgres: 30 };
 
 const CATEGORIAS = [
@@ -177,10 +184,86 @@ async function bancoDoPostgres(url: string) {
   };
 }
 
+/** In the page: one keystroke, the time its input handler took (the work of that frame). */
+const TECLA = `(letra) => {
+  const campo = document.querySelector('#campoBusca');
+  const inicio = performance.now();
+  campo.value += letra;
+  campo.dispatchEvent(new Event('input', { bubbles: true }));
+  return performance.now() - inicio;
+}`;
+
+/** In the page: an empty field and no answers counted yet. */
+const LIMPAR = `() => {
+  const campo = document.querySelector('#campoBusca');
+  campo.value = '';
+  campo.dispatchEvent(new Event('input', { bubbles: true }));
+  performance.clearResourceTimings();
+}`;
+
+/** In the page: watches the results and notes when rows are put in the page. */
+const VIGIAR_RESULTADOS = `() => {
+  window.__linhasEm = [];
+  new MutationObserver(() => window.__linhasEm.push(performance.now()))
+    .observe(document.querySelector('#resultadosBusca'), { childList: true, subtree: true });
+}`;
+
+/** In the page: for every search answer that changed the rows, the time from its end to its rows in the page. */
+const DAS_RESPOSTAS_AS_LINHAS = `() => {
+  const respostas = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/busca'));
+  const atrasos = respostas
+    .map((e) => (window.__linhasEm.find((t) => t >= e.responseEnd) ?? Infinity) - e.responseEnd)
+    .filter((atraso) => atraso < 200);
+  return { pedidos: respostas.length, desdeResposta: Math.max(0, ...atrasos) };
+}`;
+
+/** Typing a word on the search screen at 1×, against the guide server itself. */
+async function medirDigitacao(endereco: string): Promise<void> {
+  const navegador = await abrirChromium();
+  try {
+    // The page is the guide server's, whose policy forbids the measuring scripts the bench evaluates.
+    const contexto = await navegador.newContext({
+      viewport: { width: 360, height: 740 },
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'block',
+      bypassCSP: true,
+    });
+    const pagina = await contexto.newPage();
+    await escolherCidade(pagina, endereco);
+    await pagina.click('[aria-label="Confirmar"]');
+    await pagina.locator('#botaoBuscar').click();
+    await pagina.locator('#campoBusca').waitFor();
+    await pagina.evaluate(chamar(ESPERAR_SOSSEGO, null));
+    await pagina.evaluate(chamar(VIGIAR_RESULTADOS, null));
+    for (const ritmo of RITMOS_MS) {
+      await pagina.evaluate(chamar(LIMPAR, null));
+      const teclas: number[] = [];
+      for (const letra of PALAVRA) {
+        teclas.push(await pagina.evaluate<number>(chamar(TECLA, letra)));
+        await pagina.waitForTimeout(ritmo);
+      }
+      await pagina.locator('#resultadosBusca li').first().waitFor();
+      await pagina.evaluate(chamar(ESPERAR_SOSSEGO, null));
+      const { pedidos, desdeResposta } = await pagina.evaluate<{ pedidos: number; desdeResposta: number }>(
+        chamar(DAS_RESPOSTAS_AS_LINHAS, null),
+      );
+      const pior = Math.max(...teclas, desdeResposta);
+      console.log(
+        `typing "${PALAVRA}" at ${ritmo} ms a key: ${pedidos} requests (goal ≤ ${PALAVRA.length}) ${pedidos <= PALAVRA.length ? 'ok' : 'ABOVE GOAL'}; ` +
+          `longest keystroke handler ${ms(Math.max(...teclas))}, slowest answer → its rows in the page ${ms(desdeResposta)} ` +
+          `(goal: no frame's work over 16 ms) ${pior <= 16 ? 'ok' : 'ABOVE GOAL'}`,
+      );
+    }
+  } finally {
+    await navegador.close();
+  }
+}
+
 async function medirNoBanco(nome: 'sqlite' | 'postgres', guia: ReturnType<typeof guiaDoTamanho>, url = '') {
   const proprio = url ? await bancoDoPostgres(url) : undefined;
   const db = await abrirBancoMigrado({ caminhoBanco: ':memory:', urlBanco: proprio?.url });
-  const app = await construirApp({ db, urlTiles: '', atribuicaoTiles: '', pastaApp: '/nao/existe' });
+  const app = await construirApp({ db, urlTiles: '', atribuicaoTiles: '', pastaApp: PASTA_DO_APP });
   try {
     const inicioDaImportacao = performance.now();
     await gravarGuia(db, guia, new Map());
@@ -212,6 +295,10 @@ async function medirNoBanco(nome: 'sqlite' | 'postgres', guia: ReturnType<typeof
         `categories answer first ${ms(primeiraCategorias)}, then p95 ${ms(percentil(categorias.slice(1), 95))}; ` +
         `search p95 / categories first ${(p95 / primeiraCategorias).toFixed(2)}`,
     );
+    if (nome === 'sqlite') {
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      await medirDigitacao(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`);
+    }
   } finally {
     await app.close();
     await db.destroy();
