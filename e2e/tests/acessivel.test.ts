@@ -229,6 +229,24 @@ const ESTADOS: { nome: string; chegar: (page: Page) => Promise<void> }[] = [
     },
   },
   {
+    nome: 'search, results of every kind',
+    chegar: async (page) => {
+      await abrirMenuDeOuroPreto(page);
+      await page.getByRole('button', { name: 'Buscar' }).click();
+      await page.locator('#campoBusca').fill('a');
+      await expect(page.locator('#resultadosBusca h2')).toHaveCount(3);
+    },
+  },
+  {
+    nome: 'search, nothing found',
+    chegar: async (page) => {
+      await abrirMenuDeOuroPreto(page);
+      await page.getByRole('button', { name: 'Buscar' }).click();
+      await page.locator('#campoBusca').fill('zzz');
+      await expect(page.locator('#resultadosBusca')).toHaveText('Nada encontrado para “zzz”');
+    },
+  },
+  {
     nome: 'map page',
     chegar: async (page) => {
       await semMosaicosDoMapa(page);

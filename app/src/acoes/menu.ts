@@ -1,4 +1,5 @@
 // The menu's tab switches, its first-entry logic and its scroll watcher.
+
 import { instalarObservadorDeRolagem } from '../nucleo/ciclo.ts';
 import type { Tela } from '../nucleo/tela.ts';
 import { type ChaveTexto, local, posicao, sessao } from '../plataforma/armazenamento.ts';
@@ -12,6 +13,7 @@ import {
   type MemoriaMenu,
   type NumeroAba,
 } from '../regras/menu.ts';
+import { esquecerBusca } from './busca.ts';
 
 /** What the steps change on the menu screen; the screen draws it. */
 export interface VistaMenu {
@@ -46,6 +48,7 @@ function lerMemoria(): MemoriaMenu {
 /** While the menu is built: a new establishment list starts at its top. */
 export function abrirMenu(): void {
   sessao.gravar('linhaDaPaginaDeEstabelecimentos', '0');
+  esquecerBusca();
 }
 
 /** Each list builder keeps the position its tab had when the menu was built. */

@@ -65,6 +65,7 @@ const OUTRAS_TELAS = [
   'pgPromocao_capital',
   'pgPromocaoDuplicado_capital',
   'pgInfoVendedores',
+  'pgBusca',
 ] as const;
 
 export type NomeTela = (typeof OUTRAS_TELAS)[number] | TelaEvento;

@@ -67,7 +67,10 @@ export type ChaveSessao =
   | 'linhaDaPaginaDeEstabelecimentos'
   | 'linhaDaPaginaRegiao'
   | 'linhaDaPaginaBairros'
-  | 'telaAntesDoMapa';
+  | 'telaAntesDoMapa'
+  // The search's text, and the screen a result opened, whose back arrow then returns to the search.
+  | 'textoDaBusca'
+  | 'telaAbertaPelaBusca';
 
 type Chave = ChaveTexto | ChaveLista;
 

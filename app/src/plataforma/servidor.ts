@@ -1,5 +1,5 @@
 // Requests to the guide server: the address, the GET, and the one rule for success and failure.
-import { PAGINA_DO_MAPA, PREFIXO } from '../../../contrato/operacoes.ts';
+import { BUSCA, PAGINA_DO_MAPA, PREFIXO } from '../../../contrato/operacoes.ts';
 import { relatarErro } from './erros.ts';
 
 /** Query pairs in the order the server expects them. */
@@ -28,6 +28,12 @@ export function enderecoDaPaginaDoMapa(base: string, latitude: string, longitude
     [PAGINA_DO_MAPA.chaves[0], latitude],
     [PAGINA_DO_MAPA.chaves[1], longitude],
   ]);
+}
+
+/** The search's address: beside the operations, its text percent-encoded. */
+export function enderecoDaBusca(base: string, lugar: string, q: string): string {
+  const [chaveLugar, chaveTexto] = BUSCA.chaves;
+  return `${base}${BUSCA.caminho}?${chaveLugar}=${encodeURIComponent(lugar)}&${chaveTexto}=${encodeURIComponent(q)}`;
 }
 
 export type Resultado = { ok: true; valor: unknown } | { ok: false };

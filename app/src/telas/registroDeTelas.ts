@@ -93,6 +93,7 @@ const OUTRAS_TELAS: Record<
   regiao: comVariante(listaDaCapital, LISTA_DE_REGIOES),
   bairros: comVariante(listaDaCapital, LISTA_DE_BAIRROS),
   pgInfoVendedores: comVariante(vendedores, MENUS_DO_EVENTO),
+  pgBusca: () => import('./pgBusca/index.tsx').then((m) => m.TelaBusca),
 };
 
 export const registroDeTelas: RegistroDeTelas = {

@@ -1,7 +1,8 @@
 // Replaces the whole content of the guide in one transaction, so a reader never sees half a guide.
-import type { Insertable, Transaction } from 'kysely';
+import type { Insertable, Kysely, Transaction } from 'kysely';
 import type { Banco } from '../db/conexao.ts';
 import { type BancoDoGuia, TABELAS_DE_CONTEUDO } from '../db/esquema.ts';
+import { reconstruirBusca } from './busca.ts';
 import type { Guia } from './formato.ts';
 
 type Tabela = keyof BancoDoGuia;
@@ -227,6 +228,8 @@ export async function gravarGuia(db: Banco, guia: Guia, imagens: Map<string, str
       'parceiro',
       guia.parceiros.map((p, i) => ({ id: p.id, ordem: i, site: p.site, codigo: imagem(p.imagem) })),
     );
+
+    await reconstruirBusca(trx as unknown as Kysely<unknown>);
 
     const anterior = await trx
       .selectFrom('versao_conteudo')

@@ -2,6 +2,7 @@
 // its layout. Every layout is this one screen, bound in the registry to the sections its flags name.
 import { useMemo } from 'preact/hooks';
 import { adicionarEventoAAgenda, agendaDoEvento } from '../../acoes/agenda.ts';
+import { voltarOuBuscar } from '../../acoes/busca.ts';
 import { compartilhamentoDoEvento, compartilharTela } from '../../acoes/compartilhar.ts';
 import { abrirTelaEvento, menuDoLugar, testeConexaoAbrirMapaEvento } from '../../acoes/eventos.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
@@ -43,7 +44,7 @@ export function TelaEvento({ tela, variante }: { tela: Tela; variante: VarianteT
       agenda: agendaDoEvento(dados),
     };
   }, [tela]);
-  tela.voltar = () => tela.ir(menuDoLugar(variante.menus));
+  tela.voltar = () => tela.ir(voltarOuBuscar(tela, menuDoLugar(variante.menus)));
   const copiado = useEsmaecimento(tela);
   const { cartao, compartilhamento, agenda } = aberta;
 
