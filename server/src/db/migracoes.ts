@@ -219,7 +219,20 @@ const inicial: Migration = {
   },
 };
 
-const MIGRACOES: Record<string, Migration> = { '0001_inicial': inicial };
+/** The promotions list draws its picture as small as a logo, apart from the promotion screen's photos. */
+const imagemDaListaDePromocoes: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('promocao')
+      .addColumn('imagem_lista', 'text', (c) => c.notNull().defaultTo(''))
+      .execute();
+  },
+};
+
+const MIGRACOES: Record<string, Migration> = {
+  '0001_inicial': inicial,
+  '0002_imagem_lista_promocao': imagemDaListaDePromocoes,
+};
 
 class MigracoesDoGuia implements MigrationProvider {
   async getMigrations() {
