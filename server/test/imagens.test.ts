@@ -298,7 +298,7 @@ for (const banco of BANCOS) {
       }
       const slide = await respondida('fotoDoEstabelecimento');
       const outraVez = await refazerImagens(db);
-      expect(outraVez).toMatchObject({ ok: true, refeitas: 0 });
+      expect(outraVez).toMatchObject({ ok: true, refeitas: 0, versao: antes + 1 });
       expect(await respondida('fotoDoEstabelecimento')).toEqual(slide);
     });
 

@@ -24,8 +24,10 @@ async function refazer(config: Configuracao): Promise<number> {
       return SAIDA.faltasNoArquivo;
     }
     console.log(
-      `Imagens refeitas (versão ${resultado.versao} do conteúdo): ${resultado.refeitas} refeita(s), ` +
-        `${resultado.mantidas} já estavam no tamanho certo.`,
+      resultado.refeitas === 0
+        ? `Nenhuma imagem a refazer: as ${resultado.mantidas} imagem(ns) do guia já estavam no tamanho certo.`
+        : `Imagens refeitas (versão ${resultado.versao} do conteúdo): ${resultado.refeitas} refeita(s), ` +
+            `${resultado.mantidas} já estavam no tamanho certo.`,
     );
     return 0;
   } finally {

@@ -166,13 +166,23 @@ export async function refazerImagens(db: Banco): Promise<ResultadoRefeito> {
       await refazerListaDePromocoes(trx, oficina, faltas);
       for (const coluna of COLUNAS) await refazerColuna(trx, oficina, coluna, faltas);
       if (faltas.length > 0) throw new Desfazer();
-      const versao = await novaVersao(trx);
+      // Nothing changed: the servers keep their ready answers.
+      const versao = oficina.refeitas > 0 ? await novaVersao(trx) : await versaoAtual(trx);
       return { ok: true as const, versao, refeitas: oficina.refeitas, mantidas: oficina.mantidas };
     });
   } catch (erro) {
     if (erro instanceof Desfazer) return { ok: false, faltas };
     throw erro;
   }
+}
+
+async function versaoAtual(trx: Trx): Promise<number> {
+  const linha = await trx
+    .selectFrom('versao_conteudo')
+    .select('versao')
+    .where('id', '=', 1)
+    .executeTakeFirst();
+  return linha?.versao ?? 0;
 }
 
 /** Thrown inside the transaction so that it rolls back; the faults travel beside it. */
