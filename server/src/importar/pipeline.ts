@@ -16,6 +16,9 @@ export const MAIOR_ARQUIVO = 25 * 1024 * 1024;
 export const MAIS_PIXELS = 150_000_000;
 
 const QUALIDADE = 78;
+// Each file is made once per use and never again, so sharp's cache of recent inputs would only hold memory in
+// the process that goes on to serve the guide (the demo's start).
+sharp.cache(false);
 const FORMATOS_ACEITOS = new Set(['jpeg', 'png', 'webp', 'heif', 'tiff', 'gif']);
 /** Brands of the ISO container that mean an HEVC picture (HEIC), which the decoder cannot read. */
 const MARCAS_HEIC = new Set(['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'hevm', 'hevs']);
