@@ -37,8 +37,8 @@ async function refazer(config: Configuracao): Promise<number> {
 
 async function principal(argumentos: string[], config: Configuracao): Promise<number> {
   const arquivo = argumentos[0];
-  if (arquivo === REFAZER && argumentos.length === 1) return refazer(config);
-  if (!arquivo || argumentos.length > 1) {
+  if (arquivo === REFAZER) return refazer(config);
+  if (!arquivo) {
     console.error(`Uso: npm run importar -- ARQUIVO.json   ou   npm run importar -- ${REFAZER}`);
     return SAIDA.configuracao;
   }
