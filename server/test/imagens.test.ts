@@ -1,5 +1,6 @@
 // Pictures through the real importer and back out of the server's answers: each made for its use, upright,
 // without metadata, never enlarged; or refused with one line naming the file. Guides stored before keep working.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -326,3 +327,33 @@ for (const banco of BANCOS) {
     });
   });
 }
+
+describe('remaking the pictures from the command line', { timeout: 60_000 }, () => {
+  const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'guia-refazer-'));
+  afterAll(() => fs.rmSync(pasta, { recursive: true, force: true }));
+  const refazer = () => {
+    const r = spawnSync('npm', ['run', '--silent', 'importar', '--', '--refazer-imagens'], {
+      cwd: path.resolve(import.meta.dirname, '../..'),
+      encoding: 'utf8',
+      env: { ...process.env, DATABASE_PATH: path.join(pasta, 'guia.sqlite'), DATABASE_URL: '' },
+    });
+    return { codigo: r.status, saida: r.stdout.trim(), erros: r.stderr.trim() };
+  };
+
+  it('remakes a guide stored with the operator’s files once, then says there is nothing to remake', async () => {
+    const db = await abrirBancoMigrado({ caminhoBanco: path.join(pasta, 'guia.sqlite') });
+    const foto = (await fotoDeCelular(400, 200)).toString('base64');
+    await gravarGuia(db, esquemaDoGuia.parse(guiaCom('antiga.jpg')), new Map([['antiga.jpg', foto]]));
+    await db.destroy();
+    expect(refazer()).toEqual({
+      codigo: 0,
+      saida: 'Imagens refeitas (versão 2 do conteúdo): 7 refeita(s), 0 já estavam no tamanho certo.',
+      erros: '',
+    });
+    expect(refazer()).toEqual({
+      codigo: 0,
+      saida: 'Nenhuma imagem a refazer: as 7 imagem(ns) do guia já estavam no tamanho certo.',
+      erros: '',
+    });
+  });
+});
