@@ -59,6 +59,8 @@ async function gravarComoAntes(db: Banco, arquivo: string): Promise<void> {
     [...nomes].map((n) => [n, fs.readFileSync(path.join(pasta, n)).toString('base64')] as const),
   );
   await gravarGuia(db, guia, imagens);
+  // Nor had it a list copy of the promotions' pictures: the list answers their first photo.
+  await db.updateTable('promocao').set({ imagem_lista: '' }).execute();
 }
 
 /** The ordinary city whose menu answers weigh most, compressed as the server sends them. */

@@ -281,6 +281,8 @@ for (const banco of BANCOS) {
       const original = (await fotoDeCelular(2400, 1200)).toString('base64');
       const guia = esquemaDoGuia.parse(guiaCom('antiga.jpg'));
       await gravarGuia(db, guia, new Map([['antiga.jpg', original]]));
+      // The list copy's column as the migration leaves it in a guide stored before it existed.
+      await db.updateTable('promocao').set({ imagem_lista: '' }).execute();
       expect((await respondida('listaDePromocoes')).toString('base64')).toBe(original);
       expect((await respondida('logo')).toString('base64')).toBe(original);
 
