@@ -37,8 +37,8 @@ async function iniciar(): Promise<void> {
     if (retorno) void abrirTela(retorno);
   });
   assumirPrimeiroQuadro();
+  registrarServicoAposOMenu();
   await abrirTela(telaDeRetorno() ?? 'index');
-  registrarServico();
 }
 
 /**
@@ -57,11 +57,25 @@ function assumirPrimeiroQuadro(): void {
   desligar.push(telaAberta.assinar(assumir), filaDeAlertas.assinar(assumir));
 }
 
-/** The app's files are kept on the phone for the next start; the guide's content never is. */
-function registrarServico(): void {
+/**
+ * The app's files are kept on the phone for the next start; the guide's content never is. Installing the worker
+ * downloads the whole build, so it waits until the first menu is painted: on a slow network those files would
+ * otherwise share the link with the answers the user is waiting for.
+ */
+function registrarServicoAposOMenu(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker.register('./sw.js').catch(() => {
-    // Without a service worker the app works the same, only from the network.
+  const parar = telaAberta.assinar((aberta) => {
+    const nome = aberta?.tela.nome;
+    if (nome !== 'pgCategoria' && nome !== 'menu') return;
+    parar();
+    // After the frame that draws the menu, so its paint is never delayed by the worker's start.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        navigator.serviceWorker.register('./sw.js').catch(() => {
+          // Without a service worker the app works the same, only from the network.
+        });
+      }, 0),
+    );
   });
 }
 

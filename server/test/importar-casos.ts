@@ -92,11 +92,11 @@ export const CASOS: { caso: string; estragar: (g: Guia) => void; falta: string }
     falta: `estabelecimentos[0].logo: ${arquivo} está fora da pasta do guia`,
   })),
   {
-    caso: 'a picture that is not a JPEG',
+    caso: 'a file that is not a picture',
     estragar: (g) => {
       g.estabelecimentos[0]!.logo = 'texto.jpg';
     },
-    falta: 'estabelecimentos[0].logo: texto.jpg não é uma imagem JPEG',
+    falta: 'estabelecimentos[0].logo: texto.jpg não é uma imagem (JPEG, PNG, WebP, AVIF, TIFF ou GIF)',
   },
   {
     caso: 'a picture that does not exist',

@@ -1,4 +1,5 @@
 // Tables of the guide's content, as Kysely sees them; every text column holds '' rather than null.
+import type { Generated } from 'kysely';
 
 export interface EstadoTabela {
   id: number;
@@ -70,6 +71,8 @@ export interface PromocaoTabela extends Telefones {
   descricao: string;
   data_inicio: string;
   data_fim: string;
+  /** The first picture made for the promotions list; `''` in a guide imported before it existed. */
+  imagem_lista: Generated<string>;
 }
 
 export interface EventoTabela {

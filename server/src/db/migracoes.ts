@@ -271,7 +271,21 @@ const busca: Migration = {
   },
 };
 
-const MIGRACOES: Record<string, Migration> = { '0001_inicial': inicial, '0003_busca': busca };
+/** The promotions list draws its picture as small as a logo, apart from the promotion screen's photos. */
+const imagemDaListaDePromocoes: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('promocao')
+      .addColumn('imagem_lista', 'text', (c) => c.notNull().defaultTo(''))
+      .execute();
+  },
+};
+
+const MIGRACOES: Record<string, Migration> = {
+  '0001_inicial': inicial,
+  '0002_imagem_lista_promocao': imagemDaListaDePromocoes,
+  '0003_busca': busca,
+};
 
 class MigracoesDoGuia implements MigrationProvider {
   async getMigrations() {
