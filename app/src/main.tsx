@@ -1,12 +1,20 @@
-// Start-up: load the persistent store, then open the first screen.
+// Start-up: load the persistent store, then open the first screen: the start screen, which opens the
+// address the app was started at, if any.
 import { render } from 'preact';
 import { Aplicativo } from './Aplicativo.tsx';
+import { enderecoDaTela, lembrarEnderecoDeEntrada } from './acoes/enderecos.ts';
 import { filaDeAlertas } from './nucleo/dialogo.ts';
-import { abrirTela, instalarRegistroDeTelas, telaAberta, telaAtual } from './nucleo/navegador.ts';
+import {
+  abrirTela,
+  instalarEnderecos,
+  instalarRegistroDeTelas,
+  telaAberta,
+  telaAtual,
+} from './nucleo/navegador.ts';
 import { ehNomeDeTela } from './nucleo/nomes.ts';
 import { fecharSobreposicao } from './nucleo/sobreposicoes.ts';
 import { carregarArmazenamento, instalarDescargaAoOcultar, sessao } from './plataforma/armazenamento.ts';
-import { armarGuarda, instalarHistorico } from './plataforma/historico.ts';
+import { armarGuarda, enderecoAtual, instalarHistorico } from './plataforma/historico.ts';
 import { registroDeTelas } from './telas/registro.ts';
 import './estilos/base.css';
 // The start screen's styles come with the page, so index.html's static first frame is drawn before any script.
@@ -23,6 +31,7 @@ function telaDeRetorno() {
 
 async function iniciar(): Promise<void> {
   instalarRegistroDeTelas(registroDeTelas);
+  instalarEnderecos(enderecoDaTela);
   await carregarArmazenamento();
   instalarDescargaAoOcultar();
   instalarHistorico(() => {
@@ -37,7 +46,9 @@ async function iniciar(): Promise<void> {
     if (retorno) void abrirTela(retorno);
   });
   assumirPrimeiroQuadro();
-  await abrirTela(telaDeRetorno() ?? 'index');
+  const retorno = telaDeRetorno();
+  if (!retorno) lembrarEnderecoDeEntrada(enderecoAtual());
+  await abrirTela(retorno ?? 'index');
   registrarServico();
 }
 
@@ -60,7 +71,7 @@ function assumirPrimeiroQuadro(): void {
 /** The app's files are kept on the phone for the next start; the guide's content never is. */
 function registrarServico(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker.register('./sw.js').catch(() => {
+  navigator.serviceWorker.register('/sw.js').catch(() => {
     // Without a service worker the app works the same, only from the network.
   });
 }

@@ -3,12 +3,14 @@
 import type { Esmaecimento } from '../componentes/MensagemEsmaecida/index.tsx';
 import type { Cidade, Estado } from '../dominio/registros.ts';
 import { msgSemConexao } from '../nucleo/dialogo.ts';
+import { atualizarEndereco } from '../nucleo/navegador.ts';
 import type { Observavel } from '../nucleo/observavel.ts';
 import { copiarRegistros, mesmosCampos } from '../nucleo/registro.ts';
 import { type Tela, testeConexao } from '../nucleo/tela.ts';
-import { local, sessao } from '../plataforma/armazenamento.ts';
+import { local, lugarLembrado, sessao } from '../plataforma/armazenamento.ts';
 import { cidadesDoEstado, decidirConfirmacao, tipoDaCidade } from '../regras/inicio.ts';
 import { guardarRegiaoCapital } from './capital.ts';
+import { abrirEndereco, MENSAGEM_PAGINA_NAO_ENCONTRADA, tomarEnderecoDeEntrada } from './enderecos.ts';
 import { carregarCategoriaEventoPromocao } from './prefetch.ts';
 
 /** How long the start-up probe waits before it tries again. */
@@ -34,6 +36,11 @@ export function abrirInicio(): void {
 
 /** Probes until the server answers: one message on the first failure, then silent retries. */
 export function testeConexaoInicio(tela: Tela, escolha: EscolhaInicio): void {
+  const endereco = tomarEnderecoDeEntrada();
+  if (endereco) {
+    abrirEnderecoDeEntrada(tela, escolha, endereco);
+    return;
+  }
   const status = sessao.ler('status');
   const tentarDeNovo = () => tela.esperar(ESPERA_SONDA_INICIO_MS, () => testeConexaoInicio(tela, escolha));
   tela.sondar(
@@ -50,6 +57,38 @@ export function testeConexaoInicio(tela: Tela, escolha: EscolhaInicio): void {
       });
     },
   );
+}
+
+/**
+ * The app opened at a screen's address: the start screen's look and probe, then the road to that screen.
+ * A failure shows the message and then the start screen as usual; an unknown place, the start screen
+ * with the not-found line.
+ */
+function abrirEnderecoDeEntrada(
+  tela: Tela,
+  escolha: EscolhaInicio,
+  endereco: Exclude<ReturnType<typeof tomarEnderecoDeEntrada>, undefined>,
+): void {
+  const comecar = () => {
+    tela.aposFalha = undefined;
+    tela.aberturaSeguinte = undefined;
+    atualizarEndereco();
+    testeConexaoInicio(tela, escolha);
+  };
+  const desconhecido = () => {
+    atualizarEndereco();
+    tela.ir('index', { aviso: MENSAGEM_PAGINA_NAO_ENCONTRADA });
+  };
+  if (endereco === 'desconhecido') {
+    desconhecido();
+    return;
+  }
+  tela.aposFalha = () => {
+    // The message was shown: the start screen's own probe retries without showing it again.
+    sessao.gravar('status', '1');
+    comecar();
+  };
+  testeConexao(tela, () => abrirEndereco(tela, endereco, desconhecido), 'telaLoadingAtivadoTelaInicio');
 }
 
 export function carregarEstado(tela: Tela, escolha: EscolhaInicio): void {
@@ -69,7 +108,22 @@ export function carregarCidadeCapital(tela: Tela, escolha: EscolhaInicio): void 
     const idestado = escolha.idestado.valor;
     if (idestado !== '' && escolha.cidades.valor.length === 0)
       escolha.cidades.definir(cidadesDoEstado(cidades, idestado));
+    if (idestado === '') escolherLugarLembrado(escolha, cidades);
   });
+}
+
+/**
+ * The place confirmed last, chosen again once the lists are in, so one tap on "Confirmar" goes on;
+ * a state or city the lists no longer hold is simply not chosen.
+ */
+function escolherLugarLembrado(escolha: EscolhaInicio, cidades: readonly Cidade[]): void {
+  const lembrado = lugarLembrado.ler();
+  if (!lembrado || !escolha.estados.valor.some((e) => e.idestado === lembrado.idestado)) return;
+  const doEstado = cidadesDoEstado(cidades, lembrado.idestado);
+  if (!doEstado.some((c) => c.idcidade === lembrado.idcidade)) return;
+  escolha.idestado.definir(lembrado.idestado);
+  escolha.cidades.definir(doEstado);
+  escolha.idcidade.definir(lembrado.idcidade);
 }
 
 /** Rebuilds the city choice for the chosen state from the stored cities. */
@@ -98,6 +152,7 @@ export function guardarCidade(tela: Tela, escolha: EscolhaInicio): void {
       local.gravar('idcidade', idcidade);
       local.gravar('idestado', idestado);
       local.gravar('tipo_cidade', tipoDaCidade(escolha.cidades.valor, idcidade));
+      lugarLembrado.gravar({ idestado, idcidade });
       testeConexaoInicialCategoria(tela);
   }
 }

@@ -2,12 +2,12 @@
 // the next one is loaded by its name from the registry and replaces it.
 import type { ComponentType } from 'preact';
 import { sessao } from '../plataforma/armazenamento.ts';
-import { armarGuarda, desarmarGuarda } from '../plataforma/historico.ts';
+import { armarGuarda, desarmarGuarda, ENDERECO_DA_RAIZ, mostrarEndereco } from '../plataforma/historico.ts';
 import { definirTituloDaJanela } from '../plataforma/titulo.ts';
 import { msgSemConexao } from './dialogo.ts';
 import type { NomeTela } from './nomes.ts';
 import { Observavel } from './observavel.ts';
-import { Tela } from './tela.ts';
+import { type OpcoesDeAbertura, Tela } from './tela.ts';
 
 /** Loads a screen's code and gives the component that draws it. */
 export type Carregador = () => Promise<ComponentType<{ tela: Tela }>>;
@@ -20,13 +20,19 @@ export interface TelaAberta {
   Componente: ComponentType<{ tela: Tela }>;
   /** Distinguishes two openings of the same screen, so the second replaces the first whole. */
   abertura: number;
+  /** A line that fades in over the screen as it opens. */
+  aviso?: string;
 }
+
+/** A screen's address from the stores as they are when it opens; undefined when it has none of its own. */
+export type EnderecoDaTela = (nome: NomeTela) => string | undefined;
 
 export const telaAberta = new Observavel<TelaAberta | undefined>(undefined);
 
 let atual: Tela | undefined;
 let aberturas = 0;
 let registro: RegistroDeTelas | undefined;
+let enderecoDaTela: EnderecoDaTela = () => undefined;
 /** Screens whose code is on its way or here; a failed load is forgotten, so the next try fetches again. */
 const carregando = new Map<NomeTela, ReturnType<Carregador>>();
 
@@ -49,17 +55,33 @@ export function prepararTela(nome: NomeTela): ReturnType<Carregador> {
   return carga;
 }
 
+/** Called once by the start-up: how each screen's address is made. */
+export function instalarEnderecos(endereco: EnderecoDaTela): void {
+  enderecoDaTela = endereco;
+}
+
+/**
+ * Shows the open screen's address again, for a change that moves to no other screen (a menu's tab). A screen
+ * without an address of its own keeps the one it was opened from; the start screen has the root.
+ */
+export function atualizarEndereco(): void {
+  if (!atual) return;
+  const endereco = atual.nome === 'index' ? ENDERECO_DA_RAIZ : enderecoDaTela(atual.nome);
+  if (endereco !== undefined) mostrarEndereco(endereco);
+}
+
 export function telaAtual(): Tela | undefined {
   return atual;
 }
 
-export async function abrirTela(nome: NomeTela): Promise<void> {
+export async function abrirTela(nome: NomeTela, opcoes: OpcoesDeAbertura = {}): Promise<void> {
   const anterior = atual?.nome;
   atual?.encerrar();
   const tela = new Tela(
     nome,
-    (proxima) => void abrirTela(proxima),
+    (proxima, seguinte) => void abrirTela(proxima, seguinte),
     (proxima) => void prepararTela(proxima),
+    opcoes.desvio,
   );
   atual = tela;
   const abertura = ++aberturas;
@@ -80,7 +102,9 @@ export async function abrirTela(nome: NomeTela): Promise<void> {
   window.scrollTo(0, 0);
   // A screen with a name of its own sets it as it draws; until then the window is the app's.
   definirTituloDaJanela('');
+  // The start screen leaves the address bar alone: the root comes back with the entry below the guard,
+  // and an address being opened stays in the bar until its screen is there.
   if (nome === 'index') desarmarGuarda();
-  else armarGuarda();
-  telaAberta.definir({ tela, Componente, abertura });
+  else armarGuarda(enderecoDaTela(nome));
+  telaAberta.definir({ tela, Componente, abertura, aviso: opcoes.aviso });
 }

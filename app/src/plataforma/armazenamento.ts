@@ -46,11 +46,13 @@ export type ChaveTexto =
   | 'idestado'
   | 'tipo_cidade'
   | 'idbairros'
+  | 'idregiao'
   | 'idcategoria'
   | 'idestabelecimento'
   | 'idEvento'
   | 'nomeEvento'
   | 'idTelaEvento'
+  | 'idLocalVenda'
   | 'iniciar'
   | 'pagina'
   | 'saiuDaPagina'
@@ -250,3 +252,41 @@ export function instalarDescargaAoOcultar(): void {
   });
   window.addEventListener('pagehide', () => void descarregarArmazenamento());
 }
+
+/** The place the user confirmed last, kept apart from the persistent store that the start screen empties. */
+export interface LugarLembrado {
+  idestado: string;
+  idcidade: string;
+}
+
+const CHAVE_DO_LUGAR = 'vantora.ultimoLugar';
+
+function armazenamentoDuradouro(): Storage | undefined {
+  try {
+    return window.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+export const lugarLembrado = {
+  ler(): LugarLembrado | undefined {
+    try {
+      const lido: unknown = JSON.parse(armazenamentoDuradouro()?.getItem(CHAVE_DO_LUGAR) ?? 'null');
+      if (typeof lido !== 'object' || lido === null) return undefined;
+      const { idestado, idcidade } = lido as Record<string, unknown>;
+      return typeof idestado === 'string' && typeof idcidade === 'string'
+        ? { idestado, idcidade }
+        : undefined;
+    } catch {
+      return undefined;
+    }
+  },
+  gravar(lugar: LugarLembrado): void {
+    try {
+      armazenamentoDuradouro()?.setItem(CHAVE_DO_LUGAR, JSON.stringify(lugar));
+    } catch {
+      // a browser that refuses the write only loses the convenience
+    }
+  },
+};

@@ -99,7 +99,7 @@ export function TelaEstabelecimento({
       copiado.mostrar();
     },
   };
-  tela.voltar = () => tela.ir(variante.voltarPara);
+  tela.voltar = () => tela.irDeVolta(variante.voltarPara);
 
   useAoTerminarDeCarregar(tela, () => {
     mostrarDetalhesEstabelecimento(tela, lugar, estado);

@@ -50,7 +50,7 @@ export function TelaPromocao({ tela, variante }: { tela: Tela; variante: Variant
   const compartilhamento = useObservavel(estado.compartilhamento);
   const copiado = useEsmaecimento(tela);
   const chegada = useObservavel(estado.chegada);
-  tela.voltar = () => tela.ir(variante.voltarPara);
+  tela.voltar = () => tela.irDeVolta(variante.voltarPara);
 
   useAoTerminarDeCarregar(tela, () => {
     if (variante.doMenu) mostrarPromocaoDuplicado(tela, lugar, estado);
