@@ -5,7 +5,7 @@ import type { Banco } from './db/conexao.ts';
 import { bancoIndisponivel } from './db/falhas.ts';
 import { CacheDeRespostas } from './respostas/cache.ts';
 import { registrarApi } from './rotas/api.ts';
-import { hashesDosEstilos, type PaginaDoApp, registrarAplicativo } from './rotas/aplicativo.ts';
+import { hashesDosEstilos, registrarAplicativo } from './rotas/aplicativo.ts';
 import { registrarImagens } from './rotas/imagens.ts';
 import { registrarMapa } from './rotas/mapa.ts';
 import { PREFIXO_DA_API, registrarCabecalhos } from './seguranca.ts';
@@ -46,8 +46,7 @@ const MENSAGENS_DE_CLIENTE: Record<number, string> = {
   431: 'Cabeçalhos grandes demais',
 };
 
-/** `paginaDoApp` answers, once the app's files are registered, the paths that are screens' addresses. */
-function registrarErros(app: FastifyInstance, paginaDoApp: () => PaginaDoApp | undefined): void {
+function registrarErros(app: FastifyInstance): void {
   app.setErrorHandler((erro: FastifyError, pedido, resposta) => {
     resposta.header('content-type', 'application/json; charset=utf-8');
     if (erro.validation) {
@@ -73,8 +72,6 @@ function registrarErros(app: FastifyInstance, paginaDoApp: () => PaginaDoApp | u
   // An attacker could search for valid paths if the 404 answer said more than this.
   app.setNotFoundHandler((pedido, resposta) => {
     const naApi = pedido.url.startsWith(PREFIXO_DA_API);
-    const pagina = naApi ? undefined : paginaDoApp()?.(pedido, resposta);
-    if (pagina) return pagina;
     resposta
       .code(404)
       .header('content-type', naApi ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8');
@@ -90,8 +87,7 @@ export async function construirApp(opcoes: OpcoesDoGuia): Promise<FastifyInstanc
     intervaloDeVerificacaoMs: opcoes.intervaloDeVerificacaoMs,
   });
   registrarCabecalhos(app, opcoes.urlTiles, hashesDosEstilos(opcoes.pastaApp));
-  let paginaDoApp: PaginaDoApp | undefined;
-  registrarErros(app, () => paginaDoApp);
+  registrarErros(app);
   if (opcoes.limiteDePedidos) {
     // Only the API is counted: starting the app fetches dozens of files, and many phones share a carrier's address.
     await app.register(rateLimit, {
@@ -103,6 +99,6 @@ export async function construirApp(opcoes: OpcoesDoGuia): Promise<FastifyInstanc
   registrarApi(app, opcoes.db, cache);
   await registrarMapa(app, { url: opcoes.urlTiles, atribuicao: opcoes.atribuicaoTiles });
   registrarImagens(app, { db: opcoes.db, cache });
-  paginaDoApp = await registrarAplicativo(app, opcoes.pastaApp, { db: opcoes.db, cache });
+  await registrarAplicativo(app, opcoes.pastaApp, { db: opcoes.db, cache });
   return app;
 }

@@ -99,12 +99,14 @@ function juntarPares(conteudo: string): string {
 /**
  * The calendar file of an event, from the first record (as the summary card); none when there is no record or
  * its start or its end cannot be read, since a calendar entry at a wrong time is worse than none.
- * `agora` stamps the file; `idEvento` makes its identifier, so adding the event twice updates one entry.
+ * `agora` stamps the file; `idEvento` makes its identifier, so adding the event twice updates one entry;
+ * `url`, the event screen's link, opens the event again from the calendar.
  */
 export function arquivoDoEvento(
   dados: readonly DetalheEvento[],
   idEvento: string,
   agora: Date,
+  url?: string,
 ): ArquivoAgenda | undefined {
   const e = dados[0];
   if (!e) return undefined;
@@ -124,6 +126,7 @@ export function arquivoDoEvento(
     summary: e.nomeEvento,
     ...(local ? { location: local } : {}),
     ...(posicao ? { geo: `${posicao.latitude};${posicao.longitude}` } : {}),
+    ...(url ? { url } : {}),
   };
   const conteudo = generateIcsCalendar({
     version: '2.0',

@@ -25,32 +25,27 @@ export function hashesDosEstilos(pastaApp: string): string[] {
   );
 }
 
+/** The first segment of every screen's address: a slug and the city's identifier. */
+const CIDADE_DO_ENDERECO = '^[A-Za-z0-9-]*\\d$';
 /** Longer paths are no address of the app. */
 const MAIOR_ENDERECO = 512;
 /** A host as a browser sends it: a name or an address, and a port. */
 const HOST_VALIDO = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
 
-/** Answers a path the app's files do not hold: the app's page when it is a screen's address. */
-export type PaginaDoApp = (
-  pedido: FastifyRequest,
-  resposta: FastifyReply,
-) => Promise<FastifyReply> | undefined;
-
 /** The app's page for a screen's address: with the preview of the screen there, or as built when it names nothing. */
-function paginaDoApp(pagina: string, fonte: Fonte): PaginaDoApp {
+function registrarPaginaDoApp(app: FastifyInstance, pagina: string, fonte: Fonte): void {
   const simples = new RespostaPronta(Buffer.from(pagina));
   const enviar = (pedido: FastifyRequest, resposta: FastifyReply, pronta: RespostaPronta) => {
     resposta.code(200).header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-cache');
     return enviarPronta(pedido, resposta, pronta);
   };
-  return (pedido, resposta) => {
-    if (pedido.method !== 'GET' && pedido.method !== 'HEAD') return undefined;
+  const responder = (pedido: FastifyRequest, resposta: FastifyReply) => {
     const caminho = pedido.url.split('?')[0] ?? '';
     const ultimo = caminho.slice(caminho.lastIndexOf('/') + 1);
     // A file that is not there is no screen.
-    if (caminho.length > MAIOR_ENDERECO || ultimo.includes('.')) return undefined;
-    const endereco = lerEndereco(caminho);
-    if (!endereco) return undefined;
+    const endereco =
+      caminho.length > MAIOR_ENDERECO || ultimo.includes('.') ? undefined : lerEndereco(caminho);
+    if (!endereco) return resposta.callNotFound();
     const host = pedido.host;
     if (!HOST_VALIDO.test(host)) return enviar(pedido, resposta, simples);
     const origem = `${pedido.protocol}://${host}`;
@@ -62,14 +57,17 @@ function paginaDoApp(pagina: string, fonte: Fonte): PaginaDoApp {
       })
       .then((pronta) => enviar(pedido, resposta, pronta));
   };
+  // Every address starts with its city's segment, which ends in digits; the files' own route takes the rest.
+  app.get(`/:cidade(${CIDADE_DO_ENDERECO})`, responder);
+  app.get(`/:cidade(${CIDADE_DO_ENDERECO})/*`, responder);
 }
 
-/** The app's files; gives the page for screens' addresses, which the not-found road hands over. */
+/** The app's files, and its page at every screen's address. */
 export async function registrarAplicativo(
   app: FastifyInstance,
   pastaApp: string,
   fonte: Fonte,
-): Promise<PaginaDoApp | undefined> {
+): Promise<void> {
   const arquivoDaPagina = path.join(pastaApp, 'index.html');
   if (fs.existsSync(arquivoDaPagina)) {
     await app.register(fastifyStatic, {
@@ -85,11 +83,11 @@ export async function registrarAplicativo(
         resposta.header('cache-control', imutavel ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
-    return paginaDoApp(fs.readFileSync(arquivoDaPagina, 'utf8'), fonte);
+    registrarPaginaDoApp(app, fs.readFileSync(arquivoDaPagina, 'utf8'), fonte);
+    return;
   }
   app.get('/', async (_pedido, resposta) => {
     resposta.header('content-type', 'text/plain; charset=utf-8');
     return 'O aplicativo ainda não foi construído. Rode "npm run build" e reinicie o servidor.\n';
   });
-  return undefined;
 }
