@@ -2,7 +2,7 @@
 // address the app was started at, if any.
 import { render } from 'preact';
 import { Aplicativo } from './Aplicativo.tsx';
-import { enderecoDaTela, lembrarEnderecoDeEntrada } from './acoes/enderecos.ts';
+import { lembrarEnderecoDeEntrada } from './acoes/entrada.ts';
 import { filaDeAlertas } from './nucleo/dialogo.ts';
 import {
   abrirTela,
@@ -31,7 +31,7 @@ function telaDeRetorno() {
 
 async function iniciar(): Promise<void> {
   instalarRegistroDeTelas(registroDeTelas);
-  instalarEnderecos(enderecoDaTela);
+  instalarEnderecos(() => import('./acoes/enderecos.ts').then((m) => m.enderecoDaTela));
   await carregarArmazenamento();
   instalarDescargaAoOcultar();
   instalarHistorico(() => {

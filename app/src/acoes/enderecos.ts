@@ -11,23 +11,22 @@ import {
   montarCaminho,
   type Peca,
 } from '../../../contrato/enderecos.ts';
+import { atualizarEndereco } from '../nucleo/navegador.ts';
 import type { NomeTela } from '../nucleo/nomes.ts';
 import { copiarRegistros, mesmosCampos } from '../nucleo/registro.ts';
-import type { Tela } from '../nucleo/tela.ts';
-import { local } from '../plataforma/armazenamento.ts';
+import { type Tela, testeConexao } from '../nucleo/tela.ts';
+import { local, sessao } from '../plataforma/armazenamento.ts';
 import { ENDERECO_DA_RAIZ } from '../plataforma/historico.ts';
 import { LAYOUTS_EVENTO, lerPontosDeVenda } from '../regras/eventos.ts';
 import { CAPITAL, CIDADE, type Variante } from '../variantes/lugares.ts';
 import { type Cadeia, seguirCadeia } from './cadeia.ts';
 import { BAIRROS, PREFETCH_DO_BAIRRO, REGIOES } from './capital.ts';
+import { MENSAGEM_PAGINA_NAO_ENCONTRADA } from './entrada.ts';
 import { carregarEstabelecimento } from './estabelecimentos.ts';
 import { guardarDadosEvento, gurdarLocalVenda } from './eventos.ts';
 import { infoEstabelecimentoAux, infoEstabelecimentoAuxDuplicado } from './infoEstabelecimento.ts';
 import { PREFETCH_DA_CIDADE } from './prefetch.ts';
 import { infoPromocaoAux, infoPromocaoAuxDaTelaDoEstabelecimento } from './promocao.ts';
-
-/** The line shown where an address ends when what it names is not there (any more). */
-export const MENSAGEM_PAGINA_NAO_ENCONTRADA = 'Não encontramos esta página.';
 
 /** How far down the place an address goes: the menu's place, a capital's regions, or a region's neighbourhoods. */
 type Nivel = 'menu' | 'regioes' | 'bairros';
@@ -252,21 +251,6 @@ export function enderecoDaTela(nome: NomeTela): string | undefined {
 
 // ---- Opening an address ----
 
-let enderecoDeEntrada: EnderecoLido | 'desconhecido' | undefined;
-
-/** The start-up hands over the address the app was opened at; the start screen then opens it. */
-export function lembrarEnderecoDeEntrada(caminho: string): void {
-  if (caminho === ENDERECO_DA_RAIZ || caminho === '' || caminho === '/index.html') return;
-  enderecoDeEntrada = lerEndereco(caminho) ?? 'desconhecido';
-}
-
-/** The address to open, once: a second start screen is an ordinary one. */
-export function tomarEnderecoDeEntrada(): EnderecoLido | 'desconhecido' | undefined {
-  const endereco = enderecoDeEntrada;
-  enderecoDeEntrada = undefined;
-  return endereco;
-}
-
 function menuDoNivel(nivel: Nivel, v: Variante): NomeTela {
   if (nivel === 'regioes') return 'regiao';
   if (nivel === 'bairros') return 'bairros';
@@ -278,11 +262,40 @@ function semLista(tela: Tela, cadeia: Cadeia, argumento: string | undefined, dep
 }
 
 /**
+ * The app opened at `caminho`, from the start screen `tela`: its look and probe, then the road to the screen.
+ * A failure shows the message and then `comecar`, the start screen's own start, whose probe then retries
+ * silently; an unknown place gives the start screen again, with the not-found line.
+ */
+export function abrirEnderecoDeEntrada(tela: Tela, caminho: string, comecar: () => void): void {
+  const desistir = () => {
+    tela.aposFalha = undefined;
+    tela.aberturaSeguinte = undefined;
+    atualizarEndereco();
+  };
+  tela.aposFalha = () => {
+    sessao.gravar('status', '1');
+    desistir();
+    comecar();
+  };
+  const desconhecido = () => {
+    desistir();
+    tela.ir('index', { aviso: MENSAGEM_PAGINA_NAO_ENCONTRADA });
+  };
+  testeConexao(tela, () => abrirEndereco(tela, caminho, desconhecido), 'telaLoadingAtivadoTelaInicio');
+}
+
+/**
  * Opens an address from the start screen `tela`, after its probe: the place's city from the cities of
  * every state (as the start screen stores them), its prefetch, then the screen's own steps. A place that
- * does not exist runs `lugarDesconhecido`; a failed request takes the screen's failure road.
+ * does not exist (or a path that is no address) runs `lugarDesconhecido`; a failed request takes the
+ * screen's failure road.
  */
-export function abrirEndereco(tela: Tela, endereco: EnderecoLido, lugarDesconhecido: () => void): void {
+export function abrirEndereco(tela: Tela, caminho: string, lugarDesconhecido: () => void): void {
+  const endereco = lerEndereco(caminho);
+  if (!endereco) {
+    lugarDesconhecido();
+    return;
+  }
   tela.pedir('phpEstabelecimento/carregarCidadeECapital.php', [], (resposta) => {
     const cidades = copiarRegistros(resposta, mesmosCampos('idcidade', 'nome', 'estado_idestado', 'cidade'));
     local.gravarLista('dadosCidade', cidades);

@@ -3,14 +3,12 @@
 import type { Esmaecimento } from '../componentes/MensagemEsmaecida/index.tsx';
 import type { Cidade, Estado } from '../dominio/registros.ts';
 import { msgSemConexao } from '../nucleo/dialogo.ts';
-import { atualizarEndereco } from '../nucleo/navegador.ts';
 import type { Observavel } from '../nucleo/observavel.ts';
 import { copiarRegistros, mesmosCampos } from '../nucleo/registro.ts';
 import { type Tela, testeConexao } from '../nucleo/tela.ts';
 import { local, lugarLembrado, sessao } from '../plataforma/armazenamento.ts';
 import { cidadesDoEstado, decidirConfirmacao, tipoDaCidade } from '../regras/inicio.ts';
-import { guardarRegiaoCapital } from './capital.ts';
-import { abrirEndereco, MENSAGEM_PAGINA_NAO_ENCONTRADA, tomarEnderecoDeEntrada } from './enderecos.ts';
+import { tomarEnderecoDeEntrada } from './entrada.ts';
 import { carregarCategoriaEventoPromocao } from './prefetch.ts';
 
 /** How long the start-up probe waits before it tries again. */
@@ -60,35 +58,15 @@ export function testeConexaoInicio(tela: Tela, escolha: EscolhaInicio): void {
 }
 
 /**
- * The app opened at a screen's address: the start screen's look and probe, then the road to that screen.
- * A failure shows the message and then the start screen as usual; an unknown place, the start screen
- * with the not-found line.
+ * The app opened at a screen's address: its steps load while the start screen's look and probe run; a
+ * failure shows the message and then the start screen as usual.
  */
-function abrirEnderecoDeEntrada(
-  tela: Tela,
-  escolha: EscolhaInicio,
-  endereco: Exclude<ReturnType<typeof tomarEnderecoDeEntrada>, undefined>,
-): void {
-  const comecar = () => {
-    tela.aposFalha = undefined;
-    tela.aberturaSeguinte = undefined;
-    atualizarEndereco();
-    testeConexaoInicio(tela, escolha);
-  };
-  const desconhecido = () => {
-    atualizarEndereco();
-    tela.ir('index', { aviso: MENSAGEM_PAGINA_NAO_ENCONTRADA });
-  };
-  if (endereco === 'desconhecido') {
-    desconhecido();
-    return;
-  }
-  tela.aposFalha = () => {
-    // The message was shown: the start screen's own probe retries without showing it again.
-    sessao.gravar('status', '1');
-    comecar();
-  };
-  testeConexao(tela, () => abrirEndereco(tela, endereco, desconhecido), 'telaLoadingAtivadoTelaInicio');
+function abrirEnderecoDeEntrada(tela: Tela, escolha: EscolhaInicio, caminho: string): void {
+  void import('./enderecos.ts').then(
+    ({ abrirEnderecoDeEntrada }) =>
+      abrirEnderecoDeEntrada(tela, caminho, () => testeConexaoInicio(tela, escolha)),
+    () => testeConexaoInicio(tela, escolha),
+  );
 }
 
 export function carregarEstado(tela: Tela, escolha: EscolhaInicio): void {
@@ -162,7 +140,12 @@ export function testeConexaoInicialCategoria(tela: Tela): void {
   testeConexao(
     tela,
     () => {
-      if (local.ler('tipo_cidade') === 'capital') guardarRegiaoCapital(tela);
+      if (local.ler('tipo_cidade') === 'capital')
+        // The capital's steps come with its screens' code, not with the start screen's.
+        void import('./capital.ts').then(
+          ({ guardarRegiaoCapital }) => guardarRegiaoCapital(tela),
+          () => tela.falhar(),
+        );
       else carregarCategoriaEventoPromocao(tela);
     },
     'telaLoadingAtivadoTelaInicio',

@@ -32,7 +32,10 @@ export const telaAberta = new Observavel<TelaAberta | undefined>(undefined);
 let atual: Tela | undefined;
 let aberturas = 0;
 let registro: RegistroDeTelas | undefined;
-let enderecoDaTela: EnderecoDaTela = () => undefined;
+/** The addresses' code, loaded with the first screen after the start screen; none until then. */
+let carregarEnderecos: () => Promise<EnderecoDaTela> = async () => () => undefined;
+let enderecos: Promise<EnderecoDaTela> | undefined;
+let enderecoDaTela: EnderecoDaTela | undefined;
 /** Screens whose code is on its way or here; a failed load is forgotten, so the next try fetches again. */
 const carregando = new Map<NomeTela, ReturnType<Carregador>>();
 
@@ -47,6 +50,7 @@ export function prepararTela(nome: NomeTela): ReturnType<Carregador> {
   const pronto = carregando.get(nome);
   if (pronto) return pronto;
   if (!registro) throw new Error('O registro de telas não foi instalado.');
+  if (nome !== 'index') void prepararEnderecos();
   const carga = registro[nome]();
   carregando.set(nome, carga);
   carga.catch(() => {
@@ -55,9 +59,26 @@ export function prepararTela(nome: NomeTela): ReturnType<Carregador> {
   return carga;
 }
 
-/** Called once by the start-up: how each screen's address is made. */
-export function instalarEnderecos(endereco: EnderecoDaTela): void {
-  enderecoDaTela = endereco;
+/** Called once by the start-up: how each screen's address is made, loaded on demand. */
+export function instalarEnderecos(carregar: () => Promise<EnderecoDaTela>): void {
+  carregarEnderecos = carregar;
+  enderecos = undefined;
+  enderecoDaTela = undefined;
+}
+
+/** The addresses' code; a load that failed gives no addresses this time and is tried again by the next move. */
+function prepararEnderecos(): Promise<EnderecoDaTela> {
+  enderecos ??= carregarEnderecos().then(
+    (pronto) => {
+      enderecoDaTela = pronto;
+      return pronto;
+    },
+    () => {
+      enderecos = undefined;
+      return () => undefined;
+    },
+  );
+  return enderecos;
 }
 
 /**
@@ -66,7 +87,7 @@ export function instalarEnderecos(endereco: EnderecoDaTela): void {
  */
 export function atualizarEndereco(): void {
   if (!atual) return;
-  const endereco = atual.nome === 'index' ? ENDERECO_DA_RAIZ : enderecoDaTela(atual.nome);
+  const endereco = atual.nome === 'index' ? ENDERECO_DA_RAIZ : enderecoDaTela?.(atual.nome);
   if (endereco !== undefined) mostrarEndereco(endereco);
 }
 
@@ -87,6 +108,7 @@ export async function abrirTela(nome: NomeTela, opcoes: OpcoesDeAbertura = {}): 
   const abertura = ++aberturas;
   sessao.gravar('status', '0');
   if (!registro) throw new Error('O registro de telas não foi instalado.');
+  const enderecoPronto = nome === 'index' ? undefined : prepararEnderecos();
   let Componente: ComponentType<{ tela: Tela }>;
   try {
     Componente = await prepararTela(nome);
@@ -98,6 +120,7 @@ export async function abrirTela(nome: NomeTela, opcoes: OpcoesDeAbertura = {}): 
       void abrirTela(anterior !== undefined && anterior !== nome ? anterior : 'index');
     return;
   }
+  const endereco = (await enderecoPronto)?.(nome);
   if (abertura !== aberturas) return;
   window.scrollTo(0, 0);
   // A screen with a name of its own sets it as it draws; until then the window is the app's.
@@ -105,6 +128,6 @@ export async function abrirTela(nome: NomeTela, opcoes: OpcoesDeAbertura = {}): 
   // The start screen leaves the address bar alone: the root comes back with the entry below the guard,
   // and an address being opened stays in the bar until its screen is there.
   if (nome === 'index') desarmarGuarda();
-  else armarGuarda(enderecoDaTela(nome));
+  else armarGuarda(endereco);
   telaAberta.definir({ tela, Componente, abertura, aviso: opcoes.aviso });
 }

@@ -261,22 +261,15 @@ export interface LugarLembrado {
 
 const CHAVE_DO_LUGAR = 'vantora.ultimoLugar';
 
-function armazenamentoDuradouro(): Storage | undefined {
-  try {
-    return window.localStorage;
-  } catch {
-    return undefined;
-  }
-}
-
+/** A browser that refuses the store or the write only loses the convenience. */
 export const lugarLembrado = {
   ler(): LugarLembrado | undefined {
     try {
-      const lido: unknown = JSON.parse(armazenamentoDuradouro()?.getItem(CHAVE_DO_LUGAR) ?? 'null');
-      if (typeof lido !== 'object' || lido === null) return undefined;
-      const { idestado, idcidade } = lido as Record<string, unknown>;
-      return typeof idestado === 'string' && typeof idcidade === 'string'
-        ? { idestado, idcidade }
+      const lido = JSON.parse(
+        window.localStorage.getItem(CHAVE_DO_LUGAR) ?? 'null',
+      ) as Partial<LugarLembrado>;
+      return typeof lido?.idestado === 'string' && typeof lido.idcidade === 'string'
+        ? { idestado: lido.idestado, idcidade: lido.idcidade }
         : undefined;
     } catch {
       return undefined;
@@ -284,9 +277,9 @@ export const lugarLembrado = {
   },
   gravar(lugar: LugarLembrado): void {
     try {
-      armazenamentoDuradouro()?.setItem(CHAVE_DO_LUGAR, JSON.stringify(lugar));
+      window.localStorage.setItem(CHAVE_DO_LUGAR, JSON.stringify(lugar));
     } catch {
-      // a browser that refuses the write only loses the convenience
+      // kept for this run only in the choices on the screen
     }
   },
 };
