@@ -244,7 +244,8 @@ describe('the start screen steps', () => {
     buscar_cidades(escolha, '1');
     escolha.idcidade.definir('11');
     guardarCidade(tela, escolha);
-    await esperarRespostas();
+    // The capital's steps load with its screens' code, after the probe.
+    await vi.waitFor(() => expect(movimentos).toEqual(['regiao']));
     expect(local.lerLista('regiao_capital')).toEqual([{ idregiao: '100', nome: 'Centro-Sul' }]);
     expect(servidor.operacoes().at(-1)).toBe('phpEstabelecimento/carregarRegiaoCapital.php?idcidade=11');
     expect(local.ler('tipo_cidade')).toBe('capital');

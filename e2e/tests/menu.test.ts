@@ -42,7 +42,8 @@ test('the three tabs: one list at a time, the active tab marked', async ({ page 
   await expect(
     page.locator('#listaEstabelecimentoPromocao > li', { hasText: 'Almoço em dobro' }),
   ).toContainText('Casa do Tropeiro');
-  expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  // The lists live in the persistent store; localStorage keeps only the place confirmed last.
+  expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(['vantora.ultimoLugar']);
 });
 
 test('a zero category is inert; a counted one starts the category action', async ({ page }) => {
@@ -168,7 +169,9 @@ test('partners fetch failing: one message, the indicator hidden, the user stays 
   await expect(page.locator('[data-tela="pgCategoria"]')).toBeVisible();
 });
 
-test('the back gesture on the menu goes to the start screen, which forgets the place', async ({ page }) => {
+test('the back gesture on the menu goes to the start screen, which offers the place confirmed last', async ({
+  page,
+}) => {
   await abrirMenu(page);
   // The open pop-up menu is closed first.
   await page.getByRole('button', { name: 'Mais opções' }).click();
@@ -178,8 +181,8 @@ test('the back gesture on the menu goes to the start screen, which forgets the p
   await expect(page.locator('[data-tela="pgCategoria"]')).toBeVisible();
   await page.goBack();
   await expect(page.locator('[data-tela="index"]')).toBeVisible();
-  await expect(page.locator('#idSelectEstado option:checked')).toHaveText('Estado');
-  await expect(page.locator('#idSelectCidade option')).toHaveText(['Cidade']);
+  await expect(page.locator('#idSelectEstado option:checked')).toHaveText('Minas Gerais');
+  await expect(page.locator('#idSelectCidade option:checked')).toHaveText('Ouro Preto');
   await abrirMenu(page);
   await page.getByRole('button', { name: 'Vantora' }).click();
   await expect(page.locator('[data-tela="index"]')).toBeVisible();

@@ -130,6 +130,27 @@ test('offline, a reload opens the start screen from the phone: one message, the 
   await expect(alerta).toHaveCount(0);
 });
 
+test('offline, a screen address opens the kept page: the start screen, the message, then the states with the network', async ({
+  context,
+  page,
+}) => {
+  await page.goto(endereco);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect.poll(() => guardados(page)).toEqual(expect.arrayContaining(['/']));
+
+  await context.setOffline(true);
+  await page.goto(`${endereco}/ouro-preto-10/categoria/restaurantes-1`);
+  await expect(page.locator('[data-tela="index"]')).toBeVisible();
+  const alerta = page.getByRole('dialog');
+  await expect(alerta).toHaveText(`${MENSAGEM}OK`);
+  await alerta.getByRole('button', { name: 'OK' }).click();
+  await expect(alerta).toHaveCount(0);
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+
+  await context.setOffline(false);
+  await expect(page.locator('#idSelectEstado option')).toHaveCount(4);
+});
+
 test('an app open on the new build while its worker waits finds the new screens in the waiting copy', async ({
   page,
 }) => {

@@ -7,6 +7,7 @@ import { CacheDeRespostas } from './respostas/cache.ts';
 import { registrarApi } from './rotas/api.ts';
 import { hashesDosEstilos, registrarAplicativo } from './rotas/aplicativo.ts';
 import { registrarBusca } from './rotas/busca.ts';
+import { registrarImagens } from './rotas/imagens.ts';
 import { registrarMapa } from './rotas/mapa.ts';
 import { ehDaBusca, PREFIXO_DA_API, registrarCabecalhos } from './seguranca.ts';
 
@@ -110,6 +111,7 @@ export async function construirApp(opcoes: OpcoesDoGuia): Promise<FastifyInstanc
     }),
   );
   await registrarMapa(app, { url: opcoes.urlTiles, atribuicao: opcoes.atribuicaoTiles });
-  await registrarAplicativo(app, opcoes.pastaApp);
+  registrarImagens(app, { db: opcoes.db, cache });
+  await registrarAplicativo(app, opcoes.pastaApp, { db: opcoes.db, cache });
   return app;
 }

@@ -36,14 +36,20 @@ export function testeConexaoCategoriaEstabelecimento(tela: Tela, v: Variante): v
   tela.sondar(() => carregarEstabelecimento(tela, v));
 }
 
-/** An empty answer leaves everything as it is: no message, nothing stored, the indicator still showing. */
-export function carregarEstabelecimento(tela: Tela, v: Variante): void {
+/**
+ * An empty answer leaves everything as it is: no message, nothing stored, the indicator still showing;
+ * an address being opened passes `seVazia`, since its category is gone.
+ */
+export function carregarEstabelecimento(tela: Tela, v: Variante, seVazia?: () => void): void {
   const consulta = [
     ['idcategoria', local.ler('idcategoria') ?? ''],
     [v.lugar.parametro, local.ler(v.lugar.chave) ?? ''],
   ] as const;
   tela.pedir(v.operacoes.estabelecimentos, consulta, (registros) => {
-    if (registros.length === 0) return;
+    if (registros.length === 0) {
+      seVazia?.();
+      return;
+    }
     local.gravarLista('estabelecimento', copiarRegistros(registros, camposDaEntrada(v)));
     direcionarTelaEstabelecimentos(tela, v);
   });

@@ -34,7 +34,12 @@ export function testeConexaoEventoInfo(tela: Tela, idevento: string, aviso: Avis
  * Stores the identifier first, so a failed request still leaves it changed; the name is the last record's.
  * An answer without records means the event was removed: the menu stays and says so.
  */
-export function guardarDadosEvento(tela: Tela, idevento: string, aviso: AvisoEventoIndisponivel): void {
+export function guardarDadosEvento(
+  tela: Tela,
+  idevento: string,
+  aviso: AvisoEventoIndisponivel,
+  aoGuardar: (...sinais: Sinais) => void = (...sinais) => carregarLocalVenda(tela, idevento, ...sinais),
+): void {
   local.gravar('idEvento', idevento);
   const consulta = [
     ['idevento', idevento],
@@ -50,7 +55,7 @@ export function guardarDadosEvento(tela: Tela, idevento: string, aviso: AvisoEve
     }
     local.gravarLista('dadosEvento', dados);
     local.gravar('nomeEvento', ultimo.nomeEvento);
-    carregarLocalVenda(tela, idevento, ...lerSinais(resposta[0]));
+    aoGuardar(...lerSinais(resposta[0]));
   });
 }
 
@@ -107,6 +112,8 @@ export function testeConexaoInfoVendedores(tela: Tela, idpostoVenda: string): vo
 }
 
 export function gurdarLocalVenda(tela: Tela, idpostoVenda: string): void {
+  // The vendors screen's address names its point of sale.
+  local.gravar('idLocalVenda', idpostoVenda);
   tela.pedir('phpEvento/carregarVendedor.php', [['idlocalvenda', idpostoVenda]], (resposta) => {
     local.gravarLista('vendedor', lerVendedores(resposta));
     direcionarTelaInfoVendedores(tela);
@@ -127,5 +134,5 @@ export function abriMapaVendedor(tela: Tela, latitude: string, longitude: string
 
 /** The vendors screen's back arrow: the layout "idTelaEvento" names, drawn anew from the store; else the menu. */
 export function telaVendedor(tela: Tela, menus: MenusDoEvento): void {
-  tela.ir(layoutDoIdTelaEvento(local.ler('idTelaEvento'))?.tela ?? menuDoLugar(menus));
+  tela.irDeVolta(layoutDoIdTelaEvento(local.ler('idTelaEvento'))?.tela ?? menuDoLugar(menus));
 }

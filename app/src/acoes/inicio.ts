@@ -5,9 +5,9 @@ import { msgSemConexao } from '../nucleo/dialogo.ts';
 import { copiarRegistros, mesmosCampos } from '../nucleo/leituraDeRegistros.ts';
 import type { Observavel } from '../nucleo/observavel.ts';
 import { type Tela, testeConexao } from '../nucleo/tela.ts';
-import { local, sessao } from '../plataforma/armazenamento.ts';
+import { local, lugarLembrado, sessao } from '../plataforma/armazenamento.ts';
 import { cidadesDoEstado, decidirConfirmacao, tipoDaCidade } from '../regras/inicio.ts';
-import { guardarRegiaoCapital } from './capital.ts';
+import { tomarEnderecoDeEntrada } from './entrada.ts';
 import { carregarCategoriaEventoPromocao } from './prefetch.ts';
 
 /** How long the start-up probe waits before it tries again. */
@@ -39,6 +39,11 @@ export function abrirInicio(): void {
 
 /** Probes until the server answers: one message on the first failure, then silent retries. */
 export function testeConexaoInicio(tela: Tela, escolha: EscolhaInicio): void {
+  const endereco = tomarEnderecoDeEntrada();
+  if (endereco) {
+    abrirEnderecoDeEntrada(tela, escolha, endereco);
+    return;
+  }
   const status = sessao.ler('status');
   const tentarDeNovo = () => tela.esperar(ESPERA_SONDA_INICIO_MS, () => testeConexaoInicio(tela, escolha));
   tela.sondar(
@@ -54,6 +59,18 @@ export function testeConexaoInicio(tela: Tela, escolha: EscolhaInicio): void {
         tentarDeNovo();
       });
     },
+  );
+}
+
+/**
+ * The app opened at a screen's address: its steps load while the start screen's look and probe run; a
+ * failure shows the message and then the start screen as usual.
+ */
+function abrirEnderecoDeEntrada(tela: Tela, escolha: EscolhaInicio, caminho: string): void {
+  void import('./enderecos.ts').then(
+    ({ abrirEnderecoDeEntrada }) =>
+      abrirEnderecoDeEntrada(tela, caminho, () => testeConexaoInicio(tela, escolha)),
+    () => testeConexaoInicio(tela, escolha),
   );
 }
 
@@ -74,7 +91,22 @@ export function carregarCidadeCapital(tela: Tela, escolha: EscolhaInicio): void 
     const idestado = escolha.idestado.valor;
     if (idestado !== '' && escolha.cidades.valor.length === 0)
       escolha.cidades.definir(cidadesDoEstado(cidades, idestado));
+    if (idestado === '') escolherLugarLembrado(escolha, cidades);
   });
+}
+
+/**
+ * The place confirmed last, chosen again once the lists are in, so one tap on "Confirmar" goes on;
+ * a state or city the lists no longer hold is simply not chosen.
+ */
+function escolherLugarLembrado(escolha: EscolhaInicio, cidades: readonly Cidade[]): void {
+  const lembrado = lugarLembrado.ler();
+  if (!lembrado || !escolha.estados.valor.some((e) => e.idestado === lembrado.idestado)) return;
+  const doEstado = cidadesDoEstado(cidades, lembrado.idestado);
+  if (!doEstado.some((c) => c.idcidade === lembrado.idcidade)) return;
+  escolha.idestado.definir(lembrado.idestado);
+  escolha.cidades.definir(doEstado);
+  escolha.idcidade.definir(lembrado.idcidade);
 }
 
 /** Rebuilds the city choice for the chosen state from the stored cities. */
@@ -103,6 +135,7 @@ export function guardarCidade(tela: Tela, escolha: EscolhaInicio): void {
       local.gravar('idcidade', idcidade);
       local.gravar('idestado', idestado);
       local.gravar('tipo_cidade', tipoDaCidade(escolha.cidades.valor, idcidade));
+      lugarLembrado.gravar({ idestado, idcidade });
       testeConexaoInicialCategoria(tela);
   }
 }
@@ -112,7 +145,12 @@ export function testeConexaoInicialCategoria(tela: Tela): void {
   testeConexao(
     tela,
     () => {
-      if (local.ler('tipo_cidade') === 'capital') guardarRegiaoCapital(tela);
+      if (local.ler('tipo_cidade') === 'capital')
+        // The capital's steps come with its screens' code, not with the start screen's.
+        void import('./capital.ts').then(
+          ({ guardarRegiaoCapital }) => guardarRegiaoCapital(tela),
+          () => tela.falhar(),
+        );
       else carregarCategoriaEventoPromocao(tela);
     },
     'telaLoadingAtivadoTelaInicio',

@@ -1,6 +1,7 @@
 // The menu's tab switches, its first-entry logic and its scroll watcher.
 
 import { instalarObservadorDeRolagem } from '../nucleo/ciclo.ts';
+import { atualizarEndereco } from '../nucleo/navegador.ts';
 import type { Tela } from '../nucleo/tela.ts';
 import { type ChaveTexto, local, posicao, sessao } from '../plataforma/armazenamento.ts';
 import { rolarDeImediato } from '../plataforma/rolagem.ts';
@@ -66,6 +67,8 @@ export function posicaoARestaurar(numero: NumeroAba): number {
 
 function trocarAba(tela: Tela, vista: VistaMenu, numero: NumeroAba): void {
   local.gravar('pagina', numero);
+  // The menu's address names its tab.
+  atualizarEndereco();
   const troca = decidirTroca(numero, lerMemoria());
   if (troca.animada) {
     vista.marcarAba(numero);

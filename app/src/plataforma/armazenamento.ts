@@ -46,11 +46,13 @@ export type ChaveTexto =
   | 'idestado'
   | 'tipo_cidade'
   | 'idbairros'
+  | 'idregiao'
   | 'idcategoria'
   | 'idestabelecimento'
   | 'idEvento'
   | 'nomeEvento'
   | 'idTelaEvento'
+  | 'idLocalVenda'
   | 'iniciar'
   | 'pagina'
   | 'saiuDaPagina'
@@ -253,3 +255,34 @@ export function instalarDescargaAoOcultar(): void {
   });
   window.addEventListener('pagehide', () => void descarregarArmazenamento());
 }
+
+/** The place the user confirmed last, kept apart from the persistent store that the start screen empties. */
+export interface LugarLembrado {
+  idestado: string;
+  idcidade: string;
+}
+
+const CHAVE_DO_LUGAR = 'vantora.ultimoLugar';
+
+/** A browser that refuses the store or the write only loses the convenience. */
+export const lugarLembrado = {
+  ler(): LugarLembrado | undefined {
+    try {
+      const lido = JSON.parse(
+        window.localStorage.getItem(CHAVE_DO_LUGAR) ?? 'null',
+      ) as Partial<LugarLembrado>;
+      return typeof lido?.idestado === 'string' && typeof lido.idcidade === 'string'
+        ? { idestado: lido.idestado, idcidade: lido.idcidade }
+        : undefined;
+    } catch {
+      return undefined;
+    }
+  },
+  gravar(lugar: LugarLembrado): void {
+    try {
+      window.localStorage.setItem(CHAVE_DO_LUGAR, JSON.stringify(lugar));
+    } catch {
+      // kept for this run only in the choices on the screen
+    }
+  },
+};

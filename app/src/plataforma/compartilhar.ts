@@ -51,19 +51,25 @@ async function copiar(texto: string): Promise<boolean> {
 }
 
 /**
- * The share sheet with the text; where there is none, or it refuses the text, the text is copied and the
- * answer is "copiado", for the screen's fading message.
+ * The share sheet with the text and the link; where there is none, or it refuses them, the text and the link
+ * are copied and the answer is "copiado", for the screen's fading message.
  */
-export async function compartilhar(texto: string, titulo: string): Promise<ResultadoCompartilhar> {
+export async function compartilhar(
+  texto: string,
+  titulo: string,
+  url?: string,
+): Promise<ResultadoCompartilhar> {
   if (typeof navigator.share === 'function') {
     try {
-      await navigator.share({ title: titulo, text: texto });
+      await navigator.share(
+        url === undefined ? { title: titulo, text: texto } : { title: titulo, text: texto, url },
+      );
       return 'compartilhado';
     } catch (erro) {
       if (cancelou(erro)) return 'cancelado';
     }
   }
-  return (await copiar(texto)) ? 'copiado' : 'indisponivel';
+  return (await copiar(url === undefined ? texto : `${texto}\n${url}`)) ? 'copiado' : 'indisponivel';
 }
 
 /** How long the download's object address lives: long enough for every browser to start reading it. */

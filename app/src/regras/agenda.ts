@@ -195,12 +195,14 @@ function linha(nome: string, valor: string): string {
 /**
  * The calendar file of an event, from the first record (as the summary card); none when there is no record or
  * its start or its end cannot be read, since a calendar entry at a wrong time is worse than none.
- * `agora` stamps the file; `idEvento` makes its identifier, so adding the event twice updates one entry.
+ * `agora` stamps the file; `idEvento` makes its identifier, so adding the event twice updates one entry;
+ * `url`, the event screen's link, opens the event again from the calendar.
  */
 export function arquivoDoEvento(
   dados: readonly DetalheEvento[],
   idEvento: string,
   agora: Date,
+  url?: string,
 ): ArquivoAgenda | undefined {
   const e = dados[0];
   if (!e) return undefined;
@@ -222,6 +224,7 @@ export function arquivoDoEvento(
   ];
   if (local) propriedades.push(['LOCATION', texto(local)]);
   if (posicao) propriedades.push(['GEO', `${posicao.latitude};${posicao.longitude}`]);
+  if (url) propriedades.push(['URL', url]);
   const linhas = [
     linha('BEGIN', 'VCALENDAR'),
     linha('VERSION', '2.0'),

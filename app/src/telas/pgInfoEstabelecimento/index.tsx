@@ -100,7 +100,7 @@ export function TelaEstabelecimento({
       copiado.mostrar();
     },
   };
-  tela.voltar = () => tela.ir(voltarOuBuscar(tela, variante.voltarPara));
+  tela.voltar = () => tela.irDeVolta(voltarOuBuscar(tela, variante.voltarPara));
 
   useAoTerminarDeCarregar(tela, () => {
     mostrarDetalhesEstabelecimento(tela, lugar, estado);

@@ -51,7 +51,7 @@ export function TelaPromocao({ tela, variante }: { tela: Tela; variante: Variant
   const compartilhamento = useObservavel(estado.compartilhamento);
   const copiado = useEsmaecimento(tela);
   const chegada = useObservavel(estado.chegada);
-  tela.voltar = () => tela.ir(voltarOuBuscar(tela, variante.voltarPara));
+  tela.voltar = () => tela.irDeVolta(voltarOuBuscar(tela, variante.voltarPara));
 
   useAoTerminarDeCarregar(tela, () => {
     if (variante.doMenu) mostrarPromocaoDuplicado(tela, lugar, estado);
