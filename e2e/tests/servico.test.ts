@@ -134,7 +134,7 @@ test('offline, a screen address opens the kept page: the start screen, the messa
   context,
   page,
 }) => {
-  await page.goto(endereco);
+  await abrirUmMenu(page);
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await expect.poll(() => guardados(page)).toEqual(expect.arrayContaining(['/']));
 
@@ -159,9 +159,10 @@ test('an app open on the new build while its worker waits finds the new screens 
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await expect.poll(() => guardados(page)).toEqual(arquivosDaBuild(antiga));
 
-  // The page reloads from the network into the new build while the old worker still answers for it.
+  // The page loads again from the network into the new build while the old worker still answers for it (at
+  // the root: the server keeps the page it answers at a screen's address for as long as it runs, as one build).
   servir(nova);
-  await page.reload();
+  await page.goto(endereco);
   expect(await scriptDaPagina(page)).toBe(
     fs.readFileSync(path.join(nova, 'index.html'), 'utf8').match(/src="([^"]+)"/)?.[1],
   );
