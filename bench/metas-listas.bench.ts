@@ -6,30 +6,34 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { lerConfiguracao } from '../server/src/config.ts';
 import { abrirBancoMigrado } from '../server/src/db/conexao.ts';
+import { desenharJpeg } from '../server/src/demo/desenhar.ts';
 import { importarArquivo } from '../server/src/importar/index.ts';
 import { ouvir } from '../server/src/server.ts';
-import { abrirChromium, chamar, ESPERAR_SOSSEGO, imagemNumero, jpegDeRuido, ms } from './apoio/navegador.ts';
+import { abrirChromium, chamar, ESPERAR_SOSSEGO, ms } from './apoio/navegador.ts';
 
 const PORTA = Number(process.env.BENCH_PORTA ?? 9170);
 const RITMOS = (process.env.BENCH_RITMOS ?? '1,4').split(',').map(Number);
 const N = 5000;
 const GRANDE = 10_000;
-const CATEGORIAS = 2000;
+const CATEGORIAS = 5000;
 const PASSEIO = 12;
 
 /**
- * The guide: one city with 2,000 categories, "Academias" of 5,000 establishments and "Adegas" of 10,000 (first
+ * The guide: one city with 5,000 categories, "Academias" of 5,000 establishments and "Adegas" of 10,000 (first
  * in name order, so their rows are the first drawn), 5,000 events and 5,000 promotions, every record with a
  * row-size logo of its own.
  */
 function escreverGuia(pasta: string): void {
-  const base = jpegDeRuido(96, 96, 7, 80);
+  // Row-size logos as the pictures pipeline makes them: 64 px, about 2.4 kB, 16 MB of answer for 5,000.
   const logos = 500;
   for (let i = 0; i < logos; i++)
-    fs.writeFileSync(path.join(pasta, `logo-${i}.jpg`), Buffer.from(imagemNumero(base, i), 'base64'));
+    fs.writeFileSync(
+      path.join(pasta, `logo-${i}.jpg`),
+      desenharJpeg({ largura: 64, altura: 64, semente: i + 1 }),
+    );
   const logo = (i: number) => `logo-${i % logos}.jpg`;
   const telefone = (i: number) => `319${String(i).padStart(8, '0')}`;
   const estabelecimento = (id: number, categoria: number, i: number) => ({
@@ -93,16 +97,22 @@ function anotar(oque: string, ritmo: number, agora: string, meta: string, ok: bo
   );
 }
 
+/** The page's CDP session, for the throttling and the heap. */
+const sessoes = new WeakMap<Page, CDPSession>();
+
 async function novaPagina(navegador: Browser, ritmo: number): Promise<Page> {
   const contexto = await navegador.newContext({
     viewport: { width: 360, height: 740 },
     isMobile: true,
     hasTouch: true,
     serviceWorkers: 'block',
+    // The measuring scripts are text evaluated in the page, which the server's CSP would refuse.
+    bypassCSP: true,
   });
   const pagina = await contexto.newPage();
   const cdp = await contexto.newCDPSession(pagina);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: ritmo });
+  sessoes.set(pagina, cdp);
   return pagina;
 }
 
@@ -215,8 +225,14 @@ async function tocarCategoria(pagina: Page, nome: string, n: number) {
   );
 }
 
-const heap = (pagina: Page) =>
-  pagina.evaluate<number>('performance.memory ? performance.memory.usedJSHeapSize : 0');
+/** The JS heap that is still reachable: what the page keeps, after a full collection. */
+async function heap(pagina: Page): Promise<number> {
+  const cdp = sessoes.get(pagina);
+  if (!cdp) return 0;
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(0)} MB`;
 
 async function medirRitmo(navegador: Browser, endereco: string, ritmo: number): Promise<void> {

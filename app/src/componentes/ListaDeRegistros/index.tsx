@@ -72,6 +72,10 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, altura, mod
   /** The row that has the focus, kept in the page while it scrolls out of view. */
   const [foco, setFoco] = useState<number | undefined>(undefined);
   const [, redesenhar] = useReducer((n: number) => n + 1, 0);
+  /** Whether the list was in view when last measured: a tab shown again draws the rows of its offset. */
+  const emVista = useRef(true);
+  /** The row height the window was last worked out with. */
+  const medida = useRef(alturaPx);
   /** A row the keyboard moves to, focused as soon as it is in the page. */
   const focoPedido = useRef<number | undefined>(undefined);
 
@@ -104,21 +108,29 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, altura, mod
     [],
   );
 
-  /** The list's top and its rows' height, read again whenever the page may have moved them. */
+  /**
+   * The list's top and its rows' height, read when the model row or the list changes size: the text size,
+   * the page's width, a hidden tab shown. Nothing above a list changes its height otherwise.
+   */
   const medir = (): void => {
     const ul = lista.current;
     const linha = linhaModelo.current;
     if (!ul || !linha) return;
     // A hidden list (a tab not shown) has no layout: it keeps what it had until it is shown.
-    if (ul.offsetParent === null) return;
-    const margem = topoNaPagina(ul);
-    const nova = Math.max(Math.round(altura * pixelsPorRem()), linha.offsetHeight);
-    const { scrollMargin } = virtualizador.options;
-    if (nova !== alturaAtual.current) setAlturaPx(nova);
-    else if (Math.abs(margem - scrollMargin) >= 1) {
-      virtualizador.setOptions({ ...virtualizador.options, scrollMargin: margem });
-      redesenhar(0);
+    if (ul.closest('[hidden]')) {
+      emVista.current = false;
+      return;
     }
+    let mudou = !emVista.current;
+    emVista.current = true;
+    const margem = topoNaPagina(ul);
+    if (Math.abs(margem - virtualizador.options.scrollMargin) >= 1) {
+      virtualizador.setOptions({ ...virtualizador.options, scrollMargin: margem });
+      mudou = true;
+    }
+    const nova = Math.max(Math.round(altura * pixelsPorRem()), linha.offsetHeight);
+    if (nova !== alturaAtual.current) setAlturaPx(nova);
+    else if (mudou) redesenhar(0);
   };
 
   const extrairFaixa = useMemo(
@@ -136,15 +148,9 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, altura, mod
     count: total,
     estimateSize: () => alturaPx,
     rangeExtractor: extrairFaixa,
+    // A list in a hidden tab follows the scroll without drawing; it draws when it is shown.
     onChange: () => {
-      const ul = lista.current;
-      // The list's top moves when something above it changes (the tab bar fixed, a line that wrapped).
-      if (ul && ul.offsetParent !== null) {
-        const margem = topoNaPagina(ul);
-        if (Math.abs(margem - virtualizador.options.scrollMargin) >= 1)
-          virtualizador.setOptions({ ...virtualizador.options, scrollMargin: margem });
-      }
-      redesenhar(0);
+      if (!lista.current?.closest('[hidden]')) redesenhar(0);
     },
   });
 
@@ -160,6 +166,8 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, altura, mod
   });
   // A new row height moves every row: the window is worked out again from it.
   useLayoutEffect(() => {
+    if (medida.current === alturaPx) return;
+    medida.current = alturaPx;
     virtualizador.measure();
     redesenhar(0);
   }, [alturaPx, virtualizador]);
