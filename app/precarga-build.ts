@@ -20,7 +20,7 @@ export function precargaDaTelaInicial(): Plugin {
         const arquivos = [tela.fileName, ...tela.imports].filter((arquivo) => !jaNaEntrada.has(arquivo));
         return arquivos.map((arquivo) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `./${arquivo}` },
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${arquivo}` },
           injectTo: 'head' as const,
         }));
       },

@@ -41,7 +41,8 @@ function versaoDoServico(): Plugin {
 
 export default defineConfig({
   root: raiz,
-  base: './',
+  // Absolute, so a screen's address at any depth loads the same files.
+  base: '/',
   publicDir: 'public',
   define: definicoesDoBuild(),
   plugins: [precargaDaTelaInicial(), estilosNaPagina(), versaoDoServico(), compressaoDoBuild()],

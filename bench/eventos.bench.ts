@@ -1,5 +1,5 @@
 // Opening the event with the most pictures from the events tab (three calls, then the layout painted with
-// every picture), and reopening it from the vendors screen out of the store, in a phone-sized Chromium.
+// every slide in place), and reopening it from the vendors screen out of the store, in a phone-sized Chromium.
 import {
   abrirChromium,
   chamar,
@@ -88,8 +88,11 @@ function respostas(foto: Buffer): Record<string, string> {
   };
 }
 
-/** Every picture decoded in the slideshow, and the summary card drawn. */
-const EVENTO_PRONTO = `document.querySelector('[data-tela="pgInfoEventos"]') && document.querySelectorAll('#sliderA img').length === ${FOTOS} && [...document.querySelectorAll('#sliderA img')].every((i) => i.complete) && document.querySelectorAll('#idInfoEvento tr').length === 2`;
+/**
+ * Every slide in place with the one in view decoded, and the summary card drawn. The slides after the first
+ * load as they come into view, so waiting for all of them to be complete would wait for ever.
+ */
+const EVENTO_PRONTO = `document.querySelector('[data-tela="pgInfoEventos"]') && document.querySelectorAll('#sliderA img').length === ${FOTOS} && document.querySelector('#sliderA img').complete && document.querySelectorAll('#idInfoEvento tr').length === 2`;
 const VENDEDORES_PRONTOS = `document.querySelector('[data-tela="pgInfoVendedores"]') && document.querySelectorAll('#exibirVendedor table').length === ${VENDEDORES}`;
 
 const mediana = (valores: number[]) =>
@@ -131,7 +134,7 @@ export async function run(): Promise<void> {
   }
   console.log(
     `event with ${FOTOS} pictures of ${(foto.length / 1024).toFixed(1)} KiB, median of ${RODADAS}: ` +
-      `tap → layout painted with every picture ${ms(mediana(abrir))} (last answer → painted ${ms(mediana(desdeResposta))})`,
+      `tap → layout painted with its first picture ${ms(mediana(abrir))} (last answer → painted ${ms(mediana(desdeResposta))})`,
   );
   console.log(
     `point of sale with ${VENDEDORES} vendors: tap → vendors painted ${ms(mediana(vendedores))}; ` +

@@ -43,7 +43,8 @@ export const FICHA_DO_ESTABELECIMENTO = [
   'latitude',
   'longitude',
 ] as const;
-const PROMOCAO_DO_ESTABELECIMENTO = [
+/** A promotion of an establishment, as the promotion screens show it. */
+export const PROMOCAO_DO_ESTABELECIMENTO = [
   'nome',
   'descricao',
   'dataInicio',
@@ -255,3 +256,22 @@ export type ConsultaDe<C extends CaminhoOperacao, V = string> = [ChavesDe<C>['le
 export function ehCaminhoDeOperacao(caminho: string): caminho is CaminhoOperacao {
   return Object.hasOwn(OPERACOES, caminho);
 }
+
+/**
+ * The search of a place, at its own address beside the operations: `lugar` is the city (a capital's whole
+ * city), `q` the text typed. It answers at most `maximoDeResultados` records, best first; `tipo` is one of
+ * `TIPOS_DE_RESULTADO`, `idpessoa` the establishment (a promotion's too) and `idevento` the event to open.
+ */
+export const BUSCA = {
+  caminho: 'api/busca',
+  chaves: ['lugar', 'q'],
+  campos: ['tipo', 'nome', 'linha', 'bairro', 'idpessoa', 'idevento', 'tipoContrato'],
+  maximoDaConsulta: 200,
+  maximoDeResultados: 50,
+} as const;
+
+export const TIPOS_DE_RESULTADO = ['estabelecimento', 'promocao', 'evento'] as const;
+
+export type TipoDeResultado = (typeof TIPOS_DE_RESULTADO)[number];
+
+export type CampoDaBusca = (typeof BUSCA)['campos'][number];

@@ -1,8 +1,21 @@
 // The app's root: the open screen, and above it the no-connection alert when there is one.
 import { useEffect, useRef } from 'preact/hooks';
 import { AlertaSemConexao } from './componentes/AlertaSemConexao/index.tsx';
+import { MensagemEsmaecida, useEsmaecimento } from './componentes/MensagemEsmaecida/index.tsx';
 import { telaAberta } from './nucleo/navegador.ts';
 import { useObservavel } from './nucleo/observavel.ts';
+import type { Tela } from './nucleo/tela.ts';
+
+/** The line a screen is opened with (an address whose page is gone), fading in over it once. */
+function AvisoDaAbertura({ tela, texto }: { tela: Tela; texto: string }) {
+  const aviso = useEsmaecimento(tela);
+  useEffect(() => aviso.mostrar(), [aviso]);
+  return (
+    <MensagemEsmaecida id="msgAvisoDaAbertura" controle={aviso}>
+      {texto}
+    </MensagemEsmaecida>
+  );
+}
 
 export function Aplicativo() {
   const aberta = useObservavel(telaAberta);
@@ -17,6 +30,7 @@ export function Aplicativo() {
       {aberta && (
         <div class="tela" data-tela={aberta.tela.nome} key={aberta.abertura} ref={tela}>
           <aberta.Componente tela={aberta.tela} />
+          {aberta.aviso !== undefined && <AvisoDaAbertura tela={aberta.tela} texto={aberta.aviso} />}
         </div>
       )}
       <AlertaSemConexao />

@@ -1,13 +1,21 @@
-// Start-up: load the persistent store, then open the first screen.
+// Start-up: load the persistent store, then open the first screen: the start screen, which opens the
+// address the app was started at, if any.
 import { render } from 'preact';
 import { Aplicativo } from './Aplicativo.tsx';
+import { lembrarEnderecoDeEntrada } from './acoes/entrada.ts';
 import { filaDeAlertas } from './nucleo/dialogo.ts';
-import { abrirTela, instalarRegistroDeTelas, telaAberta, telaAtual } from './nucleo/navegador.ts';
+import {
+  abrirTela,
+  instalarEnderecos,
+  instalarRegistroDeTelas,
+  telaAberta,
+  telaAtual,
+} from './nucleo/navegador.ts';
 import { ehNomeDeTela } from './nucleo/nomes.ts';
 import { fecharSobreposicao } from './nucleo/sobreposicoes.ts';
 import { carregarArmazenamento, instalarDescargaAoOcultar, sessao } from './plataforma/armazenamento.ts';
-import { armarGuarda, instalarHistorico } from './plataforma/historico.ts';
-import { registroDeTelas } from './telas/registro.ts';
+import { armarGuarda, enderecoAtual, instalarHistorico } from './plataforma/historico.ts';
+import { registroDeTelas } from './telas/registroDeTelas.ts';
 import './estilos/base.css';
 // The start screen's styles come with the page, so index.html's static first frame is drawn before any script.
 import './telas/index/style.css';
@@ -23,6 +31,7 @@ function telaDeRetorno() {
 
 async function iniciar(): Promise<void> {
   instalarRegistroDeTelas(registroDeTelas);
+  instalarEnderecos(() => import('./acoes/enderecos.ts').then((m) => m.enderecoDaTela));
   await carregarArmazenamento();
   instalarDescargaAoOcultar();
   instalarHistorico(() => {
@@ -37,8 +46,10 @@ async function iniciar(): Promise<void> {
     if (retorno) void abrirTela(retorno);
   });
   assumirPrimeiroQuadro();
-  await abrirTela(telaDeRetorno() ?? 'index');
-  registrarServico();
+  registrarServicoAposOMenu();
+  const retorno = telaDeRetorno();
+  if (!retorno) lembrarEnderecoDeEntrada(enderecoAtual());
+  await abrirTela(retorno ?? 'index');
 }
 
 /**
@@ -57,11 +68,26 @@ function assumirPrimeiroQuadro(): void {
   desligar.push(telaAberta.assinar(assumir), filaDeAlertas.assinar(assumir));
 }
 
-/** The app's files are kept on the phone for the next start; the guide's content never is. */
-function registrarServico(): void {
+/**
+ * The app's files are kept on the phone for the next start; the guide's content never is. Installing the worker
+ * downloads the whole build, so it waits until the first screen past the start screen is painted (a menu, or the
+ * screen a link opened): on a slow network those files would otherwise share the link with the answers the user
+ * is waiting for.
+ */
+function registrarServicoAposOMenu(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker.register('./sw.js').catch(() => {
-    // Without a service worker the app works the same, only from the network.
+  const parar = telaAberta.assinar((aberta) => {
+    const nome = aberta?.tela.nome;
+    if (!nome || nome === 'index') return;
+    parar();
+    // After the frame that draws the screen, so its paint is never delayed by the worker's start.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        navigator.serviceWorker.register('/sw.js').catch(() => {
+          // Without a service worker the app works the same, only from the network.
+        });
+      }, 0),
+    );
   });
 }
 

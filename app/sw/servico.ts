@@ -44,6 +44,11 @@ async function daRedePrimeiro(pedido: Request): Promise<Response> {
   } catch (erro) {
     const guardada = await cache.match(pedido);
     if (guardada) return guardada;
+    // Every screen's address is the app's page: offline, the kept page opens and says there is no connection.
+    if (pedido.mode === 'navigate') {
+      const pagina = await cache.match('./');
+      if (pagina) return pagina;
+    }
     throw erro;
   }
 }

@@ -55,6 +55,25 @@ describe('compartilhar', () => {
     expect(copiado).toEqual([]);
   });
 
+  it('hands the screen link to the share sheet, or copies it on a line after the text', async () => {
+    const link = 'https://guia.example/ouro-preto-10/evento/festival-de-inverno-501';
+    const share = vi.fn(async () => {});
+    dar(navigator, 'share', share);
+    await expect(compartilhar('Festival de Inverno', 'Festival de Inverno', link)).resolves.toBe(
+      'compartilhado',
+    );
+    expect(share).toHaveBeenCalledWith({
+      title: 'Festival de Inverno',
+      text: 'Festival de Inverno',
+      url: link,
+    });
+
+    dar(navigator, 'share', recusa('NotAllowedError'));
+    const copiado = areaDeTransferencia();
+    await expect(compartilhar('Festival de Inverno', 'Festival de Inverno', link)).resolves.toBe('copiado');
+    expect(copiado).toEqual([`Festival de Inverno\n${link}`]);
+  });
+
   it('does nothing more when the user closes the share sheet', async () => {
     const copiado = areaDeTransferencia();
     dar(navigator, 'share', recusa('AbortError'));

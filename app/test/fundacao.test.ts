@@ -2,8 +2,8 @@ import { createStore, entries, set } from 'idb-keyval';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { RegistroDaResposta } from '../../contrato/operacoes.ts';
 import { enderecoJpeg } from '../src/componentes/ImagemJpeg/index.tsx';
+import { copiarRegistros, igualNumero, texto } from '../src/nucleo/leituraDeRegistros.ts';
 import { mascaraCep, mascaraTelefone } from '../src/nucleo/mascaras.ts';
-import { copiarRegistros, igualNumero, texto } from '../src/nucleo/registro.ts';
 import {
   carregarArmazenamento,
   descarregarArmazenamento,

@@ -8,7 +8,7 @@ import {
   testeConexaoInicio,
 } from '../src/acoes/inicio.ts';
 import { Esmaecimento } from '../src/componentes/MensagemEsmaecida/index.tsx';
-import type { Cidade, Estado } from '../src/dominio/registros.ts';
+import type { Cidade, Estado } from '../src/dominio/tiposDeRegistros.ts';
 import { dispensarAlerta, filaDeAlertas } from '../src/nucleo/dialogo.ts';
 import { Observavel } from '../src/nucleo/observavel.ts';
 import { Tela } from '../src/nucleo/tela.ts';
@@ -57,7 +57,7 @@ describe('the confirm button', () => {
   });
 });
 
-function novaEscolha(tela: Tela): EscolhaInicio {
+function novaEscolha(tela: Tela) {
   return {
     estados: new Observavel<Estado[]>([]),
     cidades: new Observavel<Cidade[]>([]),
@@ -65,7 +65,7 @@ function novaEscolha(tela: Tela): EscolhaInicio {
     idcidade: new Observavel(''),
     dicaEstadoECidade: new Esmaecimento(tela),
     dicaCidade: new Esmaecimento(tela),
-  };
+  } satisfies EscolhaInicio;
 }
 
 describe('the start screen steps', () => {
@@ -244,7 +244,8 @@ describe('the start screen steps', () => {
     buscar_cidades(escolha, '1');
     escolha.idcidade.definir('11');
     guardarCidade(tela, escolha);
-    await esperarRespostas();
+    // The capital's steps load with its screens' code, after the probe.
+    await vi.waitFor(() => expect(movimentos).toEqual(['regiao']));
     expect(local.lerLista('regiao_capital')).toEqual([{ idregiao: '100', nome: 'Centro-Sul' }]);
     expect(servidor.operacoes().at(-1)).toBe('phpEstabelecimento/carregarRegiaoCapital.php?idcidade=11');
     expect(local.ler('tipo_cidade')).toBe('capital');

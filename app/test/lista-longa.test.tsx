@@ -3,7 +3,7 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Categoria, Evento, Promocao } from '../src/dominio/registros.ts';
+import type { Categoria, Evento, Promocao } from '../src/dominio/tiposDeRegistros.ts';
 import { dobrar } from '../src/regras/filtro.ts';
 import { ListaCategorias, ListaEventos, ListaPromocoes } from '../src/telas/pgCategoria/Listas.tsx';
 import { JPEG } from './rede-falsa.ts';

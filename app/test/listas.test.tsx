@@ -1,8 +1,8 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Categoria, Evento, Promocao } from '../src/dominio/registros.ts';
-import { categoriaInerte, linhaDataEvento } from '../src/regras/listas.ts';
+import type { Categoria, Evento, Promocao } from '../src/dominio/tiposDeRegistros.ts';
+import { categoriaInerte, contagemLida, linhaDataEvento } from '../src/regras/listas.ts';
 import { ListaCategorias, ListaEventos, ListaPromocoes } from '../src/telas/pgCategoria/Listas.tsx';
 
 describe('the date line of an event', () => {
@@ -41,6 +41,19 @@ describe('which categories lead somewhere', () => {
     { total: '12', inerte: false },
   ])('a count of "$total" is inert: $inerte', ({ total, inerte }) => {
     expect(categoriaInerte(total)).toBe(inerte);
+  });
+});
+
+describe('a count bubble in words', () => {
+  it.each([
+    { total: '7', lido: '7 estabelecimentos' },
+    { total: '1', lido: '1 estabelecimento' },
+    { total: '0', lido: '0 estabelecimentos' },
+    { total: '', lido: '0 estabelecimentos' },
+    { total: ' 01', lido: '1 estabelecimento' },
+    { total: 'muitos', lido: 'muitos' },
+  ])('"$total" reads "$lido"', ({ total, lido }) => {
+    expect(contagemLida(total, 'estabelecimento', 'estabelecimentos')).toBe(lido);
   });
 });
 

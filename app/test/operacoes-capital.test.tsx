@@ -9,7 +9,7 @@ import { guardarRegiaoCapital } from '../src/acoes/capital.ts';
 import { abrirTela, instalarRegistroDeTelas, telaAtual } from '../src/nucleo/navegador.ts';
 import { Tela } from '../src/nucleo/tela.ts';
 import { type ChaveLista, local } from '../src/plataforma/armazenamento.ts';
-import { registroDeTelas } from '../src/telas/registro.ts';
+import { registroDeTelas } from '../src/telas/registroDeTelas.ts';
 import {
   type CaminhoDaCapital,
   camposDaCapital,
@@ -18,7 +18,7 @@ import {
   type Toque,
 } from './operacoes-capital.ts';
 import { JPEG } from './rede-falsa.ts';
-import { esperarRespostas, instalarServidorFalso, json } from './servidor-falso.ts';
+import { instalarServidorFalso, json } from './servidor-falso.ts';
 
 /** The entries the walk taps. */
 const TOCADOS: Record<Toque, string> = {
@@ -66,17 +66,33 @@ const enviados: { endereco: string; loja: Record<string, string | undefined> }[]
 const guardados = new Map<ChaveLista, unknown[]>();
 let raiz: HTMLElement;
 
+/** Waits for the screen to be open; what it asks for itself is waited for by the next step's own condition. */
 async function ver(nome: string) {
   await vi.waitFor(() => {
     if (!raiz.querySelector(`[data-tela="${nome}"]`)) throw new Error(`sem a tela ${nome}`);
   });
-  await act(() => esperarRespostas());
 }
 
-function tocar(seletor: string, texto: string) {
-  const alvo = [...raiz.querySelectorAll<HTMLElement>(seletor)].find((e) => e.textContent?.includes(texto));
-  if (!alvo) throw new Error(`sem ${seletor} com ${texto}`);
+/** Taps the entry once the screen's answers have drawn it. */
+async function tocar(seletor: string, texto: string) {
+  const alvo = await vi.waitFor(() => {
+    const achado = [...raiz.querySelectorAll<HTMLElement>(seletor)].find((e) =>
+      e.textContent?.includes(texto),
+    );
+    if (!achado) throw new Error(`sem ${seletor} com ${texto}`);
+    return achado;
+  });
   act(() => alvo.click());
+}
+
+/** Waits until the app has sent a request for `caminho` and its indicator is gone again. */
+async function esperarPedido(caminho: string) {
+  await vi.waitFor(() => {
+    if (!enviados.some((e) => e.endereco.includes(`/servidor_vantora03/${caminho}?`))) {
+      throw new Error(`sem o pedido ${caminho}`);
+    }
+    if (raiz.querySelector('.telaLoadingAtivado')) throw new Error('ainda carregando');
+  });
 }
 
 beforeAll(async () => {
@@ -115,18 +131,24 @@ beforeAll(async () => {
 
   guardarRegiaoCapital(new Tela('index', (nome) => void abrirTela(nome)));
   await ver('regiao');
-  tocar('#listaRegiao button', 'nome');
+  await tocar('#listaRegiao button', 'nome');
   await ver('bairros');
-  tocar('#listaBairros button', 'nome');
+  await tocar('#listaBairros button', 'nome');
   await ver('menu');
-  tocar('#exibeCategoria button', 'nome');
+  await tocar('#exibeCategoria button', 'nome');
   await ver('pgEstabelecimentos_capital');
-  tocar('#listaEstabelecimento button', 'nome');
+  await tocar('#listaEstabelecimento button', 'nome');
   await ver('pgInfoEstabelecimento_capital');
-  tocar('#idInfoEstabelecimento button', 'cantina.com.br');
-  await act(() => esperarRespostas());
-  tocar('.barra-acoes button', 'Promoção');
+  await tocar('#idInfoEstabelecimento button', 'cantina.com.br');
+  await esperarPedido('phpEstabelecimento/carregarSitePessoa_capital.php');
+  await tocar('.barra-acoes button', 'Promoção');
   await ver('pgPromocao_capital');
+  await esperarPedido('phpEstabelecimento/carregarPromocao_capital.php');
+  await vi.waitFor(() => {
+    for (const chave of Object.values(GUARDADO_EM)) {
+      if (local.lerLista(chave).length === 0) throw new Error(`nada guardado em ${chave}`);
+    }
+  });
   for (const chave of Object.values(GUARDADO_EM)) guardados.set(chave, local.lerLista(chave));
 });
 

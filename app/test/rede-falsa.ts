@@ -5,7 +5,7 @@ import { filaDeAlertas } from '../src/nucleo/dialogo.ts';
 import type { NomeTela } from '../src/nucleo/nomes.ts';
 import type { Tela } from '../src/nucleo/tela.ts';
 import { local } from '../src/plataforma/armazenamento.ts';
-import { registroDeTelas } from '../src/telas/registro.ts';
+import { registroDeTelas } from '../src/telas/registroDeTelas.ts';
 import { conferirPedido } from './contrato-da-rede.ts';
 
 export interface Pedido {

@@ -1,5 +1,5 @@
 // Records of the demo's kind for the tests of the share texts and the calendar file.
-import type { DetalheEvento } from '../src/dominio/registros.ts';
+import type { DetalheEvento } from '../src/dominio/tiposDeRegistros.ts';
 import { lerDadosEvento } from '../src/regras/eventos.ts';
 
 /** The first record of "dadosEvento" for a festival night in Ouro Preto that runs past midnight. */

@@ -1,7 +1,7 @@
 // The calendar file of an event, read back by another iCalendar reader.
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
-import type { DetalheEvento } from '../src/dominio/registros.ts';
+import type { DetalheEvento } from '../src/dominio/tiposDeRegistros.ts';
 import { arquivoDoEvento } from '../src/regras/agenda.ts';
 import { detalheEvento } from './registros-exemplo.ts';
 
@@ -42,6 +42,12 @@ function ler(conteudo: string): Lido {
     geo: (vevent.getFirstPropertyValue('geo') as number[] | null) ?? null,
     uid: evento.uid,
   };
+}
+
+/** The file's content lines as written, folded ones included. */
+function linhas(conteudo: string): string[] {
+  expect(conteudo.endsWith('\r\n')).toBe(true);
+  return conteudo.slice(0, -2).split('\r\n');
 }
 
 function arquivo(campos: Partial<DetalheEvento> = {}, outros: DetalheEvento[] = []) {
@@ -112,6 +118,60 @@ describe('arquivoDoEvento', () => {
       inicio: '2100-01-01T02:00:00.000Z',
       fim: '2100-01-01T05:00:00.000Z',
     },
+    {
+      caso: 'an evening in Acre is read in its own time, five hours behind UTC',
+      campos: { uf: 'AC', horaInicio: '19:30:00', horaFim: '22:00:00' },
+      inicio: '2099-07-11T00:30:00.000Z',
+      fim: '2099-07-11T03:00:00.000Z',
+    },
+    {
+      caso: 'an evening in Amazonas, four hours behind',
+      campos: { uf: 'AM', horaInicio: '19:30:00', horaFim: '22:00:00' },
+      inicio: '2099-07-10T23:30:00.000Z',
+      fim: '2099-07-11T02:00:00.000Z',
+    },
+    {
+      caso: 'a night in Mato Grosso do Sul past midnight, four hours behind',
+      campos: { uf: 'ms', horaInicio: '22:00:00', horaFim: '03:00:00' },
+      inicio: '2099-07-11T02:00:00.000Z',
+      fim: '2099-07-11T07:00:00.000Z',
+    },
+    {
+      caso: 'an afternoon in Rondônia',
+      campos: { uf: 'RO', horaInicio: '15:00', horaFim: '18:00' },
+      inicio: '2099-07-10T19:00:00.000Z',
+      fim: '2099-07-10T22:00:00.000Z',
+    },
+    {
+      caso: 'an evening in Pernambuco, three hours behind',
+      campos: { uf: 'PE', horaInicio: '19:30:00', horaFim: '22:00:00' },
+      inicio: '2099-07-10T22:30:00.000Z',
+      fim: '2099-07-11T01:00:00.000Z',
+    },
+    {
+      caso: 'an evening in Pará, three hours behind',
+      campos: { uf: 'PA', horaInicio: '19:30:00', horaFim: '22:00:00' },
+      inicio: '2099-07-10T22:30:00.000Z',
+      fim: '2099-07-11T01:00:00.000Z',
+    },
+    {
+      caso: 'a state the guide does not know is read in Brasília time',
+      campos: { uf: '', horaInicio: '19:30:00', horaFim: '22:00:00' },
+      inicio: '2099-07-10T22:30:00.000Z',
+      fim: '2099-07-11T01:00:00.000Z',
+    },
+    {
+      caso: 'a São Paulo night of the 2018 summer time, two hours behind, ending on its last day',
+      campos: {
+        uf: 'SP',
+        dataInicial: '2019-02-16',
+        dataFinal: '2019-02-17',
+        horaInicio: '20:00:00',
+        horaFim: '20:00:00',
+      },
+      inicio: '2019-02-16T22:00:00.000Z',
+      fim: '2019-02-17T23:00:00.000Z',
+    },
   ])('$caso', ({ campos, inicio, fim }) => {
     const lido = ler(arquivo(campos).conteudo);
     expect({ inicio: lido.inicio, fim: lido.fim }).toEqual({ inicio, fim });
@@ -147,6 +207,49 @@ describe('arquivoDoEvento', () => {
     const a = arquivo({ nomeEvento: nome, localEvento: nome });
     const lido = ler(a.conteudo);
     expect({ nome: lido.nome, local: lido.local?.split(', Rua')[0] }).toEqual({ nome, local: nome });
+    const longas = linhas(a.conteudo).filter((l) => new TextEncoder().encode(l).length > 75);
+    expect(longas).toEqual([]);
+  });
+
+  it.each([
+    { caso: 'a lone carriage return', quebra: '\r' },
+    { caso: 'a line feed', quebra: '\n' },
+    { caso: 'a carriage return and a line feed', quebra: '\r\n' },
+    { caso: 'the line separator', quebra: '\u2028' },
+    { caso: 'a bell, an escape, DEL and a C1 control', quebra: '\u0007\u001b\u007f\u0085\u009b' },
+  ])('lets no field with $caso start a line of its own', ({ quebra }) => {
+    const injetado = (texto: string) => `${texto}${quebra}X-INJETADO:1${quebra}END:VEVENT`;
+    const a = arquivo({
+      nomeEvento: injetado('Festa'),
+      localEvento: injetado('Teatro'),
+      rua: injetado('Rua A'),
+      bairro: injetado('Centro'),
+      cidade: injetado('Ouro Preto'),
+      uf: injetado('MG'),
+    });
+    expect(a.conteudo).not.toMatch(
+      // biome-ignore lint/suspicious/noControlCharactersInRegex: a raw control in the file is the fault
+      /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u2028]|\r(?!\n)|(?<!\r)\n/,
+    );
+    const nomes = linhas(a.conteudo)
+      .filter((l) => !l.startsWith(' '))
+      .map((l) => /^[A-Z-]+/.exec(l)?.[0]);
+    expect(nomes).toEqual([
+      'BEGIN',
+      'VERSION',
+      'PRODID',
+      'BEGIN',
+      'UID',
+      'DTSTAMP',
+      'DTSTART',
+      'DTEND',
+      'SUMMARY',
+      'LOCATION',
+      'GEO',
+      'END',
+      'END',
+    ]);
+    expect(ler(a.conteudo).nome).toMatch(/^Festa.+X-INJETADO:1.+END:VEVENT$/s);
   });
 
   it('leaves out an empty venue instead of writing a lone comma', () => {

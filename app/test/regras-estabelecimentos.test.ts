@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { EntradaEstabelecimento } from '../src/dominio/registros.ts';
+import type { EntradaEstabelecimento } from '../src/dominio/tiposDeRegistros.ts';
 import { blocoDeDetalhes, blocosDeDetalhes } from '../src/regras/detalhes.ts';
 import {
   lerEstabelecimentos,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DetalheEvento } from '../src/dominio/registros.ts';
+import type { DetalheEvento } from '../src/dominio/tiposDeRegistros.ts';
 import {
   cartaoDoEvento,
   escolherLayout,
@@ -20,8 +20,8 @@ const CONV = 'Convites';
 const PV = 'Pontos de Venda';
 const CARD = 'Cardapio';
 
-/** Flags in the order attractions, invitations, points of sale, menu; idTelaEvento undefined: left unchanged. */
-const CASOS = [
+/** The guide's layout table: flags in the order attractions, invitations, points of sale, menu; id undefined: left unchanged. */
+const TABELA_DO_GUIA = [
   { sinais: '1111', tela: 'pgInfoEventos', id: '1', secoes: [SOBRE, REAL, ATR, CONV, PV, CARD] },
   { sinais: '1110', tela: 'pgInfoEventos1', id: '2', secoes: [SOBRE, REAL, ATR, CONV, PV] },
   { sinais: '1101', tela: 'pgInfoEventos2', id: undefined, secoes: [SOBRE, REAL, ATR, CONV, CARD] },
@@ -32,13 +32,15 @@ const CASOS = [
   { sinais: '0110', tela: 'pgInfoEventos7', id: '4', secoes: [SOBRE, REAL, CONV, PV] },
   { sinais: '0100', tela: 'pgInfoEventos8', id: undefined, secoes: [SOBRE, REAL, CONV] },
   { sinais: '0000', tela: 'pgInfoEventos9', id: undefined, secoes: [SOBRE, REAL] },
-  { sinais: '1011', tela: 'pgInfoEventos10', id: '5', secoes: [SOBRE, REAL, ATR, PV, CARD] },
-  { sinais: '1010', tela: 'pgInfoEventos11', id: '6', secoes: [SOBRE, REAL, ATR, PV] },
-  { sinais: '0101', tela: 'pgInfoEventos12', id: undefined, secoes: [SOBRE, REAL, CONV, CARD] },
-  { sinais: '0011', tela: 'pgInfoEventos13', id: '7', secoes: [SOBRE, REAL, PV, CARD] },
-  { sinais: '0010', tela: 'pgInfoEventos14', id: '8', secoes: [SOBRE, REAL, PV] },
-  { sinais: '0001', tela: 'pgInfoEventos15', id: undefined, secoes: [SOBRE, REAL, CARD] },
 ];
+
+/** The six combinations the guide has no layout for: each opens a screen of its own. */
+const ALEM_DO_GUIA = ['1011', '1010', '0101', '0011', '0010', '0001'];
+
+/** The sections a combination's flags name, in the fixed order. */
+function secoesDosSinais(sinais: string): string[] {
+  return [SOBRE, REAL, ...[ATR, CONV, PV, CARD].filter((_, i) => sinais[i] === '1')];
+}
 
 /** The ways a flag arrives: as text, as a number, and with the empty text for no. */
 const GRAFIAS: { nome: string; sim: string | number; nao: string | number }[] = [
@@ -49,7 +51,7 @@ const GRAFIAS: { nome: string; sim: string | number; nao: string | number }[] = 
 ];
 
 describe('the layout the four flags choose', () => {
-  it.each(CASOS)('$sinais opens $tela', ({ sinais, tela, id, secoes }) => {
+  it.each(TABELA_DO_GUIA)('$sinais opens $tela', ({ sinais, tela, id, secoes }) => {
     for (const { sim, nao } of GRAFIAS) {
       const flags = sinais.split('').map((b) => (b === '1' ? sim : nao)) as [string, string, string, string];
       const layout = escolherLayout(...flags);
@@ -59,12 +61,19 @@ describe('the layout the four flags choose', () => {
     }
   });
 
+  it.each(ALEM_DO_GUIA)('%s, beyond the guide, opens a screen with the sections its flags name', (sinais) => {
+    const flags = sinais.split('') as [string, string, string, string];
+    const layout = escolherLayout(...flags);
+    expect(layout.secoes.map((s) => s.titulo)).toEqual(secoesDosSinais(sinais));
+    expect(TABELA_DO_GUIA.map((l) => l.tela)).not.toContain(layout.tela);
+  });
+
   it('every combination has its own screen, and every written idTelaEvento leads back to it alone', () => {
     expect(new Set(LAYOUTS_EVENTO.map((l) => l.tela)).size).toBe(16);
     for (const layout of LAYOUTS_EVENTO) {
       const comPontos = layout.secoes.some((s) => s.chave === 'pontosVenda');
       expect(layout.idTelaEvento !== undefined).toBe(comPontos);
-      if (layout.idTelaEvento) expect(layoutDoIdTelaEvento(layout.idTelaEvento)).toBe(layout);
+      if (layout.idTelaEvento) expect(layoutDoIdTelaEvento(layout.idTelaEvento)?.tela).toBe(layout.tela);
     }
   });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { enderecoDoSite } from '../src/plataforma/site.ts';
 import {
   cartaoDaPromocao,
   dataDiaPrimeiro,
@@ -6,7 +7,6 @@ import {
   linhasDaPromocao,
   type RegistroPromocao,
 } from '../src/regras/promocao.ts';
-import { enderecoDoSite } from '../src/regras/site.ts';
 
 function promocao(campos: Partial<RegistroPromocao>): RegistroPromocao {
   return {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Vendedor } from '../src/dominio/registros.ts';
+import type { Vendedor } from '../src/dominio/tiposDeRegistros.ts';
 import {
   linhasAtracoes,
   linhasCardapio,

@@ -3,7 +3,7 @@ import { act } from 'preact/test-utils';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enviarCategoria } from '../src/acoes/estabelecimentos.ts';
 import { lembrarRolagemDaLista } from '../src/acoes/memoria.ts';
-import type { EntradaEstabelecimento } from '../src/dominio/registros.ts';
+import type { EntradaEstabelecimento } from '../src/dominio/tiposDeRegistros.ts';
 import { dispensarAlerta, filaDeAlertas } from '../src/nucleo/dialogo.ts';
 import { Tela } from '../src/nucleo/tela.ts';
 import { local, sessao } from '../src/plataforma/armazenamento.ts';

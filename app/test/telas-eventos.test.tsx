@@ -5,13 +5,13 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { menuDoLugar } from '../src/acoes/eventos.ts';
-import type { DetalheEvento, Vendedor } from '../src/dominio/registros.ts';
+import type { DetalheEvento, Vendedor } from '../src/dominio/tiposDeRegistros.ts';
 import { dispensarAlerta, filaDeAlertas } from '../src/nucleo/dialogo.ts';
 import { NOMES_DE_TELAS, type NomeTela } from '../src/nucleo/nomes.ts';
 import { Tela } from '../src/nucleo/tela.ts';
 import { local, sessao } from '../src/plataforma/armazenamento.ts';
 import { MENSAGEM_EVENTO_INDISPONIVEL } from '../src/regras/eventos.ts';
-import { registroDeTelas } from '../src/telas/registro.ts';
+import { registroDeTelas } from '../src/telas/registroDeTelas.ts';
 import { espiarAbaDoSite } from './aba-falsa.ts';
 import { desmontarAmbiente, esperarRespostas, JPEG, montarAmbiente, type redeFalsa } from './rede-falsa.ts';
 
@@ -479,11 +479,12 @@ describe('the points of sale and the vendors screen', () => {
     expect(rede.pedidos).toHaveLength(0);
   });
 
-  it('no vendors: an empty title and no cards', () => {
+  it('no vendors: an empty title, no cards and the line that says so', () => {
     local.gravarLista('vendedor', []);
     abrir('pgInfoVendedores');
     expect(elemento('#titulo').textContent).toBe('');
-    expect(elemento('#exibirVendedor').children).toHaveLength(0);
+    expect(raiz.querySelectorAll('#exibirVendedor table')).toHaveLength(0);
+    expect(elemento('#exibirVendedor').textContent).toBe('Nenhum vendedor neste ponto de venda.');
   });
 
   it('"ver no mapa" probes with the indicator and moves to the map page at the vendor', async () => {

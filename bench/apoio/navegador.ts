@@ -164,7 +164,7 @@ export const ms = (v: number): string => `${v.toFixed(0)} ms`;
  * In the page: taps the element, waits until `pronta` holds, then for the next painted frame.
  * Gives the times from the tap, and from the end of the named answer when there is one.
  */
-const MEDIR_TOQUE = `({ alvo, pronta, operacao }) => new Promise((resolver) => {
+const MEDIR_TOQUE = `({ alvo, pronta, operacao }) => new Promise((resolver, rejeitar) => {
   const ok = new Function('return (' + pronta + ')');
   const inicio = performance.now();
   const terminar = () => {
@@ -175,8 +175,15 @@ const MEDIR_TOQUE = `({ alvo, pronta, operacao }) => new Promise((resolver) => {
       resolver({ noDom: noDom - inicio, pintada: performance.now() - inicio, desdeResposta: performance.now() - resposta });
     }, 0));
   };
-  const vigia = new MutationObserver(() => { if (ok()) { vigia.disconnect(); terminar(); } });
+  // A picture that finishes loading changes no node, so its load event is watched too; and a state that
+  // never comes ends the measure with its condition instead of leaving the bench waiting.
+  let feito = false;
+  const limite = setTimeout(() => { if (!feito) { feito = true; parar(); rejeitar(new Error('not ready after 60 s: ' + pronta)); } }, 60000);
+  const ver = () => { if (!feito && ok()) { feito = true; parar(); clearTimeout(limite); terminar(); } };
+  const vigia = new MutationObserver(ver);
+  const parar = () => { vigia.disconnect(); document.removeEventListener('load', ver, true); };
   vigia.observe(document.body, { childList: true, subtree: true, attributes: true });
+  document.addEventListener('load', ver, true);
   document.querySelector(alvo).click();
 })`;
 

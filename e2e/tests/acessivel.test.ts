@@ -229,6 +229,24 @@ const ESTADOS: { nome: string; chegar: (page: Page) => Promise<void> }[] = [
     },
   },
   {
+    nome: 'search, results of every kind',
+    chegar: async (page) => {
+      await abrirMenuDeOuroPreto(page);
+      await page.getByRole('button', { name: 'Buscar' }).click();
+      await page.locator('#campoBusca').fill('a');
+      await expect(page.locator('#resultadosBusca h2')).toHaveCount(3);
+    },
+  },
+  {
+    nome: 'search, nothing found',
+    chegar: async (page) => {
+      await abrirMenuDeOuroPreto(page);
+      await page.getByRole('button', { name: 'Buscar' }).click();
+      await page.locator('#campoBusca').fill('zzz');
+      await expect(page.locator('#resultadosBusca')).toHaveText('Nada encontrado para “zzz”');
+    },
+  },
+  {
     nome: 'map page',
     chegar: async (page) => {
       await semMosaicosDoMapa(page);
@@ -254,4 +272,18 @@ test('the check itself reports what a page gets wrong', async ({ page }) => {
   );
   const faltas = (await violacoesGraves(page)).map((linha) => linha.split(':')[0]);
   expect(faltas.sort()).toEqual(['color-contrast', 'image-alt']);
+});
+
+test('a count bubble is read in words, and still shows its figure', async ({ page }) => {
+  await abrirMenuDeOuroPreto(page);
+  const restaurantes = page.getByRole('button', { name: 'Restaurantes 6 estabelecimentos', exact: true });
+  await expect(restaurantes).toBeVisible();
+  await expect(restaurantes.locator('.bolha')).toHaveText('6');
+  await expect(page.getByRole('button', { name: 'Hotéis 2 estabelecimentos', exact: true })).toBeVisible();
+  await aba(page, 'EVENTOS', 'pgEventos');
+  await page.locator('#listaEventos button', { hasText: 'Festival de Inverno' }).click();
+  await expect(
+    page.getByRole('button', { name: 'Bilheteria do Teatro 4 vendedores', exact: true }),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Loja Online 0 vendedores', exact: true })).toBeVisible();
 });

@@ -10,6 +10,7 @@ import { expect, test } from './base.ts';
 interface Partilha {
   title?: string;
   text?: string;
+  url?: string;
   files?: { name: string; type: string; text: string }[];
 }
 
@@ -28,7 +29,12 @@ function folhaDeCompartilhar(page: Page, comArquivos: boolean) {
         const files = await Promise.all(
           (dados.files ?? []).map(async (f) => ({ name: f.name, type: f.type, text: await f.text() })),
         );
-        registro.push({ title: dados.title, text: dados.text, ...(files.length > 0 ? { files } : {}) });
+        registro.push({
+          title: dados.title,
+          text: dados.text,
+          ...(dados.url !== undefined ? { url: dados.url } : {}),
+          ...(files.length > 0 ? { files } : {}),
+        });
       },
     });
   }, comArquivos);
@@ -168,13 +174,14 @@ async function conferirComATela(page: Page, texto: string) {
 test.describe('with a share sheet', () => {
   for (const { caso, abrir, linhas, irAoMapa } of TELAS) {
     const eOMapa = irAoMapa ? ', and its map line is where the map action goes' : '';
-    test(`${caso}: the sheet gets the screen's title and text${eOMapa}`, async ({ page }) => {
+    test(`${caso}: the sheet gets the screen's title, text and link${eOMapa}`, async ({ page }) => {
       await semMosaicosDoMapa(page);
       await folhaDeCompartilhar(page, false);
       await abrir(page);
       await botaoCompartilhar(page).click();
       const texto = textoEsperado(page, linhas);
-      await expect.poll(() => partilhas(page)).toEqual([{ title: linhas[0], text: texto }]);
+      // The link is the screen's own address, the one the address bar shows.
+      await expect.poll(() => partilhas(page)).toEqual([{ title: linhas[0], text: texto, url: page.url() }]);
       await conferirComATela(page, texto);
       await expect(page.locator('#msgCopiado')).toBeHidden();
       if (irAoMapa) {
@@ -189,7 +196,10 @@ test.describe('without a share sheet', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
   for (const { caso, abrir, linhas } of TELAS) {
-    test(`${caso}: offline, the text is copied and "Copiado" fades in and out`, async ({ page, context }) => {
+    test(`${caso}: offline, the text and the link are copied and "Copiado" fades in and out`, async ({
+      page,
+      context,
+    }) => {
       await semFolhaDeCompartilhar(page);
       await abrir(page);
       const pedidos = await desligarRede(page, context);
@@ -198,7 +208,7 @@ test.describe('without a share sheet', () => {
       await expect(copiado).toBeVisible();
       await expect(copiado).toHaveText('Copiado');
       const texto = textoEsperado(page, linhas);
-      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(texto);
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${texto}\n${page.url()}`);
       await conferirComATela(page, texto);
       await expect(copiado).toBeHidden({ timeout: 4000 });
       expect(pedidos).toEqual([]);
@@ -222,6 +232,7 @@ interface Lido {
   fim: string;
   local: unknown;
   geo: unknown;
+  url: unknown;
 }
 
 /** What another calendar reader takes from the file. */
@@ -235,6 +246,7 @@ function lerCalendario(conteudo: string): Lido {
     fim: evento.endDate.toJSDate().toISOString(),
     local: vevent.getFirstPropertyValue('location'),
     geo: vevent.getFirstPropertyValue('geo'),
+    url: vevent.getFirstPropertyValue('url'),
   };
 }
 
@@ -254,7 +266,8 @@ const EVENTOS: {
   layout: string;
   campos: Record<string, string>;
   arquivo: string;
-  lido: Lido;
+  /** What the file reads back to, but for its link, which is the event screen's address. */
+  lido: Omit<Lido, 'url'>;
 }[] = [
   {
     caso: 'a festival whose end date is two days after its start',
@@ -313,7 +326,7 @@ test.describe('"Adicionar à agenda"', () => {
       const [baixado] = await Promise.all([page.waitForEvent('download'), botaoAgenda(page).click()]);
       expect(baixado.suggestedFilename()).toBe(arquivo);
       const caminho = await baixado.path();
-      expect(lerCalendario(await fs.readFile(caminho, 'utf8'))).toEqual(lido);
+      expect(lerCalendario(await fs.readFile(caminho, 'utf8'))).toEqual({ ...lido, url: page.url() });
       expect(pedidos).toEqual([]);
     });
   }
@@ -334,7 +347,7 @@ test.describe('"Adicionar à agenda"', () => {
       name: 'Noite-do-Jazz.ics',
       type: 'text/calendar',
     });
-    expect(lerCalendario(ics?.text ?? '')).toEqual(EVENTOS[1]?.lido);
+    expect(lerCalendario(ics?.text ?? '')).toEqual({ ...EVENTOS[1]?.lido, url: page.url() });
     expect(baixados).toBe(0);
   });
 

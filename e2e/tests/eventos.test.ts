@@ -179,7 +179,7 @@ test('a point of sale leads to its vendors and back to the same layout, drawn fr
   await abrirAbaEventos(page);
   await abrirEvento(page, 'Festival de Inverno', 'pgInfoEventos');
   await expect(page.locator('#listaLocalEvento li')).toHaveText([
-    /Bilheteria do Teatro\s*6/,
+    /Bilheteria do Teatro\s*4/,
     /Loja Online\s*0/,
   ]);
   await page.locator('#abrirCardapio').click();

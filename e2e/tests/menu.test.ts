@@ -42,7 +42,8 @@ test('the three tabs: one list at a time, the active tab marked', async ({ page 
   await expect(
     page.locator('#listaEstabelecimentoPromocao > li', { hasText: 'Almoço em dobro' }),
   ).toContainText('Casa do Tropeiro');
-  expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  // The lists live in the persistent store; localStorage keeps only the place confirmed last.
+  expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(['vantora.ultimoLugar']);
 });
 
 test('a zero category is inert; a counted one starts the category action', async ({ page }) => {
@@ -115,12 +116,12 @@ test('advertising and about screens open from the pop-up and lead back to the me
   await expect(anuncie).toBeVisible();
   await expect(anuncie.locator('#titulo')).toHaveText('Anuncie');
   await expect(anuncie.locator('#telaLoading')).toHaveCount(0);
-  await expect(anuncie).toContainText('O Qel Zive comercial quer trabalhar pelo seu sucesso!');
-  await expect(anuncie.locator('strong', { hasText: 'Qel Zive comercial' })).toBeVisible();
+  await expect(anuncie).toContainText('O Guia Vantora quer trabalhar pelo seu sucesso!');
+  await expect(anuncie.locator('strong', { hasText: 'Guia Vantora' })).toBeVisible();
   await expect(anuncie).toContainText(
-    'Anuncie sua empresa ou evento no Qel e tenha mais visibilidade e vantagem competitiva.',
+    'Anuncie sua empresa ou evento no Guia Vantora e tenha mais visibilidade e vantagem competitiva.',
   );
-  await expect(anuncie).toContainText('Para anunciar no Qel entre em contato pelos telefones:');
+  await expect(anuncie).toContainText('Para anunciar no Guia Vantora entre em contato pelos telefones:');
   const contatos = anuncie.locator('a[href^="tel:"]');
   await expect(contatos).toHaveText([
     '(11)3000-0001\u00a0\u00a0(Comercial)',
@@ -168,7 +169,9 @@ test('partners fetch failing: one message, the indicator hidden, the user stays 
   await expect(page.locator('[data-tela="pgCategoria"]')).toBeVisible();
 });
 
-test('the back gesture on the menu goes to the start screen, which forgets the place', async ({ page }) => {
+test('the back gesture on the menu goes to the start screen, which offers the place confirmed last', async ({
+  page,
+}) => {
   await abrirMenu(page);
   // The open pop-up menu is closed first.
   await page.getByRole('button', { name: 'Mais opções' }).click();
@@ -178,8 +181,8 @@ test('the back gesture on the menu goes to the start screen, which forgets the p
   await expect(page.locator('[data-tela="pgCategoria"]')).toBeVisible();
   await page.goBack();
   await expect(page.locator('[data-tela="index"]')).toBeVisible();
-  await expect(page.locator('#idSelectEstado option:checked')).toHaveText('Estado');
-  await expect(page.locator('#idSelectCidade option')).toHaveText(['Cidade']);
+  await expect(page.locator('#idSelectEstado option:checked')).toHaveText('Minas Gerais');
+  await expect(page.locator('#idSelectCidade option:checked')).toHaveText('Ouro Preto');
   await abrirMenu(page);
   await page.getByRole('button', { name: 'Vantora' }).click();
   await expect(page.locator('[data-tela="index"]')).toBeVisible();

@@ -54,6 +54,16 @@ const guardados = (page: Page) =>
     return enderecos.sort();
   });
 
+/** The worker is installed once the first menu is painted, so each test opens one. */
+async function abrirUmMenu(page: Page): Promise<void> {
+  await page.goto(endereco);
+  await expect(page.locator('#idSelectEstado option')).toHaveCount(4);
+  await page.selectOption('#idSelectEstado', { label: 'Minas Gerais' });
+  await page.selectOption('#idSelectCidade', { label: 'Ouro Preto' });
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(page.locator('[data-tela="pgCategoria"]')).toBeVisible();
+}
+
 const scriptDaPagina = (page: Page) =>
   page.locator('script[type="module"]').first().getAttribute('src', { timeout: 5000 });
 
@@ -91,6 +101,9 @@ test('offline, a reload opens the start screen from the phone: one message, the 
 }) => {
   await page.goto(endereco);
   await expect(page.locator('#idSelectEstado option')).toHaveCount(4);
+  // Nothing of the build is fetched for the phone while the user is still on the start screen.
+  expect(await page.evaluate(() => navigator.serviceWorker.getRegistration())).toBeUndefined();
+  await abrirUmMenu(page);
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   // The icons, the favicon and the manifest are kept with the screens' code.
   await expect
@@ -117,11 +130,32 @@ test('offline, a reload opens the start screen from the phone: one message, the 
   await expect(alerta).toHaveCount(0);
 });
 
+test('offline, a screen address opens the kept page: the start screen, the message, then the states with the network', async ({
+  context,
+  page,
+}) => {
+  await page.goto(endereco);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect.poll(() => guardados(page)).toEqual(expect.arrayContaining(['/']));
+
+  await context.setOffline(true);
+  await page.goto(`${endereco}/ouro-preto-10/categoria/restaurantes-1`);
+  await expect(page.locator('[data-tela="index"]')).toBeVisible();
+  const alerta = page.getByRole('dialog');
+  await expect(alerta).toHaveText(`${MENSAGEM}OK`);
+  await alerta.getByRole('button', { name: 'OK' }).click();
+  await expect(alerta).toHaveCount(0);
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+
+  await context.setOffline(false);
+  await expect(page.locator('#idSelectEstado option')).toHaveCount(4);
+});
+
 test('an app open on the new build while its worker waits finds the new screens in the waiting copy', async ({
   page,
 }) => {
   servir(antiga);
-  await page.goto(endereco);
+  await abrirUmMenu(page);
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await expect.poll(() => guardados(page)).toEqual(arquivosDaBuild(antiga));
 
@@ -156,7 +190,7 @@ test('a new build replaces the one kept on the phone at the next start, which th
   const scriptNovo = fs.readFileSync(path.join(nova, 'index.html'), 'utf8').match(/src="([^"]+)"/)?.[1];
   expect(scriptNovo).not.toBe(scriptAntigo);
 
-  await page.goto(endereco);
+  await abrirUmMenu(page);
   expect(await scriptDaPagina(page)).toBe(scriptAntigo);
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await expect.poll(() => guardados(page)).toEqual(arquivosDaBuild(antiga));

@@ -1,6 +1,6 @@
 // The app by keyboard and at large text: the tab bar's one tab stop, the slideshow's keys and its pauses,
 // the focus on each new screen's heading, and labels that still fit at 200 % text.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { abrirMenu, abrirMenuDeOuroPreto, abrirRegioes, tela } from './apoio.ts';
 import { expect, test } from './base.ts';
 
@@ -143,5 +143,68 @@ test.describe('at 200 % text every label still fits its place', () => {
     await expect(page.locator('.barra-acoes button')).toHaveCount(3);
     await dobrarTexto(page);
     expect(await transbordos(page)).toEqual({ rotulos: [], deLado: false });
+  });
+});
+
+test.describe("at the phone's own text size of 200 %", () => {
+  test.beforeEach(async ({ page }) => {
+    // What the user's text-size setting does: the browser's default font size, which rem follows.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+  });
+  test.afterEach(async ({ page }) => {
+    // The text really was at 200 %: the page's rem is the size the user chose.
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+  });
+
+  const deLado = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth > 360);
+  const tamanhoDaLetra = (alvo: Locator) =>
+    alvo.evaluateAll((es) => es.map((e) => Number.parseFloat(getComputedStyle(e).fontSize)));
+
+  test('tab and action labels grow with the text and wrap inside their boxes', async ({ page }) => {
+    await abrirMenuDeOuroPreto(page);
+    const abas = page.locator('[role="tab"]');
+    for (const tamanho of await tamanhoDaLetra(abas)) expect(tamanho).toBeGreaterThanOrEqual(24);
+    const cabem = (alvo: Locator) =>
+      alvo.evaluateAll(
+        (es) =>
+          es.filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1).length,
+      );
+    expect(await cabem(abas)).toBe(0);
+    expect(await deLado(page)).toBe(false);
+
+    await page.locator('#exibeCategoria button', { hasText: 'Restaurantes' }).click();
+    await page.locator('#listaEstabelecimento button', { hasText: 'Casa do Tropeiro' }).click();
+    const acoes = page.locator('.barra-acoes button');
+    await expect(acoes).toHaveCount(3);
+    for (const tamanho of await tamanhoDaLetra(acoes)) expect(tamanho).toBeGreaterThanOrEqual(24);
+    expect(await cabem(acoes)).toBe(0);
+    expect(await deLado(page)).toBe(false);
+  });
+
+  test('the details pop-up puts each label above its value, never a value squeezed to a sliver', async ({
+    page,
+  }) => {
+    await abrirMenuDeOuroPreto(page);
+    await page.locator('#exibeCategoria button', { hasText: 'Restaurantes' }).click();
+    await page.locator('#listaEstabelecimento button', { hasText: 'Casa do Tropeiro' }).click();
+    await page.getByRole('button', { name: 'Detalhes' }).click();
+    const valores = page.locator('#listarE td');
+    await expect(valores.first()).toBeVisible();
+    const { caixa, larguras } = await page.locator('#listarE').evaluate((e) => ({
+      caixa: e.clientWidth,
+      larguras: Array.from(e.querySelectorAll('td'), (td) => td.getBoundingClientRect().width),
+    }));
+    expect(larguras.filter((largura) => largura < caixa / 2)).toEqual([]);
+    await expect(page.locator('#listarE td', { hasText: 'Restaurantes' })).toBeVisible();
+    expect(await deLado(page)).toBe(false);
+  });
+
+  test('the advertising screen does not scroll sideways', async ({ page }) => {
+    await abrirMenu(page);
+    await page.getByRole('button', { name: 'Mais opções' }).click();
+    await page.getByRole('menuitem', { name: 'Anuncie' }).click();
+    await expect(tela(page, 'pgAnuncie')).toBeVisible();
+    expect(await deLado(page)).toBe(false);
   });
 });

@@ -6,8 +6,10 @@ import { bancoIndisponivel } from './db/falhas.ts';
 import { CacheDeRespostas } from './respostas/cache.ts';
 import { registrarApi } from './rotas/api.ts';
 import { hashesDosEstilos, registrarAplicativo } from './rotas/aplicativo.ts';
+import { registrarBusca } from './rotas/busca.ts';
+import { registrarImagens } from './rotas/imagens.ts';
 import { registrarMapa } from './rotas/mapa.ts';
-import { PREFIXO_DA_API, registrarCabecalhos } from './seguranca.ts';
+import { ehDaBusca, PREFIXO_DA_API, registrarCabecalhos } from './seguranca.ts';
 
 export interface OpcoesDoGuia {
   db: Banco;
@@ -92,11 +94,24 @@ export async function construirApp(opcoes: OpcoesDoGuia): Promise<FastifyInstanc
     await app.register(rateLimit, {
       max: opcoes.limiteDePedidos,
       timeWindow: 60_000,
-      allowList: (pedido) => !pedido.url.startsWith(PREFIXO_DA_API) || pedido.url.startsWith(PREFIXO_DO_MAPA),
+      allowList: (pedido) =>
+        (!pedido.url.startsWith(PREFIXO_DA_API) || pedido.url.startsWith(PREFIXO_DO_MAPA)) &&
+        !ehDaBusca(pedido.url),
     });
   }
   registrarApi(app, opcoes.db, cache);
+  registrarBusca(
+    app,
+    opcoes.db,
+    new CacheDeRespostas({
+      db: opcoes.db,
+      relogio: opcoes.relogio,
+      intervaloDeVerificacaoMs: opcoes.intervaloDeVerificacaoMs,
+      maximoDeRespostas: 2000,
+    }),
+  );
   await registrarMapa(app, { url: opcoes.urlTiles, atribuicao: opcoes.atribuicaoTiles });
-  await registrarAplicativo(app, opcoes.pastaApp);
+  registrarImagens(app, { db: opcoes.db, cache });
+  await registrarAplicativo(app, opcoes.pastaApp, { db: opcoes.db, cache });
   return app;
 }

@@ -1,8 +1,15 @@
 // Headers set on every answer: security (the policy fits the map page and the app built to external files), and
 // on the API the cross-origin grant and how long a browser may trust an answer.
 import type { FastifyInstance } from 'fastify';
+import { BUSCA } from '../../contrato/operacoes.ts';
 
 export const PREFIXO_DA_API = '/servidor_vantora03/';
+
+/** The search's address, beside the operations. */
+export const CAMINHO_DA_BUSCA = `/${BUSCA.caminho}`;
+
+/** The search answers like the API: the same headers, counted in the same request limit. */
+export const ehDaBusca = (url: string) => url === CAMINHO_DA_BUSCA || url.startsWith(`${CAMINHO_DA_BUSCA}?`);
 
 /** The origin of the tile address, with Leaflet's `{s}` subdomain turned into a wildcard. */
 export function origemDosTiles(urlTiles: string): string {
@@ -45,7 +52,7 @@ export function registrarCabecalhos(
     resposta.header('Content-Security-Policy', politica);
     resposta.header('X-Content-Type-Options', 'nosniff');
     resposta.header('Referrer-Policy', 'strict-origin-when-cross-origin');
-    if (pedido.url.startsWith(PREFIXO_DA_API)) {
+    if (pedido.url.startsWith(PREFIXO_DA_API) || ehDaBusca(pedido.url)) {
       resposta.header('Access-Control-Allow-Origin', '*');
       // A browser may keep an answer but must ask again before showing it, so a new import is never hidden.
       if (!resposta.hasHeader('cache-control')) resposta.header('cache-control', 'no-cache');

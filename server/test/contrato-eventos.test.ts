@@ -132,10 +132,15 @@ for (const banco of BANCOS) {
         ]);
       });
 
-      it('counts the vendors of each point of sale and answers them, "0" for a vendor without a map', async () => {
+      it('counts the vendors of each point of sale that get a card, and answers them all, "0" for a vendor without a map', async () => {
+        // Of the six, one has a map but no street and one a second telephone after an empty first: no card.
         expect(await lista(`${V}carregarLocalEvento.php?idevento=501`)).toEqual([
-          { idpostoVenda: '601', localVenda: 'Bilheteria do Teatro', totalVendedor: '6' },
+          { idpostoVenda: '601', localVenda: 'Bilheteria do Teatro', totalVendedor: '4' },
           { idpostoVenda: '602', localVenda: 'Loja Online', totalVendedor: '0' },
+        ]);
+        // A latitude "0.0" is a place on the map, and a vendor with a street and a map gets a card.
+        expect(await lista(`${V}carregarLocalEvento.php?idevento=507`)).toEqual([
+          { idpostoVenda: '604', localVenda: 'Bilheteria do Cine', totalVendedor: '2' },
         ]);
         const vendedores = await lista(`${V}carregarVendedor.php?idlocalvenda=601`);
         expect(vendedores.map((v) => v.idvendedor)).toEqual(['701', '702', '703', '704', '705', '706']);

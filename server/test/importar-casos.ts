@@ -92,11 +92,11 @@ export const CASOS: { caso: string; estragar: (g: Guia) => void; falta: string }
     falta: `estabelecimentos[0].logo: ${arquivo} está fora da pasta do guia`,
   })),
   {
-    caso: 'a picture that is not a JPEG',
+    caso: 'a file that is not a picture',
     estragar: (g) => {
       g.estabelecimentos[0]!.logo = 'texto.jpg';
     },
-    falta: 'estabelecimentos[0].logo: texto.jpg não é uma imagem JPEG',
+    falta: 'estabelecimentos[0].logo: texto.jpg não é uma imagem (JPEG, PNG, WebP, AVIF, TIFF ou GIF)',
   },
   {
     caso: 'a picture that does not exist',
@@ -153,6 +153,31 @@ export const CASOS: { caso: string; estragar: (g: Guia) => void; falta: string }
       g.regioes[0]!.cidade = 10;
     },
     falta: 'regioes[0].cidade: a cidade 10 não é capital',
+  },
+  {
+    caso: 'two capitals in one state',
+    estragar: (g) => {
+      g.cidades.push({ id: 12, nome: 'Feira de Santana', estado: 1, tipo: 'capital' });
+    },
+    falta: 'cidades[2].tipo: o estado 1 já tem uma capital',
+  },
+  {
+    caso: "a capital's establishment in a neighbourhood of another city",
+    estragar: (g) => {
+      g.estados.push({ id: 2, nome: 'Sergipe', uf: 'SE' });
+      g.cidades.push({ id: 20, nome: 'Aracaju', estado: 2, tipo: 'capital' });
+      g.regioes.push({ id: 200, nome: 'Zona Sul', cidade: 20 });
+      g.bairros.push({ id: 2000, nome: 'Atalaia', regiao: 200 });
+      g.estabelecimentos[1]!.bairro = 2000;
+    },
+    falta: 'estabelecimentos[1].bairro: o bairro 2000 não fica na cidade 11',
+  },
+  {
+    caso: 'a promotion that ends before it starts',
+    estragar: (g) => {
+      g.promocoes[0]!.dataFim = '2019-12-31';
+    },
+    falta: 'promocoes[0].dataFim: termina antes de começar',
   },
   {
     caso: 'a duplicate identifier',

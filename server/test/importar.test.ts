@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { abrirBancoMigrado, type Banco, versaoDoConteudo } from '../src/db/conexao.ts';
 import { desenharJpeg } from '../src/demo/desenhar.ts';
@@ -15,6 +16,7 @@ for (const banco of BANCOS) {
     let db: Banco;
     let descartar: () => Promise<void>;
     let versaoInicial: number;
+    let logoInicial: Buffer;
     const escrever = (nome: string, guia: unknown) => {
       const arquivo = path.join(pasta, nome);
       fs.writeFileSync(arquivo, typeof guia === 'string' ? guia : JSON.stringify(guia));
@@ -46,6 +48,7 @@ for (const banco of BANCOS) {
       const resultado = await importarArquivo(db, escrever('valido.json', guiaValido()));
       expect(resultado.ok).toBe(true);
       versaoInicial = await versaoDoConteudo(db);
+      logoInicial = await logoGuardado();
     });
     afterAll(async () => {
       await db.destroy();
@@ -56,7 +59,7 @@ for (const banco of BANCOS) {
 
     it('imports a valid file whole, with the operator’s identifiers and the pictures as base64', async () => {
       expect(await estados()).toEqual([{ id: 1, nome: 'Bahia' }]);
-      expect(await logoGuardado()).toEqual(fs.readFileSync(path.join(pasta, 'logo.jpg')));
+      expect(await sharp(logoInicial).metadata()).toMatchObject({ format: 'jpeg', width: 16, height: 16 });
       const vendedor = await db
         .selectFrom('vendedor')
         .select(['latitude', 'longitude'])
@@ -70,7 +73,16 @@ for (const banco of BANCOS) {
       guia.estados[0]!.nome = 'Nome que não pode entrar';
       const resultado = await importarArquivo(db, escrever('estragado.json', guia));
       expect(resultado.ok).toBe(false);
-      expect(resultado.ok ? [] : resultado.faltas).toContainEqual(expect.stringContaining(falta));
+      const faltas = resultado.ok ? [] : resultado.faltas;
+      expect(faltas).toContainEqual(
+        expect.stringMatching(new RegExp(`^${falta.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`)),
+      );
+      // Every line begins with the record and its field, so the operator finds what to mend.
+      for (const linha of faltas) {
+        expect(linha).toMatch(
+          /^[a-zA-Z]+\[\d+\](\.[a-zA-Z][a-zA-Z0-9]*(\[\d+\])?: |: campo desconhecido: ")/,
+        );
+      }
       expect(await estados()).toEqual([{ id: 1, nome: 'Bahia' }]);
       expect(await versaoDoConteudo(db)).toBe(versaoInicial);
     });
@@ -157,7 +169,7 @@ for (const banco of BANCOS) {
       guia.estabelecimentos[0]!.logo = 'outro-logo.jpg';
       const resultado = await importarArquivo(db, escrever('ligado.json', guia));
       expect(resultado.ok ? [] : resultado.faltas).toEqual([]);
-      expect(await logoGuardado()).toEqual(fs.readFileSync(path.join(pasta, 'logo.jpg')));
+      expect(await logoGuardado()).toEqual(logoInicial);
     });
   });
 }

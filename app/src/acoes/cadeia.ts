@@ -7,8 +7,8 @@ import type {
   ConsultaDe,
   RegistroDaResposta,
 } from '../../../contrato/operacoes.ts';
+import { copiarRegistros } from '../nucleo/leituraDeRegistros.ts';
 import type { NomeTela } from '../nucleo/nomes.ts';
-import { copiarRegistros } from '../nucleo/registro.ts';
 import type { Tela } from '../nucleo/tela.ts';
 import { type ChaveLista, type ChaveTexto, type Listas, local } from '../plataforma/armazenamento.ts';
 

@@ -1,6 +1,6 @@
 // A capital's road from the start screen to its menu: the regions, a region's neighbourhoods, and the
 // neighbourhood prefetch, each a declared chain; and what the regions and neighbourhoods screens do.
-import { mesmosCampos } from '../nucleo/registro.ts';
+import { mesmosCampos } from '../nucleo/leituraDeRegistros.ts';
 import { type Tela, testeConexao } from '../nucleo/tela.ts';
 import { local, sessao } from '../plataforma/armazenamento.ts';
 import type { VarianteListaDaCapital } from '../variantes/telas.ts';
@@ -9,7 +9,7 @@ import { lembrarRolagemDaLista } from './memoria.ts';
 import { PASSO_DOS_EVENTOS } from './prefetch.ts';
 
 /** Runs on the start screen, whose start-screen look stays until the regions screen replaces it. */
-const REGIOES: Cadeia = {
+export const REGIOES: Cadeia = {
   passos: [
     passo({
       operacao: 'phpEstabelecimento/carregarRegiaoCapital.php',
@@ -22,13 +22,15 @@ const REGIOES: Cadeia = {
   aoTerminar: direcionarTelaRegiaoCapital,
 };
 
-const BAIRROS: Cadeia = {
+export const BAIRROS: Cadeia = {
   passos: [
     passo({
       operacao: 'phpEstabelecimento/carregarBairrosCapital.php',
       consulta: [['idregiao', 'argumento']],
       guardarEm: 'bairros',
       campos: { idbairro: 'idbairros_capital', nome: 'nome' },
+      // The neighbourhoods screen's address names its region.
+      guardarArgumentoEm: 'idregiao',
     }),
   ],
   abre: 'bairros',

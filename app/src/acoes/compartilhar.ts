@@ -1,5 +1,6 @@
 // Sharing what a screen shows. No request is sent, so it works offline once the screen is drawn.
-import type { DetalheEvento } from '../dominio/registros.ts';
+import type { DetalheEvento } from '../dominio/tiposDeRegistros.ts';
+import type { NomeTela } from '../nucleo/nomes.ts';
 import type { Tela } from '../nucleo/tela.ts';
 import { compartilhar } from '../plataforma/compartilhar.ts';
 import { baseDoServidor } from '../plataforma/servidor.ts';
@@ -9,19 +10,32 @@ import {
   compartilharEvento,
 } from '../regras/compartilhar.ts';
 import type { RegistroEstabelecimento } from '../regras/infoEstabelecimento.ts';
+import { enderecoDaTela } from './enderecos.ts';
 
 /** The screen's "Copiado" message. */
 export interface AvisoCopiado {
   mostrar(): void;
 }
 
-/** The share sheet with the screen's text; where the text was copied instead, the screen says "Copiado". */
+/**
+ * The absolute link of a screen as the stores hold it now: the guide server answers it with the app's page
+ * and the screen's preview. None for a screen without an address of its own.
+ */
+export function linkDaTela(nome: NomeTela): string | undefined {
+  const endereco = enderecoDaTela(nome);
+  return endereco === undefined ? undefined : new URL(endereco.slice(1), baseDoServidor()).href;
+}
+
+/**
+ * The share sheet with the screen's text and link; where the text and the link were copied instead, the
+ * screen says "Copiado".
+ */
 export async function compartilharTela(
   tela: Tela,
   conteudo: Compartilhamento,
   aviso: AvisoCopiado,
 ): Promise<void> {
-  const resultado = await compartilhar(conteudo.texto, conteudo.titulo);
+  const resultado = await compartilhar(conteudo.texto, conteudo.titulo, linkDaTela(tela.nome));
   if (resultado === 'copiado' && tela.ativa) aviso.mostrar();
 }
 

@@ -1,7 +1,7 @@
 // The category action: from a tap on the menu to the establishment list of the category.
 import type { CampoDe } from '../../../contrato/operacoes.ts';
-import type { EntradaEstabelecimento } from '../dominio/registros.ts';
-import { copiarRegistros } from '../nucleo/registro.ts';
+import type { EntradaEstabelecimento } from '../dominio/tiposDeRegistros.ts';
+import { copiarRegistros } from '../nucleo/leituraDeRegistros.ts';
 import type { Tela } from '../nucleo/tela.ts';
 import { local } from '../plataforma/armazenamento.ts';
 import type { Variante } from '../variantes/lugares.ts';
@@ -36,14 +36,20 @@ export function testeConexaoCategoriaEstabelecimento(tela: Tela, v: Variante): v
   tela.sondar(() => carregarEstabelecimento(tela, v));
 }
 
-/** An empty answer leaves everything as it is: no message, nothing stored, the indicator still showing. */
-export function carregarEstabelecimento(tela: Tela, v: Variante): void {
+/**
+ * An empty answer leaves everything as it is: no message, nothing stored, the indicator still showing;
+ * an address being opened passes `seVazia`, since its category is gone.
+ */
+export function carregarEstabelecimento(tela: Tela, v: Variante, seVazia?: () => void): void {
   const consulta = [
     ['idcategoria', local.ler('idcategoria') ?? ''],
     [v.lugar.parametro, local.ler(v.lugar.chave) ?? ''],
   ] as const;
   tela.pedir(v.operacoes.estabelecimentos, consulta, (registros) => {
-    if (registros.length === 0) return;
+    if (registros.length === 0) {
+      seVazia?.();
+      return;
+    }
     local.gravarLista('estabelecimento', copiarRegistros(registros, camposDaEntrada(v)));
     direcionarTelaEstabelecimentos(tela, v);
   });

@@ -1,9 +1,9 @@
 // The event steps: from a tap in the events list to the layout its flags choose, the venue's map,
 // the points of sale to the vendors screen, the vendor's map and the ways back.
-import type { NomeTela } from '../nucleo/nomes.ts';
+import type { DetalheEvento, PontoDeVenda } from '../dominio/tiposDeRegistros.ts';
+import { LAYOUTS_DE_EVENTO, type NomeTela } from '../nucleo/nomes.ts';
 import { type Tela, testeConexao } from '../nucleo/tela.ts';
 import { local } from '../plataforma/armazenamento.ts';
-import { irParaMapa } from '../plataforma/paginas-externas.ts';
 import {
   escolherLayout,
   layoutDoIdTelaEvento,
@@ -13,6 +13,7 @@ import {
 } from '../regras/eventos.ts';
 import { lerVendedores } from '../regras/vendedores.ts';
 import type { MenusDoEvento } from '../variantes/telas.ts';
+import { irParaPosicao } from './mapa.ts';
 import { marcarSaidaDoMenu } from './memoria.ts';
 
 /** The fading message of the menu, for an event that is gone by the time it is tapped. */
@@ -25,7 +26,7 @@ type Sinais = [string, string, string, string];
 /** The tap on an event of either menu's events list. */
 export function testeConexaoEventoInfo(tela: Tela, idevento: string, aviso: AvisoEventoIndisponivel): void {
   // Every layout is drawn by one module, so loading the first loads the one the flags will choose.
-  tela.preparar('pgInfoEventos');
+  tela.preparar(LAYOUTS_DE_EVENTO['1111'].tela);
   testeConexao(tela, () => guardarDadosEvento(tela, idevento, aviso));
 }
 
@@ -33,7 +34,12 @@ export function testeConexaoEventoInfo(tela: Tela, idevento: string, aviso: Avis
  * Stores the identifier first, so a failed request still leaves it changed; the name is the last record's.
  * An answer without records means the event was removed: the menu stays and says so.
  */
-export function guardarDadosEvento(tela: Tela, idevento: string, aviso: AvisoEventoIndisponivel): void {
+export function guardarDadosEvento(
+  tela: Tela,
+  idevento: string,
+  aviso: AvisoEventoIndisponivel,
+  aoGuardar: (...sinais: Sinais) => void = (...sinais) => carregarLocalVenda(tela, idevento, ...sinais),
+): void {
   local.gravar('idEvento', idevento);
   const consulta = [
     ['idevento', idevento],
@@ -49,7 +55,7 @@ export function guardarDadosEvento(tela: Tela, idevento: string, aviso: AvisoEve
     }
     local.gravarLista('dadosEvento', dados);
     local.gravar('nomeEvento', ultimo.nomeEvento);
-    carregarLocalVenda(tela, idevento, ...lerSinais(resposta[0]));
+    aoGuardar(...lerSinais(resposta[0]));
   });
 }
 
@@ -68,9 +74,21 @@ export function direcionarTelaInfoEvento(tela: Tela, ...sinais: Sinais): void {
   tela.ir(layout.tela);
 }
 
-/** Before anything of a layout is drawn: the menu learns it was left and will restore its tab. */
-export function abrirTelaEvento(): void {
+/** What a layout draws, all of it from the store. */
+export interface EventoAberto {
+  titulo: string;
+  dados: DetalheEvento[];
+  pontos: PontoDeVenda[];
+}
+
+/** A layout's opening: before anything is drawn the menu learns it was left, then the stored event is read. */
+export function abrirTelaEvento(): EventoAberto {
   marcarSaidaDoMenu();
+  return {
+    titulo: local.ler('nomeEvento') ?? '',
+    dados: local.lerLista('dadosEvento'),
+    pontos: local.lerLista('localVenda'),
+  };
 }
 
 /** The menu of the chosen place. */
@@ -82,14 +100,9 @@ export function testeConexaoAbrirMapaEvento(tela: Tela): void {
   testeConexao(tela, () => abrirMapaLocalEvento(tela));
 }
 
-/** The venue of the first stored record; with none stored the indicator is hidden and nothing moves. */
+/** The venue of the first stored record. */
 export function abrirMapaLocalEvento(tela: Tela): void {
-  const [primeiro] = local.lerLista('dadosEvento');
-  if (!primeiro) {
-    tela.esconderLoading();
-    return;
-  }
-  void irParaMapa(tela.nome, primeiro.latitude, primeiro.longitude);
+  irParaPosicao(tela, local.lerLista('dadosEvento')[0]);
 }
 
 /** The tap on a point of sale, also one without vendors. */
@@ -99,6 +112,8 @@ export function testeConexaoInfoVendedores(tela: Tela, idpostoVenda: string): vo
 }
 
 export function gurdarLocalVenda(tela: Tela, idpostoVenda: string): void {
+  // The vendors screen's address names its point of sale.
+  local.gravar('idLocalVenda', idpostoVenda);
   tela.pedir('phpEvento/carregarVendedor.php', [['idlocalvenda', idpostoVenda]], (resposta) => {
     local.gravarLista('vendedor', lerVendedores(resposta));
     direcionarTelaInfoVendedores(tela);
@@ -114,10 +129,10 @@ export function testeConexaoAbrirMapaVendedor(tela: Tela, latitude: string, long
 }
 
 export function abriMapaVendedor(tela: Tela, latitude: string, longitude: string): void {
-  void irParaMapa(tela.nome, latitude, longitude);
+  irParaPosicao(tela, { latitude, longitude });
 }
 
 /** The vendors screen's back arrow: the layout "idTelaEvento" names, drawn anew from the store; else the menu. */
 export function telaVendedor(tela: Tela, menus: MenusDoEvento): void {
-  tela.ir(layoutDoIdTelaEvento(local.ler('idTelaEvento'))?.tela ?? menuDoLugar(menus));
+  tela.irDeVolta(layoutDoIdTelaEvento(local.ler('idTelaEvento'))?.tela ?? menuDoLugar(menus));
 }

@@ -1,12 +1,12 @@
 // The establishment screen's steps: the entry action, the record requests on opening, the site and the map.
 import type { RespostaDe } from '../../../contrato/operacoes.ts';
-import type { Slide } from '../dominio/registros.ts';
+import type { Slide } from '../dominio/tiposDeRegistros.ts';
 import type { Chegada } from '../nucleo/chegada.ts';
+import { campo } from '../nucleo/leituraDeRegistros.ts';
 import { Observavel } from '../nucleo/observavel.ts';
-import { campo } from '../nucleo/registro.ts';
 import { type Tela, testeConexao } from '../nucleo/tela.ts';
 import { local } from '../plataforma/armazenamento.ts';
-import { type AbaDoSite, abrirAbaDoSite, irParaMapa } from '../plataforma/paginas-externas.ts';
+import { type AbaDoSite, abrirAbaDoSite } from '../plataforma/paginas-externas.ts';
 import type { Compartilhamento } from '../regras/compartilhar.ts';
 import { blocosDeDetalhes, type LinhaDetalhe } from '../regras/detalhes.ts';
 import {
@@ -17,6 +17,7 @@ import {
 import type { Variante } from '../variantes/lugares.ts';
 import { falharComAba, sondarComAba } from './abaDoSite.ts';
 import { compartilhamentoDoEstabelecimento } from './compartilhar.ts';
+import { irParaPosicao } from './mapa.ts';
 
 /** What the record requests fill on the screen; each request fills only its own part. */
 export interface EstadoEstabelecimento {
@@ -69,31 +70,34 @@ function guardarSlides(tela: Tela, v: Variante, idpessoa: string, depois: () => 
   });
 }
 
-export function testeConexaoEstabelecimentoInfo(tela: Tela, v: Variante, idpessoa: string): void {
-  tela.preparar(v.telas.infoEstabelecimento);
-  testeConexao(tela, () => infoEstabelecimentoAux(tela, v, idpessoa));
+/** Which of a place's establishment screens a tap opens: the list's, or the one whose way back is the promotion. */
+export type EntradaDoEstabelecimento = 'infoEstabelecimento' | 'infoEstabelecimentoDuplicado';
+
+export function testeConexaoEstabelecimentoInfo(
+  tela: Tela,
+  v: Variante,
+  idpessoa: string,
+  entrada: EntradaDoEstabelecimento = 'infoEstabelecimento',
+): void {
+  tela.preparar(v.telas[entrada]);
+  testeConexao(tela, () => infoEstabelecimentoAux(tela, v, idpessoa, entrada));
 }
 
-export function infoEstabelecimentoAux(tela: Tela, v: Variante, idpessoa: string): void {
-  guardarSlides(tela, v, idpessoa, () => direcionarTelaIfonEstabelecimentos(tela, v));
+export function infoEstabelecimentoAux(
+  tela: Tela,
+  v: Variante,
+  idpessoa: string,
+  entrada: EntradaDoEstabelecimento,
+): void {
+  guardarSlides(tela, v, idpessoa, () => direcionarTelaIfonEstabelecimentos(tela, v, entrada));
 }
 
-export function direcionarTelaIfonEstabelecimentos(tela: Tela, v: Variante): void {
-  tela.ir(v.telas.infoEstabelecimento);
-}
-
-/** The entry from a promotion: the same steps, leading to the screen whose way back is the promotion. */
-export function testeConexaoEstabelecimentoInfoDuplicado(tela: Tela, v: Variante, idpessoa: string): void {
-  tela.preparar(v.telas.infoEstabelecimentoDuplicado);
-  testeConexao(tela, () => infoEstabelecimentoAuxDuplicado(tela, v, idpessoa));
-}
-
-export function infoEstabelecimentoAuxDuplicado(tela: Tela, v: Variante, idpessoa: string): void {
-  guardarSlides(tela, v, idpessoa, () => direcionarTelaIfonEstabelecimentosDuplicado(tela, v));
-}
-
-export function direcionarTelaIfonEstabelecimentosDuplicado(tela: Tela, v: Variante): void {
-  tela.ir(v.telas.infoEstabelecimentoDuplicado);
+export function direcionarTelaIfonEstabelecimentos(
+  tela: Tela,
+  v: Variante,
+  entrada: EntradaDoEstabelecimento,
+): void {
+  tela.ir(v.telas[entrada]);
 }
 
 /** The record request; `chegada` follows it, so the part it fills never waits forever. */
@@ -163,12 +167,7 @@ export function testeConexaoInfoMapa(tela: Tela): void {
   testeConexao(tela, () => mapa(tela));
 }
 
-/** Moves to the map page at the stored position; with none stored the indicator is hidden and nothing moves. */
+/** Moves to the map page at the position the record request stored. */
 export function mapa(tela: Tela): void {
-  const [posicao] = local.lerLista('mapa');
-  if (!posicao) {
-    tela.esconderLoading();
-    return;
-  }
-  void irParaMapa(tela.nome, posicao.latitude, posicao.longitude);
+  irParaPosicao(tela, local.lerLista('mapa')[0]);
 }

@@ -1,18 +1,23 @@
 // The start screen's steps: forget the last place, wait for the server, offer states and cities,
 // and hand the confirmed place over to the prefetch of its menu.
-import type { Esmaecimento } from '../componentes/MensagemEsmaecida/index.tsx';
-import type { Cidade, Estado } from '../dominio/registros.ts';
+import type { Cidade, Estado } from '../dominio/tiposDeRegistros.ts';
 import { msgSemConexao } from '../nucleo/dialogo.ts';
+import { copiarRegistros, mesmosCampos } from '../nucleo/leituraDeRegistros.ts';
 import type { Observavel } from '../nucleo/observavel.ts';
-import { copiarRegistros, mesmosCampos } from '../nucleo/registro.ts';
 import { type Tela, testeConexao } from '../nucleo/tela.ts';
-import { local, sessao } from '../plataforma/armazenamento.ts';
+import { local, lugarLembrado, sessao } from '../plataforma/armazenamento.ts';
 import { cidadesDoEstado, decidirConfirmacao, tipoDaCidade } from '../regras/inicio.ts';
-import { guardarRegiaoCapital } from './capital.ts';
+import { tomarEnderecoDeEntrada } from './entrada.ts';
 import { carregarCategoriaEventoPromocao } from './prefetch.ts';
 
 /** How long the start-up probe waits before it tries again. */
 export const ESPERA_SONDA_INICIO_MS = 500;
+
+/** A hint of the start screen, which fades in and out. */
+export interface Dica {
+  mostrar(): void;
+  esconder(): void;
+}
 
 /** What the start screen shows and the steps change. */
 export interface EscolhaInicio {
@@ -21,8 +26,8 @@ export interface EscolhaInicio {
   cidades: Observavel<Cidade[]>;
   idestado: Observavel<string>;
   idcidade: Observavel<string>;
-  dicaEstadoECidade: Esmaecimento;
-  dicaCidade: Esmaecimento;
+  dicaEstadoECidade: Dica;
+  dicaCidade: Dica;
 }
 
 /** Every opening of the start screen forgets the place chosen before. */
@@ -34,6 +39,11 @@ export function abrirInicio(): void {
 
 /** Probes until the server answers: one message on the first failure, then silent retries. */
 export function testeConexaoInicio(tela: Tela, escolha: EscolhaInicio): void {
+  const endereco = tomarEnderecoDeEntrada();
+  if (endereco) {
+    abrirEnderecoDeEntrada(tela, escolha, endereco);
+    return;
+  }
   const status = sessao.ler('status');
   const tentarDeNovo = () => tela.esperar(ESPERA_SONDA_INICIO_MS, () => testeConexaoInicio(tela, escolha));
   tela.sondar(
@@ -49,6 +59,18 @@ export function testeConexaoInicio(tela: Tela, escolha: EscolhaInicio): void {
         tentarDeNovo();
       });
     },
+  );
+}
+
+/**
+ * The app opened at a screen's address: its steps load while the start screen's look and probe run; a
+ * failure shows the message and then the start screen as usual.
+ */
+function abrirEnderecoDeEntrada(tela: Tela, escolha: EscolhaInicio, caminho: string): void {
+  void import('./enderecos.ts').then(
+    ({ abrirEnderecoDeEntrada }) =>
+      abrirEnderecoDeEntrada(tela, caminho, () => testeConexaoInicio(tela, escolha)),
+    () => testeConexaoInicio(tela, escolha),
   );
 }
 
@@ -69,7 +91,22 @@ export function carregarCidadeCapital(tela: Tela, escolha: EscolhaInicio): void 
     const idestado = escolha.idestado.valor;
     if (idestado !== '' && escolha.cidades.valor.length === 0)
       escolha.cidades.definir(cidadesDoEstado(cidades, idestado));
+    if (idestado === '') escolherLugarLembrado(escolha, cidades);
   });
+}
+
+/**
+ * The place confirmed last, chosen again once the lists are in, so one tap on "Confirmar" goes on;
+ * a state or city the lists no longer hold is simply not chosen.
+ */
+function escolherLugarLembrado(escolha: EscolhaInicio, cidades: readonly Cidade[]): void {
+  const lembrado = lugarLembrado.ler();
+  if (!lembrado || !escolha.estados.valor.some((e) => e.idestado === lembrado.idestado)) return;
+  const doEstado = cidadesDoEstado(cidades, lembrado.idestado);
+  if (!doEstado.some((c) => c.idcidade === lembrado.idcidade)) return;
+  escolha.idestado.definir(lembrado.idestado);
+  escolha.cidades.definir(doEstado);
+  escolha.idcidade.definir(lembrado.idcidade);
 }
 
 /** Rebuilds the city choice for the chosen state from the stored cities. */
@@ -98,6 +135,7 @@ export function guardarCidade(tela: Tela, escolha: EscolhaInicio): void {
       local.gravar('idcidade', idcidade);
       local.gravar('idestado', idestado);
       local.gravar('tipo_cidade', tipoDaCidade(escolha.cidades.valor, idcidade));
+      lugarLembrado.gravar({ idestado, idcidade });
       testeConexaoInicialCategoria(tela);
   }
 }
@@ -107,7 +145,12 @@ export function testeConexaoInicialCategoria(tela: Tela): void {
   testeConexao(
     tela,
     () => {
-      if (local.ler('tipo_cidade') === 'capital') guardarRegiaoCapital(tela);
+      if (local.ler('tipo_cidade') === 'capital')
+        // The capital's steps come with its screens' code, not with the start screen's.
+        void import('./capital.ts').then(
+          ({ guardarRegiaoCapital }) => guardarRegiaoCapital(tela),
+          () => tela.falhar(),
+        );
       else carregarCategoriaEventoPromocao(tela);
     },
     'telaLoadingAtivadoTelaInicio',

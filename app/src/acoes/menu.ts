@@ -1,5 +1,7 @@
 // The menu's tab switches, its first-entry logic and its scroll watcher.
+
 import { instalarObservadorDeRolagem } from '../nucleo/ciclo.ts';
+import { atualizarEndereco } from '../nucleo/navegador.ts';
 import type { Tela } from '../nucleo/tela.ts';
 import { type ChaveTexto, local, sessao } from '../plataforma/armazenamento.ts';
 import { rolarDeImediato } from '../plataforma/rolagem.ts';
@@ -12,6 +14,7 @@ import {
   type MemoriaMenu,
   type NumeroAba,
 } from '../regras/menu.ts';
+import { esquecerBusca } from './busca.ts';
 
 /** What the steps change on the menu screen; the screen draws it. */
 export interface VistaMenu {
@@ -46,6 +49,7 @@ function lerMemoria(): MemoriaMenu {
 /** While the menu is built: a new establishment list starts at its top. */
 export function abrirMenu(): void {
   sessao.gravar('linhaDaPaginaDeEstabelecimentos', '0');
+  esquecerBusca();
 }
 
 /** Each list builder keeps the position its tab had when the menu was built. */
@@ -57,6 +61,8 @@ export function copiarPosicaoDaAba(numero: NumeroAba): void {
 
 function trocarAba(tela: Tela, vista: VistaMenu, numero: NumeroAba): void {
   local.gravar('pagina', numero);
+  // The menu's address names its tab.
+  atualizarEndereco();
   const troca = decidirTroca(numero, lerMemoria());
   if (troca.animada) {
     vista.marcarAba(numero);

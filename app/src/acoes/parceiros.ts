@@ -1,5 +1,5 @@
 // The "Parceiros" row of the menu's pop-up: probe, fetch the partners, open their screen.
-import { copiarRegistros, mesmosCampos } from '../nucleo/registro.ts';
+import { copiarRegistros, mesmosCampos } from '../nucleo/leituraDeRegistros.ts';
 import { type Tela, testeConexao } from '../nucleo/tela.ts';
 import { local } from '../plataforma/armazenamento.ts';
 import type { Variante } from '../variantes/lugares.ts';

@@ -1,6 +1,6 @@
 // The city prefetch: categories, promotions and events, strictly one after another, then the menu.
 import { EVENTO_DA_LISTA } from '../../../contrato/operacoes.ts';
-import { mesmosCampos } from '../nucleo/registro.ts';
+import { mesmosCampos } from '../nucleo/leituraDeRegistros.ts';
 import type { Tela } from '../nucleo/tela.ts';
 import { type Cadeia, passo, seguirCadeia } from './cadeia.ts';
 

@@ -1,9 +1,9 @@
 // The promotion steps: from the establishment screen, from the promotions tab, and the screens' renderers.
 import type { RespostaDe } from '../../../contrato/operacoes.ts';
-import type { ImagemPromocao } from '../dominio/registros.ts';
+import type { ImagemPromocao } from '../dominio/tiposDeRegistros.ts';
 import type { Chegada } from '../nucleo/chegada.ts';
+import { campo } from '../nucleo/leituraDeRegistros.ts';
 import { Observavel } from '../nucleo/observavel.ts';
-import { campo } from '../nucleo/registro.ts';
 import { type Tela, testeConexao } from '../nucleo/tela.ts';
 import { local } from '../plataforma/armazenamento.ts';
 import { type Compartilhamento, compartilharPromocao } from '../regras/compartilhar.ts';

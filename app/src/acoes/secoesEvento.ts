@@ -2,7 +2,7 @@
 import type { Tela } from '../nucleo/tela.ts';
 import { local } from '../plataforma/armazenamento.ts';
 import { type AbaDoSite, abrirAbaDoSite } from '../plataforma/paginas-externas.ts';
-import type { ChaveSecao } from '../regras/eventos.ts';
+import type { SecaoEvento } from '../regras/eventos.ts';
 import {
   type LinhaAtracao,
   type LinhaConvite,
@@ -16,77 +16,61 @@ import {
 } from '../regras/secoesEvento.ts';
 import { falharComAba, sondarComAba } from './abaDoSite.ts';
 
+/**
+ * Every section but "Pontos de Venda", which is drawn from the store and never fetched, by the name of its
+ * fill step, which is also its heading's.
+ */
+export type SecaoBuscada = Exclude<SecaoEvento, { chave: 'pontosVenda' }>;
+export type PassoDaSecao = SecaoBuscada['idCabecalho'];
+
 /** What each fetched section draws: its answer, shaped by the section's rule. */
 export interface ConteudoDasSecoes {
-  sobre: string[];
-  realizacao: LinhaRealizacao[];
-  atracoes: LinhaAtracao[];
-  convites: LinhaConvite[];
-  cardapio: string[];
+  abrirSobreEvento: string[];
+  abrirRealizacaoInformacao: LinhaRealizacao[];
+  abrirAtracao: LinhaAtracao[];
+  abrirConvites: LinhaConvite[];
+  abrirCardapio: string[];
 }
-
-/** Every section but "Pontos de Venda", which is drawn from the store and never fetched. */
-export type SecaoBuscada = keyof ConteudoDasSecoes & ChaveSecao;
 
 /** Replaces a section's whole content with the drawing of the last answer. */
-export type Preencher<K extends SecaoBuscada> = (conteudo: ConteudoDasSecoes[K]) => void;
+export type Preencher<K extends PassoDaSecao> = (conteudo: ConteudoDasSecoes[K]) => void;
 
-const PREENCHIMENTOS = {
-  sobre: { operacao: 'phpEvento/carregarDescricaoEvento.php', ler: textoSobreEvento },
-  realizacao: { operacao: 'phpEvento/carregarRealizacaoTelefoneEvento.php', ler: linhasRealizacao },
-  atracoes: { operacao: 'phpEvento/carregarAtracao.php', ler: linhasAtracoes },
-  convites: { operacao: 'phpEvento/carregarConvites.php', ler: linhasConvites },
-  cardapio: { operacao: 'phpEvento/carregarCardapio.php', ler: linhasCardapio },
-} as const satisfies {
-  [K in SecaoBuscada]: { operacao: string; ler: (resposta: never) => ConteudoDasSecoes[K] };
-};
+/** The fill step of each section: its request for the stored event, and the rule that shapes the answer. */
+const PREENCHIMENTOS: { [K in PassoDaSecao]: (tela: Tela, idevento: string, mostrar: Preencher<K>) => void } =
+  {
+    abrirSobreEvento: (tela, idevento, mostrar) =>
+      tela.pedir('phpEvento/carregarDescricaoEvento.php', [['idevento', idevento]], (r) =>
+        mostrar(textoSobreEvento(r)),
+      ),
+    abrirRealizacaoInformacao: (tela, idevento, mostrar) =>
+      tela.pedir('phpEvento/carregarRealizacaoTelefoneEvento.php', [['idevento', idevento]], (r) =>
+        mostrar(linhasRealizacao(r)),
+      ),
+    abrirAtracao: (tela, idevento, mostrar) =>
+      tela.pedir('phpEvento/carregarAtracao.php', [['idevento', idevento]], (r) =>
+        mostrar(linhasAtracoes(r)),
+      ),
+    abrirConvites: (tela, idevento, mostrar) =>
+      tela.pedir('phpEvento/carregarConvites.php', [['idevento', idevento]], (r) =>
+        mostrar(linhasConvites(r)),
+      ),
+    abrirCardapio: (tela, idevento, mostrar) =>
+      tela.pedir('phpEvento/carregarCardapio.php', [['idevento', idevento]], (r) =>
+        mostrar(linhasCardapio(r)),
+      ),
+  };
 
-function preencher<K extends SecaoBuscada>(tela: Tela, secao: K, mostrar: Preencher<K>): void {
-  const { operacao, ler } = PREENCHIMENTOS[secao];
-  const idevento = local.ler('idEvento') ?? '';
-  tela.pedir(operacao, [['idevento', idevento]], (resposta) =>
-    mostrar((ler as (r: readonly unknown[]) => ConteudoDasSecoes[K])(resposta)),
-  );
+function preencher<K extends PassoDaSecao>(tela: Tela, passo: K, mostrar: Preencher<K>): void {
+  PREENCHIMENTOS[passo](tela, local.ler('idEvento') ?? '', mostrar);
 }
-
-export function abrirSobreEvento(tela: Tela, mostrar: Preencher<'sobre'>): void {
-  preencher(tela, 'sobre', mostrar);
-}
-
-export function abrirRealizacaoInformacao(tela: Tela, mostrar: Preencher<'realizacao'>): void {
-  preencher(tela, 'realizacao', mostrar);
-}
-
-export function abrirAtracao(tela: Tela, mostrar: Preencher<'atracoes'>): void {
-  preencher(tela, 'atracoes', mostrar);
-}
-
-export function abrirConvites(tela: Tela, mostrar: Preencher<'convites'>): void {
-  preencher(tela, 'convites', mostrar);
-}
-
-export function abrirCardapio(tela: Tela, mostrar: Preencher<'cardapio'>): void {
-  preencher(tela, 'cardapio', mostrar);
-}
-
-const OPERACOES_DE_PREENCHIMENTO: {
-  [K in SecaoBuscada]: (tela: Tela, mostrar: Preencher<K>) => void;
-} = {
-  sobre: abrirSobreEvento,
-  realizacao: abrirRealizacaoInformacao,
-  atracoes: abrirAtracao,
-  convites: abrirConvites,
-  cardapio: abrirCardapio,
-};
 
 /** A tap on a section's heading, opening or closing it: the probe without the indicator, then the fill. */
-export function tocarCabecalhoDaSecao<K extends SecaoBuscada>(
+export function tocarCabecalhoDaSecao<K extends PassoDaSecao>(
   tela: Tela,
-  secao: K,
+  passo: K,
   mostrar: Preencher<K>,
 ): void {
-  const operacao = OPERACOES_DE_PREENCHIMENTO[secao] as (tela: Tela, mostrar: Preencher<K>) => void;
-  tela.sondar(() => operacao(tela, mostrar));
+  tela.sondar(() => preencher(tela, passo, mostrar));
 }
 
 /** The tap on an attraction's domain. */

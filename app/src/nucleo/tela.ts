@@ -18,6 +18,14 @@ import { msgSemConexao } from './dialogo.ts';
 import type { NomeTela } from './nomes.ts';
 import { Observavel } from './observavel.ts';
 
+/** What a screen is told as it opens, beyond its name. */
+export interface OpcoesDeAbertura {
+  /** Where its way back leads instead of its own: the place's menu, for a screen opened from an address. */
+  desvio?: NomeTela;
+  /** A line that fades in over it as it opens. */
+  aviso?: string;
+}
+
 /** The two looks of the loading indicator; '' is idle. */
 export type LookLoading = '' | 'telaLoadingAtivado' | 'telaLoadingAtivadoTelaInicio';
 
@@ -27,14 +35,18 @@ export class Tela {
   readonly loading = new Observavel<LookLoading>('');
   /** What the phone's back gesture does on this screen; unset on the start screen. */
   voltar: (() => void) | undefined;
+  /** What the screens this one opens are told, while an address is being rebuilt from it. */
+  aberturaSeguinte: OpcoesDeAbertura | undefined;
   private temporizadores = new Set<ReturnType<typeof setTimeout>>();
   private limpezas: (() => void)[] = [];
   private rolagem: Rolagem | undefined;
 
   constructor(
     readonly nome: NomeTela,
-    private readonly mover: (nome: NomeTela) => void,
+    private readonly mover: (nome: NomeTela, opcoes?: OpcoesDeAbertura) => void,
     private readonly precarregar: (nome: NomeTela) => void = () => {},
+    /** Where this screen's way back leads instead of its own (see `OpcoesDeAbertura`). */
+    readonly desvio?: NomeTela,
   ) {}
 
   /** Starts fetching the code of the screen an action will open, so it arrives while the requests run. */
@@ -42,9 +54,21 @@ export class Tela {
     if (this.ativa) this.precarregar(nome);
   }
 
-  /** Moves to another screen; a screen that was left moves nowhere. */
-  ir(nome: NomeTela): void {
-    if (this.ativa) this.mover(nome);
+  /**
+   * Moves to another screen; a screen that was left moves nowhere. A screen whose way back was turned to
+   * the menu passes that on, so no screen opened from it leads back to one whose lists were never fetched.
+   */
+  ir(nome: NomeTela, opcoes?: OpcoesDeAbertura): void {
+    if (!this.ativa) return;
+    const herdada = this.desvio !== undefined && nome !== this.desvio ? { desvio: this.desvio } : undefined;
+    const seguinte = opcoes ?? this.aberturaSeguinte ?? herdada;
+    if (seguinte) this.mover(nome, seguinte);
+    else this.mover(nome);
+  }
+
+  /** The screen's back arrow and back gesture: to `nome`, or to the menu when the screen was opened from an address. */
+  irDeVolta(nome: NomeTela): void {
+    this.ir(this.desvio ?? nome);
   }
 
   mostrarLoading(look: Exclude<LookLoading, ''> = 'telaLoadingAtivado'): void {
@@ -55,10 +79,16 @@ export class Tela {
     if (this.ativa) this.loading.definir('');
   }
 
+  /** What runs after a failure's message, while an address is being rebuilt from this screen. */
+  aposFalha: (() => void) | undefined;
+
   /** The failure step of every request: the message, then the indicator hidden. */
   falhar(): void {
     if (!this.ativa) return;
-    void msgSemConexao().then(() => this.esconderLoading());
+    void msgSemConexao().then(() => {
+      this.esconderLoading();
+      if (this.ativa) this.aposFalha?.();
+    });
   }
 
   /** GET a list operation with its query keys in order. Answers for a screen that was left are dropped unseen. */

@@ -16,7 +16,7 @@ import type {
   Regiao,
   Slide,
   Vendedor,
-} from '../dominio/registros.ts';
+} from '../dominio/tiposDeRegistros.ts';
 import { emOcio } from './ocioso.ts';
 
 /** Lists of the persistent store and the records that each holds. */
@@ -46,11 +46,13 @@ export type ChaveTexto =
   | 'idestado'
   | 'tipo_cidade'
   | 'idbairros'
+  | 'idregiao'
   | 'idcategoria'
   | 'idestabelecimento'
   | 'idEvento'
   | 'nomeEvento'
   | 'idTelaEvento'
+  | 'idLocalVenda'
   | 'iniciar'
   | 'pagina'
   | 'saiuDaPagina'
@@ -67,7 +69,10 @@ export type ChaveSessao =
   | 'linhaDaPaginaDeEstabelecimentos'
   | 'linhaDaPaginaRegiao'
   | 'linhaDaPaginaBairros'
-  | 'telaAntesDoMapa';
+  | 'telaAntesDoMapa'
+  // The search's text, and the screen a result opened, whose back arrow then returns to the search.
+  | 'textoDaBusca'
+  | 'telaAbertaPelaBusca';
 
 type Chave = ChaveTexto | ChaveLista;
 
@@ -250,3 +255,34 @@ export function instalarDescargaAoOcultar(): void {
   });
   window.addEventListener('pagehide', () => void descarregarArmazenamento());
 }
+
+/** The place the user confirmed last, kept apart from the persistent store that the start screen empties. */
+export interface LugarLembrado {
+  idestado: string;
+  idcidade: string;
+}
+
+const CHAVE_DO_LUGAR = 'vantora.ultimoLugar';
+
+/** A browser that refuses the store or the write only loses the convenience. */
+export const lugarLembrado = {
+  ler(): LugarLembrado | undefined {
+    try {
+      const lido = JSON.parse(
+        window.localStorage.getItem(CHAVE_DO_LUGAR) ?? 'null',
+      ) as Partial<LugarLembrado>;
+      return typeof lido?.idestado === 'string' && typeof lido.idcidade === 'string'
+        ? { idestado: lido.idestado, idcidade: lido.idcidade }
+        : undefined;
+    } catch {
+      return undefined;
+    }
+  },
+  gravar(lugar: LugarLembrado): void {
+    try {
+      window.localStorage.setItem(CHAVE_DO_LUGAR, JSON.stringify(lugar));
+    } catch {
+      // kept for this run only in the choices on the screen
+    }
+  },
+};

@@ -1,10 +1,18 @@
 // Handing a text or a calendar file to the phone: the share sheet where there is one, else the clipboard or a
 // download. Nothing here sends a request, so both work offline once the screen is drawn.
-import type { ArquivoAgenda } from '../regras/agenda.ts';
 
 /** What happened, so the screen knows whether to say "Copiado". */
 export type ResultadoCompartilhar = 'compartilhado' | 'copiado' | 'cancelado' | 'indisponivel';
 export type ResultadoAgenda = 'compartilhado' | 'baixado' | 'cancelado';
+
+/** A calendar file as the phone receives it. */
+export interface ArquivoAgenda {
+  /** "Festival-de-Inverno.ics": the event's name in letters and digits only. */
+  nomeArquivo: string;
+  /** The event's name, for the share sheet. */
+  titulo: string;
+  conteudo: string;
+}
 
 /** The user closed the share sheet: nothing else is tried and nothing is said. */
 function cancelou(erro: unknown): boolean {
@@ -43,19 +51,25 @@ async function copiar(texto: string): Promise<boolean> {
 }
 
 /**
- * The share sheet with the text; where there is none, or it refuses the text, the text is copied and the
- * answer is "copiado", for the screen's fading message.
+ * The share sheet with the text and the link; where there is none, or it refuses them, the text and the link
+ * are copied and the answer is "copiado", for the screen's fading message.
  */
-export async function compartilhar(texto: string, titulo: string): Promise<ResultadoCompartilhar> {
+export async function compartilhar(
+  texto: string,
+  titulo: string,
+  url?: string,
+): Promise<ResultadoCompartilhar> {
   if (typeof navigator.share === 'function') {
     try {
-      await navigator.share({ title: titulo, text: texto });
+      await navigator.share(
+        url === undefined ? { title: titulo, text: texto } : { title: titulo, text: texto, url },
+      );
       return 'compartilhado';
     } catch (erro) {
       if (cancelou(erro)) return 'cancelado';
     }
   }
-  return (await copiar(texto)) ? 'copiado' : 'indisponivel';
+  return (await copiar(url === undefined ? texto : `${texto}\n${url}`)) ? 'copiado' : 'indisponivel';
 }
 
 /** How long the download's object address lives: long enough for every browser to start reading it. */

@@ -1,8 +1,7 @@
 // Leaving the app's own screens: the server's map page in the app's view, web sites in the system browser.
-import { enderecoDaPaginaDoMapa } from '../regras/posicao.ts';
-import { enderecoDoSite } from '../regras/site.ts';
 import { descarregarArmazenamento, sessao } from './armazenamento.ts';
-import { baseDoServidor } from './servidor.ts';
+import { baseDoServidor, enderecoDaPaginaDoMapa } from './servidor.ts';
+import { enderecoDoSite } from './site.ts';
 
 /**
  * Moves the app's view to the server's map page. The screen left is noted in the session store,
@@ -23,7 +22,7 @@ export interface AbaDoSite {
 
 /**
  * Opens the blank tab now, while the tap still counts as the user's. Where the browser gives no handle
- * (a blocker, a wrapper), the address is opened as before when it arrives.
+ * (a blocker, a wrapper), the address is opened in a new tab of its own when it arrives.
  */
 export function abrirAbaDoSite(): AbaDoSite {
   const aba = window.open('', '_blank');

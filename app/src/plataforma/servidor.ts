@@ -1,5 +1,5 @@
 // Requests to the guide server: the address, the GET, and the one rule for success and failure.
-import { PREFIXO } from '../../../contrato/operacoes.ts';
+import { BUSCA, PAGINA_DO_MAPA, PREFIXO } from '../../../contrato/operacoes.ts';
 import { relatarErro } from './erros.ts';
 
 /** Query pairs in the order the server expects them. */
@@ -20,6 +20,20 @@ export function enderecoPedido(base: string, operacao: string, consulta: Consult
     ([chave, valor], i) => `${i === 0 ? '?' : '&'}${chave}=${encodeURIComponent(valor)}`,
   );
   return `${base}${PREFIXO}${operacao}${partes.join('')}`;
+}
+
+/** The map page's address, with the coordinates as the record gave them, as the map action opens it. */
+export function enderecoDaPaginaDoMapa(base: string, latitude: string, longitude: string): string {
+  return enderecoPedido(base, PAGINA_DO_MAPA.caminho, [
+    [PAGINA_DO_MAPA.chaves[0], latitude],
+    [PAGINA_DO_MAPA.chaves[1], longitude],
+  ]);
+}
+
+/** The search's address: beside the operations, its text percent-encoded. */
+export function enderecoDaBusca(base: string, lugar: string, q: string): string {
+  const [chaveLugar, chaveTexto] = BUSCA.chaves;
+  return `${base}${BUSCA.caminho}?${chaveLugar}=${encodeURIComponent(lugar)}&${chaveTexto}=${encodeURIComponent(q)}`;
 }
 
 export type Resultado = { ok: true; valor: unknown } | { ok: false };

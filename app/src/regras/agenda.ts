@@ -1,23 +1,46 @@
 // An event as an iCalendar file (RFC 5545) for the phone's calendar, from the first record of "dadosEvento".
-import { generateIcsCalendar, type IcsEvent } from 'ts-ics';
-import type { DetalheEvento } from '../dominio/registros.ts';
+import type { DetalheEvento } from '../dominio/tiposDeRegistros.ts';
+import type { ArquivoAgenda } from '../plataforma/compartilhar.ts';
 import { linhaLocal } from './eventos.ts';
 import { lerPosicao } from './posicao.ts';
 
 /**
- * The server gives dates and times in Brasília time. Brazil has kept no daylight saving time since 2019, so
- * Brasília is three hours behind UTC all year, and the file carries UTC times that need no VTIMEZONE.
+ * The time zone of each state: the server gives an event's date and time as the clock on the wall where it
+ * happens. A state that is missing or unknown is read in Brasília time, the time of most of the country.
  */
-const HORAS_ATRAS_DE_UTC = 3;
+const FUSO_DO_ESTADO: Readonly<Record<string, string>> = {
+  AC: 'America/Rio_Branco',
+  AM: 'America/Manaus',
+  RR: 'America/Boa_Vista',
+  RO: 'America/Porto_Velho',
+  MT: 'America/Cuiaba',
+  MS: 'America/Campo_Grande',
+  PA: 'America/Belem',
+  AP: 'America/Belem',
+  TO: 'America/Araguaina',
+  MA: 'America/Fortaleza',
+  PI: 'America/Fortaleza',
+  CE: 'America/Fortaleza',
+  RN: 'America/Fortaleza',
+  PB: 'America/Fortaleza',
+  PE: 'America/Recife',
+  AL: 'America/Maceio',
+  SE: 'America/Maceio',
+  BA: 'America/Bahia',
+  GO: 'America/Sao_Paulo',
+  DF: 'America/Sao_Paulo',
+  MG: 'America/Sao_Paulo',
+  ES: 'America/Sao_Paulo',
+  RJ: 'America/Sao_Paulo',
+  SP: 'America/Sao_Paulo',
+  PR: 'America/Sao_Paulo',
+  SC: 'America/Sao_Paulo',
+  RS: 'America/Sao_Paulo',
+};
+const FUSO_DE_BRASILIA = 'America/Sao_Paulo';
 const UM_DIA = 24 * 60 * 60 * 1000;
-
-export interface ArquivoAgenda {
-  /** "Festival-de-Inverno.ics": the event's name in letters and digits only. */
-  nomeArquivo: string;
-  /** The event's name, for the share sheet. */
-  titulo: string;
-  conteudo: string;
-}
+/** RFC 5545 lines hold at most 75 octets before the line break; a folded line starts with one space. */
+const OCTETOS_POR_LINHA = 75;
 
 interface Data {
   ano: number;
@@ -50,15 +73,50 @@ function lerHora(texto: string): Hora | undefined {
   return { horas, minutos, segundos };
 }
 
-function emUtc(d: Data, h: Hora): Date {
-  return new Date(Date.UTC(d.ano, d.mes - 1, d.dia, h.horas + HORAS_ATRAS_DE_UTC, h.minutos, h.segundos));
+function fusoDoEvento(e: DetalheEvento): string {
+  return FUSO_DO_ESTADO[e.uf.trim().toUpperCase()] ?? FUSO_DE_BRASILIA;
+}
+
+const relogios = new Map<string, Intl.DateTimeFormat>();
+
+/** What the wall clock of `fuso` shows at the instant `t`, written as if it were a UTC time. */
+function relogioEm(fuso: string, t: number): number {
+  let relogio = relogios.get(fuso);
+  if (!relogio) {
+    relogio = new Intl.DateTimeFormat('en-US', {
+      timeZone: fuso,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    relogios.set(fuso, relogio);
+  }
+  const p: Partial<Record<Intl.DateTimeFormatPartTypes, number>> = {};
+  for (const parte of relogio.formatToParts(t)) p[parte.type] = Number(parte.value);
+  return Date.UTC(p.year ?? 0, (p.month ?? 1) - 1, p.day ?? 1, p.hour ?? 0, p.minute ?? 0, p.second ?? 0);
+}
+
+/**
+ * The instant when the clock of `fuso` shows that date and time. The zone's offset is read at that moment (so
+ * a zone that keeps summer time, or changed its offset, gives the offset of that day), then read again at the
+ * instant found, in case the first reading fell on the other side of a change.
+ */
+function instante(d: Data, h: Hora, fuso: string): Date {
+  const parede = Date.UTC(d.ano, d.mes - 1, d.dia, h.horas, h.minutos, h.segundos);
+  const primeiro = parede - (relogioEm(fuso, parede) - parede);
+  const desvio = relogioEm(fuso, primeiro) - primeiro;
+  return new Date(parede - desvio);
 }
 
 /**
  * The end: on the end date when it differs from the start, else on the start date, or the next day when the
  * end time comes before the start time (a night that runs past midnight). None when it is not after the start.
  */
-function fimDoEvento(e: DetalheEvento, inicio: Date, dataInicial: Data): Date | undefined {
+function fimDoEvento(e: DetalheEvento, inicio: Date, dataInicial: Data, fuso: string): Date | undefined {
   const hora = lerHora(e.horaFim);
   if (!hora) return undefined;
   const dataFinal = lerData(e.dataFinal);
@@ -67,7 +125,7 @@ function fimDoEvento(e: DetalheEvento, inicio: Date, dataInicial: Data): Date | 
     (dataFinal.ano !== dataInicial.ano ||
       dataFinal.mes !== dataInicial.mes ||
       dataFinal.dia !== dataInicial.dia);
-  let fim = emUtc(outroDia ? dataFinal : dataInicial, hora);
+  let fim = instante(outroDia ? dataFinal : dataInicial, hora, fuso);
   if (!outroDia && fim < inicio) fim = new Date(fim.getTime() + UM_DIA);
   return fim > inicio ? fim : undefined;
 }
@@ -88,47 +146,97 @@ function nomeDeArquivo(nome: string): string {
   return `${simples || 'evento'}.ics`;
 }
 
+/** "20990710T230000Z": an instant in UTC, which needs no VTIMEZONE. */
+function dataHoraUtc(t: Date): string {
+  return t
+    .toISOString()
+    .replace(/\.\d{3}Z$/, 'Z')
+    .replace(/[-:]/g, '');
+}
+
+/** Line breaks of any kind: CR LF, a lone CR or LF, the next-line and the line and paragraph separators. */
+const QUEBRAS = /\r\n|[\r\n\u0085\u2028\u2029]/g;
+/** Control characters (C0 but the tab, DEL, C1), which no value may carry into the file. */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters it finds
+const CONTROLES = /[\u0000-\u0008\u000A-\u001F\u007F-\u009F]/g;
+
+/** A TEXT value: backslash, semicolon and comma escaped, a line break written as "\n", other controls as a space. */
+function texto(valor: string): string {
+  return valor
+    .replace(/[\\;,]/g, (c) => `\\${c}`)
+    .replace(QUEBRAS, '\\n')
+    .replace(CONTROLES, ' ');
+}
+
 /**
- * The library folds long lines by UTF-16 units and may cut an emoji in two; the high half is moved onto the
- * next line, so the pair stays whole.
+ * A content line folded at 75 octets of UTF-8, never inside a character; every value passes here, so no
+ * control character in a field can end the line and start a property of its own.
  */
-function juntarPares(conteudo: string): string {
-  return conteudo.replace(/([\uD800-\uDBFF])\r\n ([\uDC00-\uDFFF])/g, '\r\n $1$2');
+function linha(nome: string, valor: string): string {
+  const inteira = `${nome}:${valor.replace(CONTROLES, ' ')}`;
+  const codificador = new TextEncoder();
+  const partes: string[] = [];
+  let atual = '';
+  let octetos = 0;
+  for (const caractere of inteira) {
+    const tamanho = codificador.encode(caractere).length;
+    if (octetos + tamanho > OCTETOS_POR_LINHA) {
+      partes.push(atual);
+      atual = ' ';
+      octetos = 1;
+    }
+    atual += caractere;
+    octetos += tamanho;
+  }
+  partes.push(atual);
+  return partes.join('\r\n');
 }
 
 /**
  * The calendar file of an event, from the first record (as the summary card); none when there is no record or
  * its start or its end cannot be read, since a calendar entry at a wrong time is worse than none.
- * `agora` stamps the file; `idEvento` makes its identifier, so adding the event twice updates one entry.
+ * `agora` stamps the file; `idEvento` makes its identifier, so adding the event twice updates one entry;
+ * `url`, the event screen's link, opens the event again from the calendar.
  */
 export function arquivoDoEvento(
   dados: readonly DetalheEvento[],
   idEvento: string,
   agora: Date,
+  url?: string,
 ): ArquivoAgenda | undefined {
   const e = dados[0];
   if (!e) return undefined;
+  const fuso = fusoDoEvento(e);
   const dataInicial = lerData(e.dataInicial);
   const horaInicio = lerHora(e.horaInicio);
   if (!dataInicial || !horaInicio) return undefined;
-  const inicio = emUtc(dataInicial, horaInicio);
-  const fim = fimDoEvento(e, inicio, dataInicial);
+  const inicio = instante(dataInicial, horaInicio, fuso);
+  const fim = fimDoEvento(e, inicio, dataInicial, fuso);
   if (!fim) return undefined;
   const local = localDoEvento(e);
   const posicao = lerPosicao(e.latitude, e.longitude);
-  const evento: IcsEvent = {
-    uid: `evento-${encodeURIComponent(idEvento)}@guia-vantora`,
-    stamp: { date: agora },
-    start: { date: inicio },
-    end: { date: fim },
-    summary: e.nomeEvento,
-    ...(local ? { location: local } : {}),
-    ...(posicao ? { geo: `${posicao.latitude};${posicao.longitude}` } : {}),
+  const propriedades: [string, string][] = [
+    ['UID', `evento-${encodeURIComponent(idEvento)}@guia-vantora`],
+    ['DTSTAMP', dataHoraUtc(agora)],
+    ['DTSTART', dataHoraUtc(inicio)],
+    ['DTEND', dataHoraUtc(fim)],
+    ['SUMMARY', texto(e.nomeEvento)],
+  ];
+  if (local) propriedades.push(['LOCATION', texto(local)]);
+  if (posicao) propriedades.push(['GEO', `${posicao.latitude};${posicao.longitude}`]);
+  if (url) propriedades.push(['URL', url]);
+  const linhas = [
+    linha('BEGIN', 'VCALENDAR'),
+    linha('VERSION', '2.0'),
+    linha('PRODID', '-//Guia Vantora//Agenda//PT-BR'),
+    linha('BEGIN', 'VEVENT'),
+    ...propriedades.map(([nome, valor]) => linha(nome, valor)),
+    linha('END', 'VEVENT'),
+    linha('END', 'VCALENDAR'),
+  ];
+  return {
+    nomeArquivo: nomeDeArquivo(e.nomeEvento),
+    titulo: e.nomeEvento,
+    conteudo: `${linhas.join('\r\n')}\r\n`,
   };
-  const conteudo = generateIcsCalendar({
-    version: '2.0',
-    prodId: '-//Guia Vantora//Agenda//PT-BR',
-    events: [evento],
-  });
-  return { nomeArquivo: nomeDeArquivo(e.nomeEvento), titulo: e.nomeEvento, conteudo: juntarPares(conteudo) };
 }

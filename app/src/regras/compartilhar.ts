@@ -1,9 +1,10 @@
 // The texts shared from a screen: only what that screen shows, read through the same row rules.
-import type { DetalheEvento } from '../dominio/registros.ts';
+import type { DetalheEvento } from '../dominio/tiposDeRegistros.ts';
 import { mascaraTelefone } from '../nucleo/mascaras.ts';
+import { enderecoDaPaginaDoMapa } from '../plataforma/servidor.ts';
 import { linhaLocal, linhaRelogio, nomeDoEvento } from './eventos.ts';
 import { type RegistroEstabelecimento, tabelaDoEstabelecimento } from './infoEstabelecimento.ts';
-import { enderecoDaPaginaDoMapa, lerPosicao } from './posicao.ts';
+import { lerPosicao } from './posicao.ts';
 import { cartaoDaPromocao, type RegistroPromocao } from './promocao.ts';
 
 export interface Compartilhamento {

@@ -1,6 +1,7 @@
 // The blocks of the details pop-up: which labelled rows each establishment record gets.
+
+import { vazio } from '../nucleo/leituraDeRegistros.ts';
 import { mascaraCep, mascaraTelefone } from '../nucleo/mascaras.ts';
-import { vazio } from '../nucleo/registro.ts';
 import type { RegistroEstabelecimento } from './infoEstabelecimento.ts';
 import { telefonesEmSequencia } from './telefones.ts';
 

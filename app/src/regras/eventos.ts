@@ -1,8 +1,8 @@
 // Which layout an event opens by its four flags, its sections in order, and how its summary card reads.
 import { DETALHE_DO_EVENTO, type RespostaDe, SINAIS_DO_EVENTO } from '../../../contrato/operacoes.ts';
-import type { DetalheEvento, PontoDeVenda } from '../dominio/registros.ts';
-import type { NomeTela } from '../nucleo/nomes.ts';
-import { campo, copiarRegistros, igualNumero, mesmosCampos, texto } from '../nucleo/registro.ts';
+import type { DetalheEvento, PontoDeVenda } from '../dominio/tiposDeRegistros.ts';
+import { campo, copiarRegistros, igualNumero, mesmosCampos, texto } from '../nucleo/leituraDeRegistros.ts';
+import { type CodigoSinais, LAYOUTS_DE_EVENTO, type TelaEvento } from '../nucleo/nomes.ts';
 
 /** The sections an event screen can hold, in the fixed order in which every layout stands them. */
 export const SECOES_EVENTO = [
@@ -28,100 +28,32 @@ export const SECOES_EVENTO = [
 export type SecaoEvento = (typeof SECOES_EVENTO)[number];
 export type ChaveSecao = SecaoEvento['chave'];
 
-type Bit = '0' | '1';
-/** The flags attractions, invitations, points of sale and menu, in this order, each "1" or "0". */
-export type CodigoSinais = `${Bit}${Bit}${Bit}${Bit}`;
-
-interface DeclaracaoLayout {
-  tela: NomeTela;
-  /** Written before the layout opens, so the vendors screen knows where to return; absent: left as it is. */
-  idTelaEvento?: string;
-  secoes: readonly ChaveSecao[];
-}
-
-/**
- * Every flag combination and its layout. The first ten rows are the guide's own layouts with "idTelaEvento"
- * "1" to "4". The last six combinations had no screen: each gets the next number, pgInfoEventos10 to
- * pgInfoEventos15, with exactly the sections its flags name, and those holding "Pontos de Venda" take
- * "idTelaEvento" "5" to "8" so that the vendors screen returns to them.
- */
-const LAYOUTS = {
-  '1111': {
-    tela: 'pgInfoEventos',
-    idTelaEvento: '1',
-    secoes: ['sobre', 'realizacao', 'atracoes', 'convites', 'pontosVenda', 'cardapio'],
-  },
-  '1110': {
-    tela: 'pgInfoEventos1',
-    idTelaEvento: '2',
-    secoes: ['sobre', 'realizacao', 'atracoes', 'convites', 'pontosVenda'],
-  },
-  '1101': { tela: 'pgInfoEventos2', secoes: ['sobre', 'realizacao', 'atracoes', 'convites', 'cardapio'] },
-  '1100': { tela: 'pgInfoEventos3', secoes: ['sobre', 'realizacao', 'atracoes', 'convites'] },
-  '1001': { tela: 'pgInfoEventos4', secoes: ['sobre', 'realizacao', 'atracoes', 'cardapio'] },
-  '1000': { tela: 'pgInfoEventos5', secoes: ['sobre', 'realizacao', 'atracoes'] },
-  '0111': {
-    tela: 'pgInfoEventos6',
-    idTelaEvento: '3',
-    secoes: ['sobre', 'realizacao', 'convites', 'pontosVenda', 'cardapio'],
-  },
-  '0110': {
-    tela: 'pgInfoEventos7',
-    idTelaEvento: '4',
-    secoes: ['sobre', 'realizacao', 'convites', 'pontosVenda'],
-  },
-  '0100': { tela: 'pgInfoEventos8', secoes: ['sobre', 'realizacao', 'convites'] },
-  '0000': { tela: 'pgInfoEventos9', secoes: ['sobre', 'realizacao'] },
-  // The six combinations beyond the guide's ten layouts.
-  '1011': {
-    tela: 'pgInfoEventos10',
-    idTelaEvento: '5',
-    secoes: ['sobre', 'realizacao', 'atracoes', 'pontosVenda', 'cardapio'],
-  },
-  '1010': {
-    tela: 'pgInfoEventos11',
-    idTelaEvento: '6',
-    secoes: ['sobre', 'realizacao', 'atracoes', 'pontosVenda'],
-  },
-  '0101': { tela: 'pgInfoEventos12', secoes: ['sobre', 'realizacao', 'convites', 'cardapio'] },
-  '0011': {
-    tela: 'pgInfoEventos13',
-    idTelaEvento: '7',
-    secoes: ['sobre', 'realizacao', 'pontosVenda', 'cardapio'],
-  },
-  '0010': { tela: 'pgInfoEventos14', idTelaEvento: '8', secoes: ['sobre', 'realizacao', 'pontosVenda'] },
-  '0001': { tela: 'pgInfoEventos15', secoes: ['sobre', 'realizacao', 'cardapio'] },
-} as const satisfies Record<CodigoSinais, DeclaracaoLayout>;
-
-/** The name of an event screen. */
-export type TelaEvento = (typeof LAYOUTS)[CodigoSinais]['tela'];
+/** The sections the four flags bring, in the flags' order; the others stand in every layout. */
+const SECOES_DOS_SINAIS: readonly ChaveSecao[] = ['atracoes', 'convites', 'pontosVenda', 'cardapio'];
 
 export interface LayoutEvento {
   sinais: CodigoSinais;
   tela: TelaEvento;
+  /** Written before the layout opens, so the vendors screen knows where to return; absent: left as it is. */
   idTelaEvento: string | undefined;
   /** The sections of the layout, in the fixed order. */
   secoes: readonly SecaoEvento[];
 }
 
-const SECAO_POR_CHAVE = new Map<ChaveSecao, SecaoEvento>(SECOES_EVENTO.map((s) => [s.chave, s]));
-
-/** Every layout, in the order of the table above. */
-export const LAYOUTS_EVENTO: readonly LayoutEvento[] = (
-  Object.entries(LAYOUTS) as [CodigoSinais, DeclaracaoLayout & { tela: TelaEvento }][]
-).map(([sinais, d]) => ({
-  sinais,
-  tela: d.tela,
-  idTelaEvento: d.idTelaEvento,
-  secoes: d.secoes.map((chave) => SECAO_POR_CHAVE.get(chave) as SecaoEvento),
-}));
-
-const LAYOUT_POR_SINAIS = new Map(LAYOUTS_EVENTO.map((l) => [l.sinais, l]));
-
-/** The layout an event screen draws, by the screen's name. */
-export function layoutDaTela(tela: TelaEvento): LayoutEvento {
-  return LAYOUTS_EVENTO.find((l) => l.tela === tela) as LayoutEvento;
+/** The layout of a flag combination: its screen and "idTelaEvento" as declared, its sections by its flags. */
+function layoutDosSinais(sinais: CodigoSinais): LayoutEvento {
+  const { tela, idTelaEvento }: { tela: TelaEvento; idTelaEvento?: string } = LAYOUTS_DE_EVENTO[sinais];
+  const secoes = SECOES_EVENTO.filter((secao) => {
+    const sinal = SECOES_DOS_SINAIS.indexOf(secao.chave);
+    return sinal < 0 || sinais[sinal] === '1';
+  });
+  return { sinais, tela, idTelaEvento, secoes };
 }
+
+/** Every layout, in the order of the table. */
+export const LAYOUTS_EVENTO: readonly LayoutEvento[] = (Object.keys(LAYOUTS_DE_EVENTO) as CodigoSinais[]).map(
+  layoutDosSinais,
+);
 
 /** The flag fields of an event answer, in the order the layout choice takes them. */
 export const CAMPOS_SINAIS = SINAIS_DO_EVENTO;
@@ -135,7 +67,7 @@ export function lerSinais(
 }
 
 /** "1" and 1 say yes; "0", 0 and "" say no; a value that is neither also says no, so no section is guessed. */
-function bit(valor: string | number): Bit {
+function bit(valor: string | number): '0' | '1' {
   return igualNumero(texto(valor), 1) ? '1' : '0';
 }
 
@@ -146,8 +78,9 @@ export function escolherLayout(
   possuiPontosVenda: string | number,
   possuiCardapio: string | number,
 ): LayoutEvento {
-  const sinais: CodigoSinais = `${bit(possuiAtracao)}${bit(possuiConvite)}${bit(possuiPontosVenda)}${bit(possuiCardapio)}`;
-  return LAYOUT_POR_SINAIS.get(sinais) as LayoutEvento;
+  return layoutDosSinais(
+    `${bit(possuiAtracao)}${bit(possuiConvite)}${bit(possuiPontosVenda)}${bit(possuiCardapio)}`,
+  );
 }
 
 /** The layout a stored "idTelaEvento" names; undefined when it names none. */

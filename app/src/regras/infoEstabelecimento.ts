@@ -1,6 +1,6 @@
 // The establishment record and the rows of the information table that it gets.
 import { FICHA_DO_ESTABELECIMENTO, type RespostaDe } from '../../../contrato/operacoes.ts';
-import { copiarRegistros, mesmosCampos, vazio } from '../nucleo/registro.ts';
+import { copiarRegistros, mesmosCampos, vazio } from '../nucleo/leituraDeRegistros.ts';
 import { telefonesEmSequencia } from './telefones.ts';
 
 const CAMPOS_ESTABELECIMENTO = mesmosCampos(...FICHA_DO_ESTABELECIMENTO);

@@ -1,5 +1,5 @@
 // Choices of the start screen: which cities a state offers and what the confirm button does.
-import type { Cidade } from '../dominio/registros.ts';
+import type { Cidade } from '../dominio/tiposDeRegistros.ts';
 
 /** The cities of one state, in stored order; no state chosen offers none. */
 export function cidadesDoEstado(cidades: readonly Cidade[], idestado: string): Cidade[] {

@@ -1,6 +1,6 @@
 // Which list item an establishment entry gets, by contract type and telephones.
-import type { EntradaEstabelecimento } from '../dominio/registros.ts';
-import { igualNumero } from '../nucleo/registro.ts';
+import type { EntradaEstabelecimento } from '../dominio/tiposDeRegistros.ts';
+import { igualNumero } from '../nucleo/leituraDeRegistros.ts';
 import { telefonesEmSequencia } from './telefones.ts';
 
 export interface ItemEstabelecimento {

@@ -1,6 +1,4 @@
-// Whether a record's latitude and longitude name a place, and the address of the server's map page for it.
-import { PAGINA_DO_MAPA } from '../../../contrato/operacoes.ts';
-import { enderecoPedido } from '../plataforma/servidor.ts';
+// Whether a record's latitude and longitude name a place the server's map page can show.
 
 /** The form the map page accepts: a plain decimal number, no exponent, no blanks. */
 const NUMERO = /^-?\d{1,3}(\.\d{1,15})?$/;
@@ -25,12 +23,4 @@ export function lerPosicao(latitude: string, longitude: string): Posicao | undef
   const lon = coordenada(longitude, 180);
   if (lat === undefined || lon === undefined || (lat === 0 && lon === 0)) return undefined;
   return { latitude: lat, longitude: lon };
-}
-
-/** The map page's address, with the coordinates as the record gave them, as the map action opens it. */
-export function enderecoDaPaginaDoMapa(base: string, latitude: string, longitude: string): string {
-  return enderecoPedido(base, PAGINA_DO_MAPA.caminho, [
-    [PAGINA_DO_MAPA.chaves[0], latitude],
-    [PAGINA_DO_MAPA.chaves[1], longitude],
-  ]);
 }

@@ -1,19 +1,10 @@
 // The promotion record, the rows it gets on the promotion screens and how its dates read.
-import type { RespostaDe } from '../../../contrato/operacoes.ts';
-import { copiarRegistros, mesmosCampos } from '../nucleo/registro.ts';
+import { PROMOCAO_DO_ESTABELECIMENTO, type RespostaDe } from '../../../contrato/operacoes.ts';
+import { copiarRegistros, mesmosCampos } from '../nucleo/leituraDeRegistros.ts';
 import { telefonesEmSequencia } from './telefones.ts';
 
-export interface RegistroPromocao {
-  nome: string;
-  descricao: string;
-  dataInicio: string;
-  dataFim: string;
-  telefone1: string;
-  telefone2: string;
-  telefone3: string;
-  nomePessoa: string;
-  idpessoa: string;
-}
+/** A promotion as the screens keep it: the contract's fields, and the establishment under one name. */
+export type RegistroPromocao = Record<(typeof PROMOCAO_DO_ESTABELECIMENTO)[number] | 'idpessoa', string>;
 
 /** Reads the answer as text; `campoIdpessoa` is the establishment field of the kind of city. */
 export function lerPromocoes(
@@ -23,16 +14,7 @@ export function lerPromocoes(
   campoIdpessoa: 'idpessoa' | 'idpessoas_capital',
 ): RegistroPromocao[] {
   return copiarRegistros(resposta, {
-    ...mesmosCampos(
-      'nome',
-      'descricao',
-      'dataInicio',
-      'dataFim',
-      'telefone1',
-      'telefone2',
-      'telefone3',
-      'nomePessoa',
-    ),
+    ...mesmosCampos(...PROMOCAO_DO_ESTABELECIMENTO),
     idpessoa: campoIdpessoa,
   });
 }

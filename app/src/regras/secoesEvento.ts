@@ -1,7 +1,7 @@
 // What each event section draws from its answer: description, organisers, attractions, invitations, menu.
 import type { RespostaDe } from '../../../contrato/operacoes.ts';
-import { campo, copiarRegistros, igualNumero, mesmosCampos, vazio } from '../nucleo/registro.ts';
-import { enderecoDoSite } from './site.ts';
+import { campo, copiarRegistros, igualNumero, mesmosCampos, vazio } from '../nucleo/leituraDeRegistros.ts';
+import { enderecoDoSite } from '../plataforma/site.ts';
 import { telefonesEmSequencia } from './telefones.ts';
 
 /** The paragraph of "Sobre o evento": the description, then the further information when there is one. */

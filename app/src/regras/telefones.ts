@@ -1,5 +1,5 @@
 // The telephone pattern that the establishment and promotion screens apply to a record.
-import { vazio } from '../nucleo/registro.ts';
+import { vazio } from '../nucleo/leituraDeRegistros.ts';
 
 /**
  * The filled telephones when they form a leading run (all, the first two, the first, none);

@@ -1,7 +1,7 @@
 // The vendors screen: which rows each vendor's card gets, and the screen's title.
 import { OPERACOES, type RespostaDe } from '../../../contrato/operacoes.ts';
-import type { Vendedor } from '../dominio/registros.ts';
-import { copiarRegistros, mesmosCampos, vazio } from '../nucleo/registro.ts';
+import type { Vendedor } from '../dominio/tiposDeRegistros.ts';
+import { copiarRegistros, mesmosCampos, vazio } from '../nucleo/leituraDeRegistros.ts';
 import { telefonesEmSequencia } from './telefones.ts';
 
 export type LinhaVendedor =

@@ -34,7 +34,7 @@ export interface Variante {
 }
 
 /** The ordinary city. */
-export const CIDADE: Variante = {
+export const CIDADE = {
   operacoes: {
     estabelecimentos: 'phpEstabelecimento/carregarEstabelecimentos.php',
     slideShow: 'phpEstabelecimento/carregarSlideShow.php',
@@ -56,10 +56,10 @@ export const CIDADE: Variante = {
     anuncie: 'pgAnuncie',
     sobre: 'pgSobre',
   },
-};
+} satisfies Variante;
 
 /** A capital: its neighbourhood narrows the lists, and its steps lead to the capital's own screens. */
-export const CAPITAL: Variante = {
+export const CAPITAL = {
   operacoes: {
     estabelecimentos: 'phpEstabelecimento/carregarEstabelecimentos_capital.php',
     slideShow: 'phpEstabelecimento/carregarSlideShow_capital.php',
@@ -81,4 +81,4 @@ export const CAPITAL: Variante = {
     anuncie: 'pgAnuncie_capital',
     sobre: 'pgSobre_capital',
   },
-};
+} satisfies Variante;

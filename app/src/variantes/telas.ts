@@ -2,7 +2,7 @@
 // and the copy reached from a promotion. Each is plain data over a place's variant.
 import type { NomeTela } from '../nucleo/nomes.ts';
 import type { ChaveSessao, ChaveTexto } from '../plataforma/armazenamento.ts';
-import { type LayoutEvento, layoutDaTela, type TelaEvento } from '../regras/eventos.ts';
+import type { LayoutEvento } from '../regras/eventos.ts';
 import { CAPITAL, CIDADE, type Variante } from './lugares.ts';
 
 /** The menu: the lists it reads, its header's left end, and the place its taps and pop-up rows lead into. */
@@ -57,21 +57,21 @@ export function telaPromocaoDuplicado(lugar: Variante): VarianteTelaPromocao {
   return { lugar, voltarPara: lugar.telas.menu, doMenu: true };
 }
 
-export const MENU_DA_CIDADE: VarianteMenu = {
+export const MENU_DA_CIDADE = {
   lugar: CIDADE,
   chaveCategorias: 'categorias',
   chavePromocoes: 'promocao',
   esquerda: 'logo',
   voltarPara: 'index',
-};
+} satisfies VarianteMenu;
 
-export const MENU_DA_CAPITAL: VarianteMenu = {
+export const MENU_DA_CAPITAL = {
   lugar: CAPITAL,
   chaveCategorias: 'categoriasBairroCapital',
   chavePromocoes: 'promocaoBairroCapital',
   esquerda: 'voltar',
   voltarPara: 'bairros',
-};
+} satisfies VarianteMenu;
 
 /** A capital's regions and a region's neighbourhoods: one list screen, two declarations. */
 export interface VarianteListaDaCapital {
@@ -80,6 +80,8 @@ export interface VarianteListaDaCapital {
   esquerda: 'logo' | 'voltar';
   voltarPara: NomeTela;
   idLista: 'listaRegiao' | 'listaBairros';
+  /** The line under the filter box when the stored list is empty. */
+  textoVazio: string;
   /** The stored list the entries are drawn from. */
   lista: 'regiao_capital' | 'bairros';
   /** The session key of the screen's scroll memory. */
@@ -104,6 +106,7 @@ export const LISTA_DE_REGIOES: VarianteListaDaCapital = {
   esquerda: 'logo',
   voltarPara: 'index',
   idLista: 'listaRegiao',
+  textoVazio: 'Nenhuma região nesta cidade.',
   lista: 'regiao_capital',
   rolagem: 'linhaDaPaginaRegiao',
   toque: 'testeConexaoRegiaoBairro',
@@ -116,6 +119,7 @@ export const LISTA_DE_BAIRROS: VarianteListaDaCapital = {
   esquerda: 'voltar',
   voltarPara: 'regiao',
   idLista: 'listaBairros',
+  textoVazio: 'Nenhum bairro nesta região.',
   lista: 'bairros',
   rolagem: 'linhaDaPaginaBairros',
   toque: 'testeConexaoInicialCategoriaBairrosCapital',
@@ -138,6 +142,6 @@ export interface VarianteTelaEvento {
   menus: MenusDoEvento;
 }
 
-export function telaEvento(tela: TelaEvento): VarianteTelaEvento {
-  return { layout: layoutDaTela(tela), menus: MENUS_DO_EVENTO };
+export function telaEvento(layout: LayoutEvento): VarianteTelaEvento {
+  return { layout, menus: MENUS_DO_EVENTO };
 }

@@ -1,4 +1,5 @@
 // Tables of the guide's content, as Kysely sees them; every text column holds '' rather than null.
+import type { Generated } from 'kysely';
 
 export interface EstadoTabela {
   id: number;
@@ -70,6 +71,8 @@ export interface PromocaoTabela extends Telefones {
   descricao: string;
   data_inicio: string;
   data_fim: string;
+  /** The first picture made for the promotions list; `''` in a guide imported before it existed. */
+  imagem_lista: Generated<string>;
 }
 
 export interface EventoTabela {
@@ -152,6 +155,32 @@ export interface ParceiroTabela {
   codigo: string;
 }
 
+/** What a search can find, one row per establishment, promotion and event; `tipo` tells which. */
+export interface BuscaTabela {
+  id: number;
+  tipo: string;
+  /** The establishment's identifier (a promotion's too), or the event's. */
+  id_registro: number;
+  id_cidade: number;
+  id_estado: number;
+  tipo_contrato: number;
+  /** Establishments, promotions, events: the order of results with the same name. */
+  ordem_tipo: number;
+  /** The name's place in Portuguese order among all rows, so both databases order names alike. */
+  ordem_nome: number;
+  nome: string;
+  /** The second line of a result: the category, the establishment that offers a promotion, an event's venue and day. */
+  linha: string;
+  /** A capital's neighbourhood, '' elsewhere. */
+  bairro: string;
+  /** The days a promotion or an event is shown ('' for an establishment, always shown). */
+  data_inicio: string;
+  data_fim: string;
+  /** The name folded, and with each word in the singular: what an exact name or its beginning is compared with. */
+  nome_dobrado: string;
+  nome_singular: string;
+}
+
 export interface VersaoConteudoTabela {
   id: number;
   versao: number;
@@ -178,6 +207,7 @@ export interface BancoDoGuia {
   vendedor: VendedorTabela;
   parceiro: ParceiroTabela;
   versao_conteudo: VersaoConteudoTabela;
+  busca: BuscaTabela;
 }
 
 /** Tables emptied and refilled by an import, children before parents. */

@@ -5,7 +5,10 @@ import {
   type Migration,
   type MigrationProvider,
   Migrator,
+  PostgresAdapter,
+  sql,
 } from 'kysely';
+import { reconstruirBusca } from '../importar/busca.ts';
 
 type Tabela = CreateTableBuilder<string, never>;
 
@@ -219,7 +222,70 @@ const inicial: Migration = {
   },
 };
 
-const MIGRACOES: Record<string, Migration> = { '0001_inicial': inicial };
+/** Whether a handle speaks to PostgreSQL; SQLite otherwise. */
+export function ehPostgres(db: { getExecutor(): { adapter: unknown } }): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}
+
+/**
+ * One row per thing a search can find (an establishment, a promotion, an event), with the place it belongs
+ * to and its indexed words; SQLite matches them with FTS5, PostgreSQL with a tsvector. Filled from the
+ * content already stored, and by every import after.
+ */
+const busca: Migration = {
+  async up(db: Kysely<unknown>) {
+    const postgres = ehPostgres(db);
+    if (postgres) await sql`CREATE EXTENSION IF NOT EXISTS unaccent`.execute(db);
+    let tabela = texto(
+      db.schema
+        .createTable('busca')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('id_registro', 'integer', (c) => c.notNull())
+        .addColumn('id_cidade', 'integer', (c) => c.notNull())
+        .addColumn('id_estado', 'integer', (c) => c.notNull())
+        .addColumn('tipo_contrato', 'integer', (c) => c.notNull())
+        .addColumn('ordem_tipo', 'integer', (c) => c.notNull())
+        .addColumn('ordem_nome', 'integer', (c) => c.notNull()),
+      'tipo',
+      'nome',
+      'linha',
+      'bairro',
+      'data_inicio',
+      'data_fim',
+      'nome_dobrado',
+      'nome_singular',
+    );
+    if (postgres) tabela = tabela.addColumn('vetor', sql`tsvector`);
+    await tabela.execute();
+    // Every search reads its rows by the words index, never by the place, so the place has no index.
+    if (postgres) {
+      await sql`CREATE INDEX ix_busca_vetor ON busca USING gin (vetor)`.execute(db);
+    } else {
+      // Row by row beside "busca" (the same rowid). Prefixes of two to four letters are indexed too, so a
+      // word being typed is found without a scan.
+      await sql`CREATE VIRTUAL TABLE busca_fts USING fts5(
+        texto_nome, texto_outros, tokenize='unicode61 remove_diacritics 2', prefix='2 3 4'
+      )`.execute(db);
+    }
+    await reconstruirBusca(db);
+  },
+};
+
+/** The promotions list draws its picture as small as a logo, apart from the promotion screen's photos. */
+const imagemDaListaDePromocoes: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('promocao')
+      .addColumn('imagem_lista', 'text', (c) => c.notNull().defaultTo(''))
+      .execute();
+  },
+};
+
+const MIGRACOES: Record<string, Migration> = {
+  '0001_inicial': inicial,
+  '0002_imagem_lista_promocao': imagemDaListaDePromocoes,
+  '0003_busca': busca,
+};
 
 class MigracoesDoGuia implements MigrationProvider {
   async getMigrations() {

@@ -1,15 +1,45 @@
 // `npm run importar -- FILE`: loads a guide file into the configured database, or explains why not.
+// `npm run importar -- --refazer-imagens`: makes the pictures of the guide already there again, for their uses.
 import { type Configuracao, lerConfiguracao } from '../config.ts';
 import { abrirBancoMigrado } from '../db/conexao.ts';
 import { encerrarComFalha, SAIDA } from '../saida.ts';
 import { importarArquivo } from './index.ts';
+import { refazerImagens } from './refazer.ts';
 
 const FALTAS_MOSTRADAS = 300;
 
+const REFAZER = '--refazer-imagens';
+
+async function refazer(config: Configuracao): Promise<number> {
+  const db = await abrirBancoMigrado(config);
+  try {
+    const resultado = await refazerImagens(db);
+    if (!resultado.ok) {
+      console.error(
+        `${resultado.faltas.length} imagem(ns) do guia não puderam ser refeitas; nada foi alterado:`,
+      );
+      for (const falta of resultado.faltas.slice(0, FALTAS_MOSTRADAS)) console.error(`  ${falta}`);
+      const restantes = resultado.faltas.length - FALTAS_MOSTRADAS;
+      if (restantes > 0) console.error(`  … e mais ${restantes} problema(s)`);
+      return SAIDA.faltasNoArquivo;
+    }
+    console.log(
+      resultado.refeitas === 0
+        ? `Nenhuma imagem a refazer: as ${resultado.mantidas} imagem(ns) do guia já estavam no tamanho certo.`
+        : `Imagens refeitas (versão ${resultado.versao} do conteúdo): ${resultado.refeitas} refeita(s), ` +
+            `${resultado.mantidas} já estavam no tamanho certo.`,
+    );
+    return 0;
+  } finally {
+    await db.destroy();
+  }
+}
+
 async function principal(argumentos: string[], config: Configuracao): Promise<number> {
   const arquivo = argumentos[0];
+  if (arquivo === REFAZER) return refazer(config);
   if (!arquivo) {
-    console.error('Uso: npm run importar -- ARQUIVO.json');
+    console.error(`Uso: npm run importar -- ARQUIVO.json   ou   npm run importar -- ${REFAZER}`);
     return SAIDA.configuracao;
   }
   const db = await abrirBancoMigrado(config);

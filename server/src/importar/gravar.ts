@@ -1,8 +1,10 @@
 // Replaces the whole content of the guide in one transaction, so a reader never sees half a guide.
-import type { Insertable, Transaction } from 'kysely';
+import type { Insertable, Kysely, Transaction } from 'kysely';
 import type { Banco } from '../db/conexao.ts';
 import { type BancoDoGuia, TABELAS_DE_CONTEUDO } from '../db/esquema.ts';
+import { reconstruirBusca } from './busca.ts';
 import type { Guia } from './formato.ts';
+import type { ImagensProntas } from './imagens.ts';
 
 type Tabela = keyof BancoDoGuia;
 
@@ -33,7 +35,7 @@ export function decimal(valor: number): string {
 const coordenada = (valor: number | undefined, semValor: string) =>
   valor === undefined ? semValor : decimal(valor);
 
-function fotos(donos: { id: number; arquivos: string[] }[], imagens: Map<string, string>) {
+function fotos(donos: { id: number; arquivos: string[] }[], imagens: ImagensProntas) {
   let proximo = 1;
   let ordem = 0;
   return donos.flatMap(({ id, arquivos }) =>
@@ -41,13 +43,24 @@ function fotos(donos: { id: number; arquivos: string[] }[], imagens: Map<string,
       id: proximo++,
       id_dono: id,
       ordem: ordem++,
-      codigo: imagens.get(arquivo) ?? '',
+      codigo: imagens(arquivo, 'slide'),
     })),
   );
 }
 
-export async function gravarGuia(db: Banco, guia: Guia, imagens: Map<string, string>): Promise<number> {
-  const imagem = (arquivo: string | undefined) => (arquivo === undefined ? '' : (imagens.get(arquivo) ?? ''));
+/**
+ * Writes a checked guide. `prontas` are its pictures made for each use, or (for tests and benches that write
+ * a guide of their own) a map of file names to base64 JPEGs stored as they are for every use.
+ */
+export async function gravarGuia(
+  db: Banco,
+  guia: Guia,
+  prontas: ImagensProntas | ReadonlyMap<string, string>,
+): Promise<number> {
+  const imagens: ImagensProntas =
+    typeof prontas === 'function'
+      ? prontas
+      : (arquivo) => (arquivo === undefined ? '' : (prontas.get(arquivo) ?? ''));
   return db.transaction().execute(async (trx) => {
     for (const tabela of TABELAS_DE_CONTEUDO) await trx.deleteFrom(tabela).execute();
 
@@ -96,7 +109,7 @@ export async function gravarGuia(db: Banco, guia: Guia, imagens: Map<string, str
         tipo_contrato: e.tipoContrato,
         latitude: coordenada(e.latitude, ''),
         longitude: coordenada(e.longitude, ''),
-        logo: imagem(e.logo),
+        logo: imagens(e.logo, 'lista'),
       })),
     );
     await inserir(
@@ -119,6 +132,7 @@ export async function gravarGuia(db: Banco, guia: Guia, imagens: Map<string, str
         telefone1: p.telefone1,
         telefone2: p.telefone2,
         telefone3: p.telefone3,
+        imagem_lista: imagens(p.imagens[0], 'lista'),
       })),
     );
     await inserir(
@@ -146,7 +160,7 @@ export async function gravarGuia(db: Banco, guia: Guia, imagens: Map<string, str
         hora_fim: e.horaFim,
         descricao: e.descricao,
         mais_informacao: e.maisInformacao,
-        logo: imagem(e.logo),
+        logo: imagens(e.logo, 'lista'),
       })),
     );
     await inserir(
@@ -225,20 +239,32 @@ export async function gravarGuia(db: Banco, guia: Guia, imagens: Map<string, str
     await inserir(
       trx,
       'parceiro',
-      guia.parceiros.map((p, i) => ({ id: p.id, ordem: i, site: p.site, codigo: imagem(p.imagem) })),
+      guia.parceiros.map((p, i) => ({
+        id: p.id,
+        ordem: i,
+        site: p.site,
+        codigo: imagens(p.imagem, 'parceiro'),
+      })),
     );
 
-    const anterior = await trx
-      .selectFrom('versao_conteudo')
-      .select('versao')
-      .where('id', '=', 1)
-      .executeTakeFirst();
-    const versao = (anterior?.versao ?? 0) + 1;
-    await trx.deleteFrom('versao_conteudo').execute();
-    await trx
-      .insertInto('versao_conteudo')
-      .values({ id: 1, versao, importado_em: new Date().toISOString() })
-      .execute();
-    return versao;
+    await reconstruirBusca(trx as unknown as Kysely<unknown>);
+
+    return novaVersao(trx);
   });
+}
+
+/** Bumps the content version inside the writing transaction, so a server drops its answers once it commits. */
+export async function novaVersao(trx: Transaction<BancoDoGuia>): Promise<number> {
+  const anterior = await trx
+    .selectFrom('versao_conteudo')
+    .select('versao')
+    .where('id', '=', 1)
+    .executeTakeFirst();
+  const versao = (anterior?.versao ?? 0) + 1;
+  await trx.deleteFrom('versao_conteudo').execute();
+  await trx
+    .insertInto('versao_conteudo')
+    .values({ id: 1, versao, importado_em: new Date().toISOString() })
+    .execute();
+  return versao;
 }

@@ -1,35 +1,47 @@
-// Reads the pictures an import file names and keeps them as base64, refusing anything that is not a JPEG.
+// Reads the pictures an import file names and makes each one for the uses its records give it.
 import type { Stats } from 'node:fs';
 import fs from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import type { Guia } from './formato.ts';
+import {
+  emParalelo,
+  examinarImagem,
+  fazerImagem,
+  ImagemRecusada,
+  MAIOR_ARQUIVO,
+  type Uso,
+} from './pipeline.ts';
 import type { Falta } from './referencias.ts';
 
-const MAIOR_IMAGEM = 5 * 1024 * 1024;
+/** The base64 JPEG made of a file for one use; `''` for no file. */
+export type ImagensProntas = (arquivo: string | undefined, uso: Uso) => string;
 
 /** Every picture field of the file, with the path of the record that names it. */
-function imagensDoGuia(guia: Guia): { caminho: string; arquivo: string }[] {
-  const todas: { caminho: string; arquivo: string }[] = [];
-  const juntar = (caminho: string, arquivo: string | undefined) => {
-    if (arquivo !== undefined) todas.push({ caminho, arquivo });
+function imagensDoGuia(guia: Guia): { caminho: string; arquivo: string; usos: Uso[] }[] {
+  const todas: { caminho: string; arquivo: string; usos: Uso[] }[] = [];
+  const juntar = (caminho: string, arquivo: string | undefined, ...usos: Uso[]) => {
+    if (arquivo !== undefined) todas.push({ caminho, arquivo, usos });
   };
   for (const [i, e] of guia.estabelecimentos.entries()) {
-    juntar(`estabelecimentos[${i}].logo`, e.logo);
-    for (const [j, f] of e.fotos.entries()) juntar(`estabelecimentos[${i}].fotos[${j}]`, f);
+    juntar(`estabelecimentos[${i}].logo`, e.logo, 'lista');
+    for (const [j, f] of e.fotos.entries()) juntar(`estabelecimentos[${i}].fotos[${j}]`, f, 'slide');
   }
   for (const [i, p] of guia.promocoes.entries()) {
-    for (const [j, f] of p.imagens.entries()) juntar(`promocoes[${i}].imagens[${j}]`, f);
+    // The first picture is also the promotions list's, drawn as small as a logo.
+    for (const [j, f] of p.imagens.entries())
+      juntar(
+        `promocoes[${i}].imagens[${j}]`,
+        f,
+        ...(j === 0 ? (['slide', 'lista'] as const) : ['slide' as const]),
+      );
   }
   for (const [i, e] of guia.eventos.entries()) {
-    juntar(`eventos[${i}].logo`, e.logo);
-    for (const [j, f] of e.imagens.entries()) juntar(`eventos[${i}].imagens[${j}]`, f);
+    juntar(`eventos[${i}].logo`, e.logo, 'lista');
+    for (const [j, f] of e.imagens.entries()) juntar(`eventos[${i}].imagens[${j}]`, f, 'slide');
   }
-  for (const [i, p] of guia.parceiros.entries()) juntar(`parceiros[${i}].imagem`, p.imagem);
+  for (const [i, p] of guia.parceiros.entries()) juntar(`parceiros[${i}].imagem`, p.imagem, 'parceiro');
   return todas;
-}
-
-export function ehJpeg(conteudo: Uint8Array): boolean {
-  return conteudo.length > 3 && conteudo[0] === 0xff && conteudo[1] === 0xd8 && conteudo[2] === 0xff;
 }
 
 const FORA_DA_PASTA = 'fora da pasta do guia';
@@ -67,7 +79,10 @@ async function caminhoDentro(
   return atual;
 }
 
-async function lerImagem(raiz: string, arquivo: string): Promise<{ base64: string } | { erro: string }> {
+type Leitura = { feitas: Map<Uso, string> } | { erro: string };
+
+async function lerImagem(raiz: string, arquivo: string, usos: ReadonlySet<Uso>): Promise<Leitura> {
+  let conteudo: Buffer;
   try {
     const completo = await caminhoDentro(raiz, arquivo);
     if (typeof completo !== 'string') {
@@ -80,34 +95,56 @@ async function lerImagem(raiz: string, arquivo: string): Promise<{ base64: strin
     }
     const info = await fs.stat(completo);
     if (!info.isFile()) return { erro: `${arquivo} não é um arquivo` };
-    if (info.size > MAIOR_IMAGEM) return { erro: `${arquivo} tem mais de 5 MB` };
-    const conteudo = await fs.readFile(completo);
-    if (!ehJpeg(conteudo)) return { erro: `${arquivo} não é uma imagem JPEG` };
-    return { base64: conteudo.toString('base64') };
+    if (info.size > MAIOR_ARQUIVO)
+      return { erro: `${arquivo} tem mais de ${MAIOR_ARQUIVO / 1024 / 1024} MB` };
+    conteudo = await fs.readFile(completo);
   } catch {
     return { erro: `arquivo ${arquivo} não pôde ser lido` };
   }
+  try {
+    const dimensoes = await examinarImagem(conteudo);
+    const feitas = new Map<Uso, string>();
+    for (const uso of usos) {
+      feitas.set(uso, (await fazerImagem(conteudo, uso, dimensoes)).toString('base64'));
+    }
+    return { feitas };
+  } catch (erro) {
+    if (erro instanceof ImagemRecusada) return { erro: `${arquivo} ${erro.message}` };
+    throw erro;
+  }
 }
 
-/** Base64 of every picture by its file name, or the faults of the ones that cannot be used. */
+/**
+ * Every picture made for each use its records give it, or the faults of the ones that cannot be used.
+ * Each file is read and made once per use, however many records name it; files are made in parallel.
+ */
 export async function lerImagens(
   guia: Guia,
   pasta: string,
-): Promise<{ imagens: Map<string, string>; faltas: Falta[] }> {
-  const imagens = new Map<string, string>();
-  const faltas: Falta[] = [];
+): Promise<{ imagens: ImagensProntas; faltas: Falta[] }> {
   // Links in the folder's own path (a /tmp that is a link, say) are the operator's choice, so start from its real path.
   const raiz = await fs.realpath(pasta);
-  const lidas = new Map<string, Promise<{ base64: string } | { erro: string }>>();
-  for (const { caminho, arquivo } of imagensDoGuia(guia)) {
-    let leitura = lidas.get(arquivo);
-    if (!leitura) {
-      leitura = lerImagem(raiz, arquivo);
-      lidas.set(arquivo, leitura);
-    }
-    const resultado = await leitura;
-    if ('erro' in resultado) faltas.push(`${caminho}: ${resultado.erro}`);
-    else imagens.set(arquivo, resultado.base64);
+  const campos = imagensDoGuia(guia);
+  const usosPorArquivo = new Map<string, Set<Uso>>();
+  for (const { arquivo, usos } of campos) {
+    const conhecidos = usosPorArquivo.get(arquivo) ?? new Set<Uso>();
+    for (const uso of usos) conhecidos.add(uso);
+    usosPorArquivo.set(arquivo, conhecidos);
   }
+  const arquivos = [...usosPorArquivo];
+  const leituras = await emParalelo(arquivos, os.availableParallelism(), ([arquivo, usos]) =>
+    lerImagem(raiz, arquivo, usos),
+  );
+  const porArquivo = new Map(arquivos.map(([arquivo], i) => [arquivo, leituras[i] as Leitura]));
+  const faltas: Falta[] = [];
+  for (const { caminho, arquivo } of campos) {
+    const leitura = porArquivo.get(arquivo);
+    if (leitura && 'erro' in leitura) faltas.push(`${caminho}: ${leitura.erro}`);
+  }
+  const imagens: ImagensProntas = (arquivo, uso) => {
+    if (arquivo === undefined) return '';
+    const leitura = porArquivo.get(arquivo);
+    return leitura && 'feitas' in leitura ? (leitura.feitas.get(uso) ?? '') : '';
+  };
   return { imagens, faltas };
 }

@@ -5,7 +5,7 @@ import type { Banco } from '../db/conexao.ts';
 import { avisosDoGuia } from './avisos.ts';
 import { esquemaDoGuia, type Guia } from './formato.ts';
 import { gravarGuia } from './gravar.ts';
-import { lerImagens } from './imagens.ts';
+import { type ImagensProntas, lerImagens } from './imagens.ts';
 import { type Falta, verificarReferencias } from './referencias.ts';
 import { mensagemEmPortugues, verificarTextos } from './textos.ts';
 
@@ -27,7 +27,7 @@ function caminhoDoCampo(partes: readonly PropertyKey[]): string {
 export async function validarGuia(
   conteudo: unknown,
   pasta: string,
-): Promise<{ guia: Guia; imagens: Map<string, string> } | { faltas: Falta[] }> {
+): Promise<{ guia: Guia; imagens: ImagensProntas } | { faltas: Falta[] }> {
   const faltasDeTexto = verificarTextos(conteudo);
   const lido = esquemaDoGuia.safeParse(conteudo, { error: mensagemEmPortugues });
   if (!lido.success || faltasDeTexto.length > 0) {

@@ -68,8 +68,9 @@ export function paginaDoMapa(ponto: Ponto, tiles: { url: string; atribuicao: str
   return documento(
     'Mapa',
     '<link rel="stylesheet" href="leaflet/leaflet.css">',
-    `<div id="mapa" class="mapa" ${atributos} role="region" aria-label="Mapa do local"></div>
-<a id="voltar" class="voltar" href="/">&#8592; Voltar</a>
+    // "Voltar" comes first, as it stands first on screen: the keyboard meets it, then the map, then "Como chegar".
+    `<a id="voltar" class="voltar" href="/">&#8592; Voltar</a>
+<div id="mapa" class="mapa" ${atributos} role="region" aria-label="Mapa do local"></div>
 <a id="comoChegar" class="como-chegar" href="${escaparHtml(enderecoDeComoChegar(ponto))}" target="_blank" rel="noopener noreferrer">Como chegar</a>
 <script src="leaflet/leaflet.js"></script>
 <script src="recursos/mapa.js"></script>`,

@@ -9,7 +9,7 @@ import {
 import { listarParceiros } from '../repositorios/parceiros.ts';
 import { fotosDaPromocaoValida, promocaoValida } from '../repositorios/promocoes.ts';
 import { compararNomes } from '../texto/ordem.ts';
-import { type Contexto, type Operacao, operacao, type Registro, texto } from './operacao.ts';
+import { type Contexto, campoNomeado, type Operacao, operacao, texto } from './operacao.ts';
 
 const P = 'phpEstabelecimento/';
 
@@ -30,19 +30,19 @@ const CAPITAL: Variante = {
   campoImagem: 'idimagens_capital',
 };
 
-async function estabelecimentosDaCategoria(
+async function estabelecimentosDaCategoria<K extends Variante['campoPessoa']>(
   { db }: Contexto,
   idCategoria: number,
   lugar: Lugar,
-  campoPessoa: string,
-): Promise<Registro[]> {
+  campoPessoa: K,
+) {
   const linhas = await listarEstabelecimentos(db, idCategoria, lugar);
   // Establishments with a screen of their own (contract 1) come first, then by name.
   const ordenadas = [...linhas].sort(
     (a, b) => Number(b.tipo_contrato === 1) - Number(a.tipo_contrato === 1) || compararNomes(a.nome, b.nome),
   );
   return ordenadas.map((l) => ({
-    [campoPessoa]: texto(l.id),
+    ...campoNomeado(campoPessoa, texto(l.id)),
     descricao: l.descricao,
     nome: l.nome,
     rua: l.rua,
@@ -55,14 +55,19 @@ async function estabelecimentosDaCategoria(
   }));
 }
 
-async function fotos({ db, hoje }: Contexto, idPessoa: number, idTipo: number, campoImagem: string) {
+async function fotos<K extends Variante['campoImagem']>(
+  { db, hoje }: Contexto,
+  idPessoa: number,
+  idTipo: number,
+  campoImagem: K,
+) {
   const linhas =
     idTipo === FOTOS_DO_ESTABELECIMENTO
       ? await fotosDoEstabelecimento(db, idPessoa)
       : idTipo === FOTOS_DA_PROMOCAO
         ? await fotosDaPromocaoValida(db, idPessoa, hoje)
         : [];
-  return linhas.map((f) => ({ [campoImagem]: texto(f.id), codigo: f.codigo }));
+  return linhas.map((f) => ({ ...campoNomeado(campoImagem, texto(f.id)), codigo: f.codigo }));
 }
 
 function operacoesDaVariante({ sufixo, campoPessoa, campoImagem }: Variante): Operacao[] {
@@ -109,7 +114,7 @@ function operacoesDaVariante({ sufixo, campoPessoa, campoImagem }: Variante): Op
         telefone2: l.telefone2,
         telefone3: l.telefone3,
         nomePessoa: l.nome_pessoa,
-        [campoPessoa]: texto(l.id),
+        ...campoNomeado(campoPessoa, texto(l.id)),
       })),
     ),
   ];

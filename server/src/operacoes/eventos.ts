@@ -14,7 +14,7 @@ import {
 } from '../repositorios/eventos.ts';
 import { diaDaSemana, nomeDoMes } from '../texto/datas.ts';
 import { compararNomes } from '../texto/ordem.ts';
-import { type Contexto, type Operacao, operacao, type Registro, texto } from './operacao.ts';
+import { type Contexto, type Operacao, operacao, type RegistroDe, texto } from './operacao.ts';
 
 const P = 'phpEvento/';
 const FOTOS_DO_EVENTO = 2;
@@ -22,7 +22,10 @@ const SEXO_FEMININO = 2;
 
 const sinal = (tem: boolean) => (tem ? '1' : '0');
 
-async function eventosDoEstadoOrdenados({ db, hoje }: Contexto, idEstado: number): Promise<Registro[]> {
+async function eventosDoEstadoOrdenados(
+  { db, hoje }: Contexto,
+  idEstado: number,
+): Promise<RegistroDe<'phpEvento/carregarEventos.php'>[]> {
   const linhas = [...(await eventosDoEstado(db, idEstado, hoje))].sort(
     (a, b) =>
       a.data_inicial.localeCompare(b.data_inicial) ||
@@ -43,7 +46,10 @@ async function eventosDoEstadoOrdenados({ db, hoje }: Contexto, idEstado: number
 }
 
 /** One record per picture, and one with an empty picture when there is none, so the app always gets the flags. */
-async function dadosDoEvento({ db }: Contexto, idEvento: number): Promise<Registro[]> {
+async function dadosDoEvento(
+  { db }: Contexto,
+  idEvento: number,
+): Promise<RegistroDe<'phpEvento/carregarDadosEvento.php'>[]> {
   const evento = await fichaDoEvento(db, idEvento);
   if (!evento) return [];
   const [fotos, secoes, organizadores] = await Promise.all([
@@ -81,7 +87,10 @@ async function dadosDoEvento({ db }: Contexto, idEvento: number): Promise<Regist
 }
 
 /** Invitations grouped by kind, in the order kinds first appear, the men's price before the women's. */
-async function convitesAgrupados({ db }: Contexto, idEvento: number): Promise<Registro[]> {
+async function convitesAgrupados(
+  { db }: Contexto,
+  idEvento: number,
+): Promise<RegistroDe<'phpEvento/carregarConvites.php'>[]> {
   const linhas = await convitesDoEvento(db, idEvento);
   const grupos = new Map<string, typeof linhas>();
   for (const linha of linhas) {

@@ -11,26 +11,34 @@ import {
 } from '../repositorios/lugares.ts';
 import { promocoesValidas } from '../repositorios/promocoes.ts';
 import { compararNomes, ordenarPorNome } from '../texto/ordem.ts';
-import { type Contexto, operacao, type Registro, texto } from './operacao.ts';
+import { type Contexto, campoNomeado, operacao, texto } from './operacao.ts';
 
 const P = 'phpEstabelecimento/';
 
-async function categoriasComTotais(contexto: Contexto, lugar: Lugar, campoId: string): Promise<Registro[]> {
+async function categoriasComTotais<K extends 'idcategoria' | 'idcategoria_capital'>(
+  contexto: Contexto,
+  lugar: Lugar,
+  campoId: K,
+) {
   const linhas = ordenarPorNome(await totaisPorCategoria(contexto.db, lugar), (l) => l.nome);
   return linhas.map((l) => ({
-    [campoId]: texto(l.id),
+    ...campoNomeado(campoId, texto(l.id)),
     nome: l.nome,
     totalEstabelecimentos: texto(Number(l.total)),
   }));
 }
 
-async function promocoesDoLugar(contexto: Contexto, lugar: Lugar, campoId: string): Promise<Registro[]> {
+async function promocoesDoLugar<K extends 'idpessoa' | 'idpessoas_capital'>(
+  contexto: Contexto,
+  lugar: Lugar,
+  campoId: K,
+) {
   const linhas = await promocoesValidas(contexto.db, lugar, contexto.hoje);
   const ordenadas = [...linhas].sort(
     (a, b) => compararNomes(a.nome_estabelecimento, b.nome_estabelecimento) || compararNomes(a.nome, b.nome),
   );
   return ordenadas.map((l) => ({
-    [campoId]: texto(l.id),
+    ...campoNomeado(campoId, texto(l.id)),
     nomeEstabelecimento: l.nome_estabelecimento,
     nomePromocao: l.nome,
     descricao: l.descricao,

@@ -1,6 +1,7 @@
 // SQL for events, their sections, points of sale and vendors.
 import type { Banco } from '../db/conexao.ts';
 
+/** The state's events still on, in no order: the operation orders them, by date, time and then name. */
 export function eventosDoEstado(db: Banco, idEstado: number, hoje: string) {
   return db
     .selectFrom('evento')
@@ -16,8 +17,6 @@ export function eventosDoEstado(db: Banco, idEstado: number, hoje: string) {
     ])
     .where('cidade.id_estado', '=', idEstado)
     .where('evento.data_final', '>=', hoje)
-    .orderBy('evento.data_inicial')
-    .orderBy('evento.hora_inicio')
     .execute();
 }
 
@@ -107,7 +106,22 @@ export function cardapioDoEvento(db: Banco, idEvento: number) {
 export function pontosDeVendaDoEvento(db: Banco, idEvento: number) {
   return db
     .selectFrom('ponto_venda')
-    .leftJoin('vendedor', 'vendedor.id_ponto_venda', 'ponto_venda.id')
+    .leftJoin('vendedor', (juncao) =>
+      juncao
+        .onRef('vendedor.id_ponto_venda', '=', 'ponto_venda.id')
+        // Counted only if the vendors screen gives it a card: its telephones a leading run, and a street,
+        // or else telephones and no place on the map.
+        .on((eb) =>
+          eb.and([
+            eb.or([eb('vendedor.telefone1', '<>', ''), eb('vendedor.telefone2', '=', '')]),
+            eb.or([eb('vendedor.telefone2', '<>', ''), eb('vendedor.telefone3', '=', '')]),
+            eb.or([
+              eb('vendedor.rua', '<>', ''),
+              eb.and([eb('vendedor.telefone1', '<>', ''), eb('vendedor.latitude', '=', '0')]),
+            ]),
+          ]),
+        ),
+    )
     .select((eb) => [
       'ponto_venda.id',
       'ponto_venda.nome',

@@ -1,4 +1,5 @@
 // SQL for the promotions that are valid on a given day.
+import { sql } from 'kysely';
 import type { Banco } from '../db/conexao.ts';
 import type { Lugar } from './estabelecimentos.ts';
 
@@ -11,13 +12,18 @@ export function promocoesValidas(db: Banco, lugar: Lugar, hoje: string) {
       'estabelecimento.nome as nome_estabelecimento',
       'promocao.nome',
       'promocao.descricao',
+      // The list's own small copy; a guide imported before there was one lists its first photo.
       (eb) =>
-        eb
-          .selectFrom('foto_promocao')
-          .select('foto_promocao.codigo')
-          .whereRef('foto_promocao.id_dono', '=', 'promocao.id_estabelecimento')
-          .orderBy('foto_promocao.ordem')
-          .limit(1)
+        eb.fn
+          .coalesce(
+            sql<string | null>`nullif(${sql.ref('promocao.imagem_lista')}, '')`,
+            eb
+              .selectFrom('foto_promocao')
+              .select('foto_promocao.codigo')
+              .whereRef('foto_promocao.id_dono', '=', 'promocao.id_estabelecimento')
+              .orderBy('foto_promocao.ordem')
+              .limit(1),
+          )
           .as('imagem'),
     ])
     .where('promocao.data_inicio', '<=', hoje)

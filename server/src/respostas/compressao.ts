@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
+import negotiate from '@fastify/accept-negotiator';
 
 export type Codificacao = 'br' | 'gzip';
 
@@ -76,16 +77,7 @@ export function escolherCodificacao(aceita: string | undefined): Codificacao | u
 
 const escolhas = new Map<string, Codificacao | undefined>();
 
+/** Encodings are tokens compared without case; on equal weights the first listed here wins. */
 function lerAceitacao(aceita: string): Codificacao | undefined {
-  const pesos = new Map<string, number>();
-  for (const parte of aceita.toLowerCase().split(',')) {
-    const [nome = '', ...parametros] = parte.trim().split(';');
-    const q = parametros.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    const peso = q === undefined ? 1 : Number(q.slice(2));
-    pesos.set(nome.trim(), Number.isFinite(peso) ? peso : 0);
-  }
-  const peso = (nome: Codificacao) => pesos.get(nome) ?? pesos.get('*') ?? 0;
-  const [br, gz] = [peso('br'), peso('gzip')];
-  if (br > 0 && br >= gz) return 'br';
-  return gz > 0 ? 'gzip' : undefined;
+  return negotiate<Codificacao>(aceita.toLowerCase(), ['br', 'gzip']) ?? undefined;
 }

@@ -21,7 +21,7 @@ function esquemaDaConsulta(chaves: readonly string[]) {
 }
 
 /** Sends a ready answer in the encoding the phone accepts, or a 304 when the phone already holds it. */
-async function enviarPronta(
+export async function enviarPronta(
   pedido: FastifyRequest,
   resposta: FastifyReply,
   pronta: RespostaPronta,

@@ -18,6 +18,11 @@ interface Props {
   comIcone?: boolean;
 }
 
+/** The one grey line of a screen or a list that has nothing to show, so it is never blank. */
+export function LinhaVazia({ texto }: { texto: string }) {
+  return <p class="espera-aviso linha-vazia">{texto}</p>;
+}
+
 export function Espera({ chegada, vazio, textoVazio, linhas, comIcone = false }: Props) {
   if (chegada === 'esperando')
     return (

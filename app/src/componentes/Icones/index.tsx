@@ -72,6 +72,15 @@ export function IconeMaisOpcoes(props: Props) {
   );
 }
 
+export function IconeBuscar(props: Props) {
+  return (
+    <Svg {...props}>
+      <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="currentColor" stroke-width="2.4" />
+      <path d="m15.5 15.5 5 5" fill="none" stroke="currentColor" stroke-width="2.6" stroke-linecap="round" />
+    </Svg>
+  );
+}
+
 export function IconeFechar(props: Props) {
   return (
     <Svg {...props}>

@@ -7,6 +7,8 @@ interface EntradaProps {
   aoTocar?: (() => void) | undefined;
   /** The count bubble at the right. */
   bolha?: string | undefined;
+  /** The bubble in words, what a screen reader says for it ("7 estabelecimentos"); the figure stays on screen. */
+  bolhaLida?: string | undefined;
   /** Grey text, for entries that lead nowhere. */
   cinza?: boolean;
   imagem?: ComponentChildren;
@@ -14,12 +16,19 @@ interface EntradaProps {
 }
 
 /** What a row shows: a button when the entry leads somewhere, plain text otherwise; the arrow is drawn by CSS. */
-export function Entrada({ aoTocar, bolha, cinza = false, imagem, children }: EntradaProps) {
+export function Entrada({ aoTocar, bolha, bolhaLida, cinza = false, imagem, children }: EntradaProps) {
   const conteudo = (
     <>
       {imagem}
       <span class="entrada-textos">{children}</span>
-      {bolha !== undefined && <span class="bolha">{bolha}</span>}
+      {bolha !== undefined &&
+        (bolhaLida === undefined ? (
+          <span class="bolha">{bolha}</span>
+        ) : (
+          <span class="bolha" role="img" aria-label={bolhaLida}>
+            {bolha}
+          </span>
+        ))}
     </>
   );
   const classe = cinza ? 'entrada entrada-cinza' : 'entrada';

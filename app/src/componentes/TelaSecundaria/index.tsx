@@ -1,14 +1,15 @@
 // The shell of the screens reached from the menu's pop-up: the header with its back arrow to the menu
 // that opened them (the phone's back gesture too), then the screen's own content.
 import type { ComponentChildren } from 'preact';
+import type { NomeTela } from '../../nucleo/nomes.ts';
 import type { Tela } from '../../nucleo/tela.ts';
-import type { VarianteSecundaria } from '../../variantes/telas.ts';
 import { Cabecalho } from '../Cabecalho/index.tsx';
 import './style.css';
 
 interface Props {
   tela: Tela;
-  variante: VarianteSecundaria;
+  /** The menu that opened the screen, where its back arrow leads. */
+  menu: NomeTela;
   titulo: string;
   /** Screens that send no request have no loading indicator. */
   semLoading?: boolean;
@@ -17,8 +18,8 @@ interface Props {
   children: ComponentChildren;
 }
 
-export function TelaSecundaria({ tela, variante, titulo, semLoading, texto, children }: Props) {
-  const voltar = () => tela.ir(variante.menu);
+export function TelaSecundaria({ tela, menu, titulo, semLoading, texto, children }: Props) {
+  const voltar = () => tela.ir(menu);
   tela.voltar = voltar;
   return (
     <div class="secundaria">

@@ -11,7 +11,7 @@ import { type CampoEscolha, Escolha } from '../../componentes/Escolha/index.tsx'
 import { IconeConfirmar } from '../../componentes/Icones/index.tsx';
 import { MensagemEsmaecida, useEsmaecimento } from '../../componentes/MensagemEsmaecida/index.tsx';
 import { TelaLoading } from '../../componentes/TelaLoading/index.tsx';
-import type { Cidade, Estado } from '../../dominio/registros.ts';
+import type { Cidade, Estado } from '../../dominio/tiposDeRegistros.ts';
 import { useAoTerminarDeCarregar } from '../../nucleo/ciclo.ts';
 import { Observavel } from '../../nucleo/observavel.ts';
 import type { Tela } from '../../nucleo/tela.ts';

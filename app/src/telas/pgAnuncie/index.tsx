@@ -16,15 +16,15 @@ const SEPARADOR = '\u00a0\u00a0';
 
 export function TelaAnuncie({ tela, variante }: { tela: Tela; variante: VarianteSecundaria }) {
   return (
-    <TelaSecundaria tela={tela} variante={variante} titulo="Anuncie" semLoading texto>
+    <TelaSecundaria tela={tela} menu={variante.menu} titulo="Anuncie" semLoading texto>
       <p class="justificado">
-        O <strong>Qel Zive comercial</strong> quer trabalhar pelo seu sucesso!
+        O <strong>Guia Vantora</strong> quer trabalhar pelo seu sucesso!
       </p>
       <p class="justificado">
-        Anuncie sua empresa ou evento no Qel e tenha mais visibilidade e vantagem competitiva.
+        Anuncie sua empresa ou evento no Guia Vantora e tenha mais visibilidade e vantagem competitiva.
       </p>
       <p class="justificado">
-        Para anunciar no Qel entre em contato pelos <strong>telefones:</strong>
+        Para anunciar no Guia Vantora entre em contato pelos <strong>telefones:</strong>
       </p>
       <ul class="contatos">
         {CONTATOS.map(({ telefone, nome }) => (
@@ -35,7 +35,7 @@ export function TelaAnuncie({ tela, variante }: { tela: Tela; variante: Variante
           </li>
         ))}
       </ul>
-      <p>
+      <p class="email">
         Ou pelo <strong>email:</strong> {__ANUNCIE_EMAIL__}
       </p>
     </TelaSecundaria>

@@ -1,7 +1,8 @@
 // The menu's header: the logo (or the capital's back arrow) and the place at the left, the pop-up menu at the right.
 import { useEffect, useMemo } from 'preact/hooks';
 import { testeConexaoParceiros } from '../../acoes/parceiros.ts';
-import { IconeMaisOpcoes, IconeVoltar, Logo } from '../../componentes/Icones/index.tsx';
+import { BotaoIcone } from '../../componentes/BotaoIcone/index.tsx';
+import { IconeBuscar, IconeMaisOpcoes, IconeVoltar, Logo } from '../../componentes/Icones/index.tsx';
 import { MenuSuspenso } from '../../componentes/MenuSuspenso/index.tsx';
 import type { Tela } from '../../nucleo/tela.ts';
 import { local } from '../../plataforma/armazenamento.ts';
@@ -48,7 +49,12 @@ export function CabecalhoMenu({ tela, variante }: { tela: Tela; variante: Varian
           {nomeDoLugar && <p class="menu-lugar">{nomeDoLugar}</p>}
         </div>
       )}
-      <MenuSuspenso rotulo="Mais opções" icone={<IconeMaisOpcoes />} itens={itens} />
+      <div class="menu-acoes">
+        <BotaoIcone rotulo="Buscar" id="botaoBuscar" aoTocar={() => tela.ir('pgBusca')}>
+          <IconeBuscar />
+        </BotaoIcone>
+        <MenuSuspenso rotulo="Mais opções" icone={<IconeMaisOpcoes />} itens={itens} />
+      </div>
     </header>
   );
 }

@@ -3,8 +3,8 @@
 
 import { ImagemJpeg } from '../../componentes/ImagemJpeg/index.tsx';
 import { Entrada, ListaDeRegistros, NOME_MAIS_LONGO } from '../../componentes/ListaDeRegistros/index.tsx';
-import type { Categoria, Evento, Promocao } from '../../dominio/registros.ts';
-import { categoriaInerte, linhaDataEvento, linhaLocalEvento } from '../../regras/listas.ts';
+import type { Categoria, Evento, Promocao } from '../../dominio/tiposDeRegistros.ts';
+import { categoriaInerte, contagemLida, linhaDataEvento, linhaLocalEvento } from '../../regras/listas.ts';
 
 interface Props<T> {
   registros: readonly T[];
@@ -49,6 +49,7 @@ export function ListaCategorias({ registros, aoTocar }: Props<Categoria>) {
       desenhar={(categoria) => (
         <Entrada
           bolha={categoria.totalEstabelecimentos}
+          bolhaLida={contagemLida(categoria.totalEstabelecimentos, 'estabelecimento', 'estabelecimentos')}
           aoTocar={
             !aoTocar || categoriaInerte(categoria.totalEstabelecimentos)
               ? undefined

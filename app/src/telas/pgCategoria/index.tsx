@@ -11,6 +11,7 @@ import {
   type VistaMenu,
 } from '../../acoes/menu.ts';
 import { testeConexaoPromocaoPromocao } from '../../acoes/promocao.ts';
+import { LinhaVazia } from '../../componentes/Espera/index.tsx';
 import { MensagemEsmaecida, useEsmaecimento } from '../../componentes/MensagemEsmaecida/index.tsx';
 import { useAoFicarPronta, useAoTerminarDeCarregar } from '../../nucleo/ciclo.ts';
 import { Observavel } from '../../nucleo/observavel.ts';
@@ -23,6 +24,11 @@ import { BarraDeAbas } from './BarraDeAbas.tsx';
 import { CabecalhoMenu } from './Cabecalho.tsx';
 import { ListaCategorias, ListaEventos, ListaPromocoes } from './Listas.tsx';
 import './style.css';
+
+/** The line under the filter box of a tab whose stored list is empty. */
+export const TEXTO_SEM_EVENTOS = 'Nenhum evento por enquanto.';
+export const TEXTO_SEM_CATEGORIAS = 'Nenhuma categoria por enquanto.';
+export const TEXTO_SEM_PROMOCOES = 'Nenhuma promoção por enquanto.';
 
 /** Reads the three lists in the order the builders run, each keeping its tab's position first. */
 function lerListas(variante: VarianteMenu) {
@@ -87,15 +93,18 @@ export function TelaMenu({ tela, variante }: { tela: Tela; variante: VarianteMen
             registros={listas.eventos}
             aoTocar={(id) => testeConexaoEventoInfo(tela, id, eventoIndisponivel)}
           />
+          {listas.eventos.length === 0 && <LinhaVazia texto={TEXTO_SEM_EVENTOS} />}
         </section>
         <section id="pgCategoria" ref={categorias} role="tabpanel" aria-labelledby="aba-pgCategoria" hidden>
           <ListaCategorias registros={listas.categorias} aoTocar={(id) => enviarCategoria(tela, lugar, id)} />
+          {listas.categorias.length === 0 && <LinhaVazia texto={TEXTO_SEM_CATEGORIAS} />}
         </section>
         <section id="pgPromocao" ref={promocoes} role="tabpanel" aria-labelledby="aba-pgPromocao" hidden>
           <ListaPromocoes
             registros={listas.promocoes}
             aoTocar={(id) => testeConexaoPromocaoPromocao(tela, lugar, id)}
           />
+          {listas.promocoes.length === 0 && <LinhaVazia texto={TEXTO_SEM_PROMOCOES} />}
         </section>
       </main>
       <MensagemEsmaecida id="msgEventoIndisponivel" controle={eventoIndisponivel}>

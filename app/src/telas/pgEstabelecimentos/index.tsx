@@ -6,7 +6,7 @@ import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
 import { ImagemJpeg } from '../../componentes/ImagemJpeg/index.tsx';
 import { Entrada, ListaDeRegistros, NOME_MAIS_LONGO } from '../../componentes/ListaDeRegistros/index.tsx';
 import { Telefones } from '../../componentes/Telefones/index.tsx';
-import type { EntradaEstabelecimento } from '../../dominio/registros.ts';
+import type { EntradaEstabelecimento } from '../../dominio/tiposDeRegistros.ts';
 import { useAoFicarPronta } from '../../nucleo/ciclo.ts';
 import { mascaraTelefone } from '../../nucleo/mascaras.ts';
 import type { Tela } from '../../nucleo/tela.ts';

@@ -1,6 +1,7 @@
 // The establishment screen: photographs, the action bar, the details pop-up and the information table.
 // The same screen, bound to another variant, is the one reached from a promotion.
 import { useMemo, useState } from 'preact/hooks';
+import { voltarOuBuscar } from '../../acoes/busca.ts';
 import { compartilharTela } from '../../acoes/compartilhar.ts';
 import {
   infoEstabelecimento,
@@ -99,7 +100,7 @@ export function TelaEstabelecimento({
       copiado.mostrar();
     },
   };
-  tela.voltar = () => tela.ir(variante.voltarPara);
+  tela.voltar = () => tela.irDeVolta(voltarOuBuscar(tela, variante.voltarPara));
 
   useAoTerminarDeCarregar(tela, () => {
     mostrarDetalhesEstabelecimento(tela, lugar, estado);

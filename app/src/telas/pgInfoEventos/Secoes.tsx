@@ -5,6 +5,7 @@ import { useState } from 'preact/hooks';
 import { testeConexaoInfoVendedores } from '../../acoes/eventos.ts';
 import {
   type ConteudoDasSecoes,
+  type PassoDaSecao,
   type SecaoBuscada,
   testeConexaoAbrirSiteAtracoes,
   tocarCabecalhoDaSecao,
@@ -12,9 +13,10 @@ import {
 import { IconeHomem, IconeMulher, IconeTelefone } from '../../componentes/Icones/index.tsx';
 import { EntradaLista } from '../../componentes/ListaDeRegistros/Entrada.tsx';
 import { type Desenhos, TabelaInfo } from '../../componentes/TabelaInfo/index.tsx';
-import type { PontoDeVenda } from '../../dominio/registros.ts';
+import type { PontoDeVenda } from '../../dominio/tiposDeRegistros.ts';
 import type { Tela } from '../../nucleo/tela.ts';
 import type { SecaoEvento } from '../../regras/eventos.ts';
+import { contagemLida } from '../../regras/listas.ts';
 import type { LinhaAtracao, LinhaConvite, LinhaRealizacao } from '../../regras/secoesEvento.ts';
 
 interface SecaoProps {
@@ -84,9 +86,9 @@ const atracoes = (tela: Tela): Desenhos<LinhaDeAtracao> => ({
 
 /** How each fetched section draws its content. */
 const DESENHOS_DAS_SECOES: {
-  [K in SecaoBuscada]: ComponentType<{ tela: Tela; conteudo: ConteudoDasSecoes[K] }>;
+  [K in PassoDaSecao]: ComponentType<{ tela: Tela; conteudo: ConteudoDasSecoes[K] }>;
 } = {
-  sobre: ({ conteudo: [descricao, mais] }) =>
+  abrirSobreEvento: ({ conteudo: [descricao, mais] }) =>
     descricao === undefined ? null : (
       <p class="texto-sobre-evento">
         {descricao}
@@ -99,16 +101,18 @@ const DESENHOS_DAS_SECOES: {
         )}
       </p>
     ),
-  realizacao: ({ conteudo }) => <TabelaInfo id="tabelaRealizacao" linhas={conteudo} desenhos={REALIZACAO} />,
-  atracoes: ({ tela, conteudo }) => (
+  abrirRealizacaoInformacao: ({ conteudo }) => (
+    <TabelaInfo id="tabelaRealizacao" linhas={conteudo} desenhos={REALIZACAO} />
+  ),
+  abrirAtracao: ({ tela, conteudo }) => (
     <TabelaInfo
       id="tabelaAtracoes"
       linhas={conteudo.map((l) => ({ ...l, tipo: 'atracao' as const }))}
       desenhos={atracoes(tela)}
     />
   ),
-  convites: ({ conteudo }) => <TabelaInfo id="tabelaConvites" linhas={conteudo} desenhos={CONVITES} />,
-  cardapio: ({ conteudo }) => (
+  abrirConvites: ({ conteudo }) => <TabelaInfo id="tabelaConvites" linhas={conteudo} desenhos={CONVITES} />,
+  abrirCardapio: ({ conteudo }) => (
     <TabelaInfo
       id="tabelaCardapio"
       linhas={conteudo.map((texto) => ({ tipo: 'texto' as const, texto }))}
@@ -118,21 +122,20 @@ const DESENHOS_DAS_SECOES: {
 };
 
 /** Closed and empty at first; every tap on its heading, opening or closing, fetches and replaces its content. */
-export function SecaoDoServidor<K extends SecaoBuscada>({
+export function SecaoDoServidor<K extends PassoDaSecao>({
   tela,
   secao,
-  chave,
 }: {
   tela: Tela;
-  secao: SecaoEvento;
-  chave: K;
+  secao: SecaoBuscada & { idCabecalho: K };
 }) {
   const [aberta, setAberta] = useState(false);
   const [conteudo, setConteudo] = useState<ConteudoDasSecoes[K] | undefined>(undefined);
-  const Desenho = DESENHOS_DAS_SECOES[chave] as ComponentType<{ tela: Tela; conteudo: ConteudoDasSecoes[K] }>;
+  const Desenho: ComponentType<{ tela: Tela; conteudo: ConteudoDasSecoes[K] }> =
+    DESENHOS_DAS_SECOES[secao.idCabecalho];
   const tocar = () => {
     setAberta((a) => !a);
-    tocarCabecalhoDaSecao(tela, chave, (novo) => setConteudo(() => novo));
+    tocarCabecalhoDaSecao(tela, secao.idCabecalho, (novo) => setConteudo(() => novo));
   };
   return (
     <Secao secao={secao} aberta={aberta} aoTocarCabecalho={tocar}>
@@ -159,6 +162,7 @@ export function SecaoPontosDeVenda({
           <EntradaLista
             key={i}
             bolha={ponto.totalVendedor}
+            bolhaLida={contagemLida(ponto.totalVendedor, 'vendedor', 'vendedores')}
             aoTocar={() => testeConexaoInfoVendedores(tela, ponto.idpostoVenda)}
           >
             {ponto.localVenda}

@@ -2,6 +2,7 @@
 // its layout. Every layout is this one screen, bound in the registry to the sections its flags name.
 import { useMemo } from 'preact/hooks';
 import { adicionarEventoAAgenda, agendaDoEvento } from '../../acoes/agenda.ts';
+import { voltarOuBuscar } from '../../acoes/busca.ts';
 import { compartilhamentoDoEvento, compartilharTela } from '../../acoes/compartilhar.ts';
 import { abrirTelaEvento, menuDoLugar, testeConexaoAbrirMapaEvento } from '../../acoes/eventos.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
@@ -11,7 +12,6 @@ import { useEsmaecimento } from '../../componentes/MensagemEsmaecida/index.tsx';
 import { Slideshow } from '../../componentes/Slideshow/index.tsx';
 import { type Desenhos, TabelaInfo } from '../../componentes/TabelaInfo/index.tsx';
 import type { Tela } from '../../nucleo/tela.ts';
-import { local } from '../../plataforma/armazenamento.ts';
 import { type CartaoEvento, cartaoDoEvento } from '../../regras/eventos.ts';
 import type { VarianteTelaEvento } from '../../variantes/telas.ts';
 import { SecaoDoServidor, SecaoPontosDeVenda } from './Secoes.tsx';
@@ -33,20 +33,18 @@ const desenhosDoCartao = (abrirMapa: () => void): Desenhos<LinhaCartao> => ({
 });
 
 export function TelaEvento({ tela, variante }: { tela: Tela; variante: VarianteTelaEvento }) {
-  // Written before anything is drawn, so the menu comes back to the tab the user left.
   const aberta = useMemo(() => {
-    abrirTelaEvento();
-    const dados = local.lerLista('dadosEvento');
+    const { titulo, dados, pontos } = abrirTelaEvento();
     return {
-      titulo: local.ler('nomeEvento') ?? '',
+      titulo,
+      pontos,
       slides: dados.map((d) => d.slide),
       cartao: cartaoDoEvento(dados),
-      pontos: local.lerLista('localVenda'),
       compartilhamento: compartilhamentoDoEvento(dados),
       agenda: agendaDoEvento(dados),
     };
   }, [tela]);
-  tela.voltar = () => tela.ir(menuDoLugar(variante.menus));
+  tela.voltar = () => tela.ir(voltarOuBuscar(tela, menuDoLugar(variante.menus)));
   const copiado = useEsmaecimento(tela);
   const { cartao, compartilhamento, agenda } = aberta;
 
@@ -63,6 +61,8 @@ export function TelaEvento({ tela, variante }: { tela: Tela; variante: VarianteT
         </div>
         {cartao && (
           <div class="cartao-tabela cartao-evento">
+            {/* Before the rows, as it stands above the place row: the keyboard reaches it first. */}
+            {agenda && <BotaoAgenda aoTocar={() => adicionarEventoAAgenda(agenda)} />}
             <TabelaInfo
               id="idInfoEvento"
               linhas={[
@@ -71,7 +71,6 @@ export function TelaEvento({ tela, variante }: { tela: Tela; variante: VarianteT
               ]}
               desenhos={desenhosDoCartao(() => testeConexaoAbrirMapaEvento(tela))}
             />
-            {agenda && <BotaoAgenda aoTocar={() => adicionarEventoAAgenda(agenda)} />}
           </div>
         )}
         <div class="secoes-evento">
@@ -79,7 +78,7 @@ export function TelaEvento({ tela, variante }: { tela: Tela; variante: VarianteT
             secao.chave === 'pontosVenda' ? (
               <SecaoPontosDeVenda key={secao.chave} tela={tela} secao={secao} pontos={aberta.pontos} />
             ) : (
-              <SecaoDoServidor key={secao.chave} tela={tela} secao={secao} chave={secao.chave} />
+              <SecaoDoServidor key={secao.chave} tela={tela} secao={secao} />
             ),
           )}
         </div>

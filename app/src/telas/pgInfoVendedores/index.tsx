@@ -2,6 +2,7 @@
 import { useMemo } from 'preact/hooks';
 import { telaVendedor, testeConexaoAbrirMapaVendedor } from '../../acoes/eventos.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
+import { LinhaVazia } from '../../componentes/Espera/index.tsx';
 import { IconeEndereco, IconeMapa, IconeTelefone } from '../../componentes/Icones/index.tsx';
 import { type Desenhos, TabelaInfo } from '../../componentes/TabelaInfo/index.tsx';
 import type { Tela } from '../../nucleo/tela.ts';
@@ -24,6 +25,8 @@ const desenhos = (tela: Tela): Desenhos<LinhaVendedor> => ({
   }),
 });
 
+export const TEXTO_SEM_VENDEDORES = 'Nenhum vendedor neste ponto de venda.';
+
 export function TelaVendedores({ tela, variante }: { tela: Tela; variante: MenusDoEvento }) {
   const { titulo, cartoes } = useMemo(() => telaDosVendedores(local.lerLista('vendedor')), [tela]);
   tela.voltar = () => telaVendedor(tela, variante);
@@ -37,6 +40,7 @@ export function TelaVendedores({ tela, variante }: { tela: Tela; variante: Menus
             <TabelaInfo id={`vendedor${i + 1}`} linhas={linhas} desenhos={desenhosDaTela} />
           </div>
         ))}
+        {cartoes.length === 0 && <LinhaVazia texto={TEXTO_SEM_VENDEDORES} />}
       </main>
     </>
   );

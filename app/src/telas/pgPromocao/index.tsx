@@ -1,8 +1,9 @@
 // The promotion screen: one picture under the header and a card with the promotion's rows.
 // Bound to the promotions-tab variant it also names the establishment and tells the menu it was left.
 import { useMemo } from 'preact/hooks';
+import { voltarOuBuscar } from '../../acoes/busca.ts';
 import { compartilharTela } from '../../acoes/compartilhar.ts';
-import { testeConexaoEstabelecimentoInfoDuplicado } from '../../acoes/infoEstabelecimento.ts';
+import { testeConexaoEstabelecimentoInfo } from '../../acoes/infoEstabelecimento.ts';
 import {
   abrirTelaPromocao,
   mostrarPromocaoDuplicado,
@@ -50,7 +51,7 @@ export function TelaPromocao({ tela, variante }: { tela: Tela; variante: Variant
   const compartilhamento = useObservavel(estado.compartilhamento);
   const copiado = useEsmaecimento(tela);
   const chegada = useObservavel(estado.chegada);
-  tela.voltar = () => tela.ir(variante.voltarPara);
+  tela.voltar = () => tela.irDeVolta(voltarOuBuscar(tela, variante.voltarPara));
 
   useAoTerminarDeCarregar(tela, () => {
     if (variante.doMenu) mostrarPromocaoDuplicado(tela, lugar, estado);
@@ -58,7 +59,7 @@ export function TelaPromocao({ tela, variante }: { tela: Tela; variante: Variant
   });
 
   const abrirEstabelecimento = (idpessoa: string) =>
-    testeConexaoEstabelecimentoInfoDuplicado(tela, lugar, idpessoa);
+    testeConexaoEstabelecimentoInfo(tela, lugar, idpessoa, 'infoEstabelecimentoDuplicado');
 
   return (
     <>

@@ -5,7 +5,7 @@ import type { VarianteSecundaria } from '../../variantes/telas.ts';
 
 export function TelaSobre({ tela, variante }: { tela: Tela; variante: VarianteSecundaria }) {
   return (
-    <TelaSecundaria tela={tela} variante={variante} titulo="Sobre" semLoading texto>
+    <TelaSecundaria tela={tela} menu={variante.menu} titulo="Sobre" semLoading texto>
       <p>
         O <strong>Vantora</strong> é um guia comercial de cidades brasileiras: reúne em um só lugar os
         estabelecimentos, os eventos e as promoções da sua cidade.

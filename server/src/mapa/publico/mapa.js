@@ -32,5 +32,8 @@
     .zoom({ position: 'topright', zoomInTitle: 'Aproximar', zoomOutTitle: 'Afastar' })
     .addTo(mapa);
   window.L.tileLayer(tiles, { maxZoom: 19, attribution: atribuicao }).addTo(mapa);
-  window.L.marker(ponto, { title: 'Local', alt: 'Local no mapa' }).addTo(mapa);
+  // The marker only shows the place: no tap or key does anything on it, so it is no control to reach.
+  window.L.marker(ponto, { alt: 'Local no mapa', interactive: false, keyboard: false }).addTo(mapa);
+  // The page opens on the map, so a screen reader names it and the arrow keys move it at once.
+  elemento.focus({ preventScroll: true });
 })();

@@ -8,6 +8,7 @@ import {
   tocarNaListaDaCapital,
 } from '../../acoes/capital.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
+import { LinhaVazia } from '../../componentes/Espera/index.tsx';
 import { Entrada, ListaDeRegistros, NOME_MAIS_LONGO } from '../../componentes/ListaDeRegistros/index.tsx';
 import { useAoFicarPronta } from '../../nucleo/ciclo.ts';
 import type { Tela } from '../../nucleo/tela.ts';
@@ -43,6 +44,7 @@ export function TelaListaDaCapital({ tela, variante }: { tela: Tela; variante: V
             </Entrada>
           )}
         />
+        {entradas.length === 0 && <LinhaVazia texto={variante.textoVazio} />}
       </main>
     </>
   );

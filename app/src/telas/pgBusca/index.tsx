@@ -1,0 +1,104 @@
+// The search of the place: one field, results as the user types, grouped by kind; each opens its screen.
+import { useMemo, useRef } from 'preact/hooks';
+import { Busca, esquecerBusca, lugarDaBusca, tocarResultado } from '../../acoes/busca.ts';
+import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
+import { Espera } from '../../componentes/Espera/index.tsx';
+import { EntradaLista } from '../../componentes/ListaDeRegistros/Entrada.tsx';
+import { MensagemEsmaecida, useEsmaecimento } from '../../componentes/MensagemEsmaecida/index.tsx';
+import { useAoFicarPronta, useAoTerminarDeCarregar } from '../../nucleo/ciclo.ts';
+import { useObservavel } from '../../nucleo/observavel.ts';
+import type { Tela } from '../../nucleo/tela.ts';
+import { local, sessao } from '../../plataforma/armazenamento.ts';
+import { agruparResultados, textoNadaEncontrado } from '../../regras/busca.ts';
+import { MENSAGEM_EVENTO_INDISPONIVEL } from '../../regras/eventos.ts';
+import { lugarDoMenu } from '../../regras/menu.ts';
+import './style.css';
+
+/** Before anything is typed: what the field finds, so the screen is never blank. */
+const TEXTO_DA_BUSCA_VAZIA = 'Digite o nome de um estabelecimento, uma categoria, uma promoção ou um evento.';
+
+export function TelaBusca({ tela }: { tela: Tela }) {
+  const { v, busca, cidade, textoInicial } = useMemo(
+    () => ({
+      v: lugarDaBusca(),
+      busca: new Busca(tela, local.ler('idcidade') ?? ''),
+      cidade: lugarDoMenu(local.lerLista('dadosCidade'), local.ler('idcidade'), [], undefined),
+      textoInicial: sessao.ler('textoDaBusca') ?? '',
+    }),
+    [tela],
+  );
+  const campo = useRef<HTMLInputElement>(null);
+  const eventoIndisponivel = useEsmaecimento(tela);
+  const consulta = useObservavel(busca.estado.consulta);
+  const resultados = useObservavel(busca.estado.resultados);
+  const chegada = useObservavel(busca.estado.chegada);
+  tela.voltar = () => tela.ir(v.telas.menu);
+
+  useAoFicarPronta(tela, () => {
+    esquecerBusca();
+    // Back from a result: its text again, answered at once.
+    if (textoInicial.trim() !== '') busca.digitar(textoInicial, true);
+  });
+  // A new search: the field, ready to type (the field's label names the screen), once the app has
+  // given the new screen's heading the focus.
+  useAoTerminarDeCarregar(tela, () => {
+    if (textoInicial.trim() === '') tela.esperar(0, () => campo.current?.focus({ preventScroll: true }));
+  });
+
+  const grupos = agruparResultados(resultados);
+  const esperandoSemNada = chegada === 'esperando' && resultados.length === 0;
+  const rotulo = cidade ? `Buscar em ${cidade}` : 'Buscar';
+  return (
+    <>
+      <Cabecalho tela={tela} titulo="Buscar" aoVoltar={tela.voltar} />
+      <main class="busca">
+        <div class="filtro busca-filtro">
+          <input
+            ref={campo}
+            type="search"
+            id="campoBusca"
+            class="filtro-campo"
+            placeholder={rotulo}
+            aria-label={rotulo}
+            autocomplete="off"
+            enterkeyhint="search"
+            defaultValue={textoInicial}
+            onInput={(evento) => busca.digitar(evento.currentTarget.value)}
+          />
+        </div>
+        <div id="resultadosBusca" aria-live="polite" aria-busy={chegada === 'esperando'}>
+          {esperandoSemNada ? (
+            <Espera chegada="esperando" vazio={false} textoVazio="" linhas={6} />
+          ) : chegada === 'falhou' ? (
+            <Espera chegada="falhou" vazio textoVazio="" linhas={0} />
+          ) : chegada === 'chegou' && grupos.length === 0 ? (
+            <p class="lista-sem-resultado">
+              {consulta !== '' ? textoNadaEncontrado(consulta) : TEXTO_DA_BUSCA_VAZIA}
+            </p>
+          ) : (
+            grupos.map((grupo) => (
+              <section key={grupo.tipo} class="busca-grupo" aria-label={grupo.titulo}>
+                <h2 class="busca-titulo-grupo">{grupo.titulo}</h2>
+                <ul class="lista">
+                  {grupo.resultados.map((r) => (
+                    <EntradaLista
+                      key={`${r.tipo}-${r.id}`}
+                      cinza={!r.tocavel}
+                      aoTocar={r.tocavel ? () => tocarResultado(tela, v, r, eventoIndisponivel) : undefined}
+                    >
+                      <span class="busca-nome">{r.nome}</span>
+                      {r.linha !== '' && <span class="linha-secundaria busca-linha">{r.linha}</span>}
+                    </EntradaLista>
+                  ))}
+                </ul>
+              </section>
+            ))
+          )}
+        </div>
+      </main>
+      <MensagemEsmaecida id="msgEventoIndisponivelBusca" controle={eventoIndisponivel}>
+        {MENSAGEM_EVENTO_INDISPONIVEL}
+      </MensagemEsmaecida>
+    </>
+  );
+}

@@ -1,0 +1,180 @@
+// Fills the search's rows and their indexed words from the stored content: the import calls it inside its
+// transaction, so the search always finds what the lists show, and the migration that adds the search calls it once.
+import { type Kysely, sql } from 'kysely';
+import type { BancoDoGuia, BuscaTabela } from '../db/esquema.ts';
+import { ehPostgres } from '../db/migracoes.ts';
+import { nomeDoMes } from '../texto/datas.ts';
+import { compararNomes } from '../texto/ordem.ts';
+import { formasDoNome, textoIndexado } from '../texto/palavras.ts';
+
+const LINHAS_POR_INSERCAO = 200;
+
+/** An event's day as its second line shows it: "05 de dezembro". */
+function diaDoEvento(data: string): string {
+  const mes = nomeDoMes(data);
+  return mes ? `${data.slice(8, 10)} de ${mes}` : '';
+}
+
+export async function reconstruirBusca(banco: Kysely<unknown>): Promise<void> {
+  const db = banco as unknown as Kysely<BancoDoGuia>;
+  await db.deleteFrom('busca').execute();
+  const estabelecimentos = await db
+    .selectFrom('estabelecimento')
+    .innerJoin('categoria', 'categoria.id', 'estabelecimento.id_categoria')
+    .innerJoin('cidade', 'cidade.id', 'estabelecimento.id_cidade')
+    .leftJoin('bairro', 'bairro.id', 'estabelecimento.id_bairro')
+    .select([
+      'estabelecimento.id',
+      'estabelecimento.nome',
+      'estabelecimento.descricao',
+      'estabelecimento.id_cidade',
+      'estabelecimento.tipo_contrato',
+      'estabelecimento.telefone1',
+      'estabelecimento.telefone2',
+      'cidade.id_estado',
+      'categoria.nome as categoria',
+      'bairro.nome as bairro',
+    ])
+    .execute();
+  const promocoes = await db
+    .selectFrom('promocao')
+    .innerJoin('estabelecimento', 'estabelecimento.id', 'promocao.id_estabelecimento')
+    .innerJoin('categoria', 'categoria.id', 'estabelecimento.id_categoria')
+    .innerJoin('cidade', 'cidade.id', 'estabelecimento.id_cidade')
+    .leftJoin('bairro', 'bairro.id', 'estabelecimento.id_bairro')
+    .select([
+      'estabelecimento.id',
+      'promocao.nome',
+      'promocao.descricao',
+      'promocao.data_inicio',
+      'promocao.data_fim',
+      'estabelecimento.nome as estabelecimento',
+      'estabelecimento.id_cidade',
+      'cidade.id_estado',
+      'categoria.nome as categoria',
+      'bairro.nome as bairro',
+    ])
+    .execute();
+  const eventos = await db
+    .selectFrom('evento')
+    .innerJoin('cidade', 'cidade.id', 'evento.id_cidade')
+    .select([
+      'evento.id',
+      'evento.nome',
+      'evento.local',
+      'evento.descricao',
+      'evento.data_inicial',
+      'evento.data_final',
+      'evento.id_cidade',
+      'cidade.id_estado',
+    ])
+    .execute();
+
+  type Linha = Omit<BuscaTabela, 'id' | 'ordem_nome' | 'nome_dobrado' | 'nome_singular'> & {
+    texto_nome: string;
+    texto_outros: string;
+  };
+  const semOrdem: Linha[] = [
+    // The establishment list leaves out a second telephone after an empty first, and so does the search.
+    ...estabelecimentos
+      .filter((e) => e.telefone1 !== '' || e.telefone2 === '')
+      .map((e) => ({
+        tipo: 'estabelecimento',
+        id_registro: e.id,
+        id_cidade: e.id_cidade,
+        id_estado: e.id_estado,
+        tipo_contrato: e.tipo_contrato,
+        nome: e.nome,
+        linha: e.categoria,
+        bairro: e.bairro ?? '',
+        ordem_tipo: 0,
+        data_inicio: '',
+        data_fim: '',
+        texto_nome: textoIndexado(e.nome),
+        texto_outros: textoIndexado(e.categoria, e.descricao),
+      })),
+    ...promocoes.map((p) => ({
+      tipo: 'promocao',
+      id_registro: p.id,
+      id_cidade: p.id_cidade,
+      id_estado: p.id_estado,
+      tipo_contrato: 0,
+      nome: p.nome,
+      linha: p.estabelecimento,
+      bairro: p.bairro ?? '',
+      ordem_tipo: 1,
+      data_inicio: p.data_inicio,
+      data_fim: p.data_fim,
+      texto_nome: textoIndexado(p.nome),
+      texto_outros: textoIndexado(p.estabelecimento, p.categoria, p.descricao),
+    })),
+    ...eventos.map((e) => ({
+      tipo: 'evento',
+      id_registro: e.id,
+      id_cidade: e.id_cidade,
+      id_estado: e.id_estado,
+      tipo_contrato: 0,
+      nome: e.nome,
+      linha: [e.local, diaDoEvento(e.data_inicial)].filter((t) => t !== '').join(' · '),
+      bairro: '',
+      ordem_tipo: 2,
+      data_inicio: e.data_inicial,
+      data_fim: e.data_final,
+      texto_nome: textoIndexado(e.nome),
+      texto_outros: textoIndexado(e.local, e.descricao),
+    })),
+  ];
+  // Each name's place in Portuguese order, the same for equal names, so the database can order by it.
+  const porNome = [...semOrdem].sort((a, b) => compararNomes(a.nome, b.nome));
+  const ordem = new Map<Linha, number>();
+  porNome.forEach((linha, i) => {
+    const anterior = porNome[i - 1];
+    ordem.set(
+      linha,
+      anterior && compararNomes(anterior.nome, linha.nome) === 0 ? (ordem.get(anterior) ?? i) : i,
+    );
+  });
+  const linhas = semOrdem.map(({ texto_nome, texto_outros, ...linha }, i) => {
+    const { dobrado, singular } = formasDoNome(linha.nome);
+    const fila: BuscaTabela = {
+      ...linha,
+      id: i + 1,
+      ordem_nome: ordem.get(semOrdem[i] as Linha) ?? 0,
+      nome_dobrado: dobrado,
+      nome_singular: singular,
+    };
+    return { fila, texto_nome, texto_outros };
+  });
+
+  const postgres = ehPostgres(banco);
+  if (!postgres) await sql`DELETE FROM busca_fts`.execute(db);
+  for (let inicio = 0; inicio < linhas.length; inicio += LINHAS_POR_INSERCAO) {
+    const parte = linhas.slice(inicio, inicio + LINHAS_POR_INSERCAO);
+    if (postgres) {
+      // The Portuguese stems find a word's other forms; the plain words let a typed beginning find the word.
+      // The name's words weigh A, so a query can ask for them alone.
+      const comVetor = parte.map(({ fila, texto_nome, texto_outros }) => ({
+        ...fila,
+        vetor: sql`setweight(to_tsvector('portuguese', unaccent(${texto_nome}))
+          || to_tsvector('simple', unaccent(${texto_nome})), 'A')
+          || to_tsvector('portuguese', unaccent(${texto_outros})) || to_tsvector('simple', unaccent(${texto_outros}))`,
+      }));
+      await db
+        .insertInto('busca')
+        .values(comVetor as never)
+        .execute();
+    } else {
+      await db
+        .insertInto('busca')
+        .values(parte.map(({ fila }) => fila))
+        .execute();
+      // The words live in the index alone, so the rows a query reads stay small.
+      const valores = parte.map(
+        ({ fila, texto_nome, texto_outros }) => sql`(${fila.id}, ${texto_nome}, ${texto_outros})`,
+      );
+      await sql`INSERT INTO busca_fts (rowid, texto_nome, texto_outros) VALUES ${sql.join(valores)}`.execute(
+        db,
+      );
+    }
+  }
+}

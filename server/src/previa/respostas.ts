@@ -1,0 +1,32 @@
+// The records of an operation's answer, taken from the answer cache as the API serves them, so a page's
+// preview or a picture costs no query of its own once the app has asked the same.
+import type { CaminhoOperacao } from '../../../contrato/operacoes.ts';
+import type { Banco } from '../db/conexao.ts';
+import { OPERACOES } from '../operacoes/index.ts';
+import type { CacheDeRespostas } from '../respostas/cache.ts';
+
+export interface Fonte {
+  db: Banco;
+  cache: CacheDeRespostas;
+}
+
+type Registro = Readonly<Record<string, string>>;
+
+const POR_CAMINHO = new Map(OPERACOES.map((op) => [op.caminho, op]));
+
+/** The answer's records of `caminho` with `parametros` (its keys in the contract's order). */
+export async function registrosDe(
+  fonte: Fonte,
+  caminho: CaminhoOperacao,
+  parametros: Readonly<Record<string, number>>,
+): Promise<readonly Registro[]> {
+  const op = POR_CAMINHO.get(caminho);
+  if (!op) return [];
+  // The API's own key, so an answer the app has fetched is the one read here, and the other way round.
+  const chave = `${op.caminho}?${op.chaves.map((c) => `${c}=${parametros[c]}`).join('&')}`;
+  const pronta = await fonte.cache.obter(chave, async (hoje) =>
+    Buffer.from(JSON.stringify(await op.responder({ db: fonte.db, hoje }, { ...parametros }))),
+  );
+  const lido: unknown = JSON.parse(pronta.corpo.toString('utf8'));
+  return Array.isArray(lido) ? (lido as Registro[]) : [];
+}
