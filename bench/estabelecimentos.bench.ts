@@ -85,7 +85,7 @@ const sossegar = (pagina: Page) => pagina.evaluate(chamar(ESPERAR_SOSSEGO, null)
 
 /** Listed items: two of every three entries are tappable, the third grey; all are listed. */
 const LISTA_PRONTA = (n: number) =>
-  `document.querySelector('[data-tela="pgEstabelecimentos"]') && document.querySelectorAll('#listaEstabelecimento > li').length === ${n}`;
+  `document.querySelector('[data-tela="pgEstabelecimentos"]') && document.querySelector('#listaEstabelecimento > li')?.getAttribute('aria-setsize') === '${n}'`;
 
 const ESTABELECIMENTO_PRONTO = `document.querySelector('[data-tela="pgInfoEstabelecimento"]') && document.querySelectorAll('#sliderA img').length === ${FOTOS} && document.querySelectorAll('#idInfoEstabelecimento tr').length > 0`;
 

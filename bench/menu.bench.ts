@@ -52,7 +52,7 @@ export function respostas(n: number, base: Buffer): Record<string, string> {
 /** In the page: when the three lists hold n entries each, measured from the events answer and painted. */
 const MEDIR_ABERTURA = `(n) => new Promise((resolver) => {
   const pronta = () => ['#exibeCategoria', '#listaEventos', '#listaEstabelecimentoPromocao']
-    .every((id) => document.querySelectorAll(id + ' > li').length === n);
+    .every((id) => document.querySelector(id + ' > li')?.getAttribute('aria-setsize') === String(n));
   const terminar = () => {
     const noDom = performance.now();
     requestAnimationFrame(() => setTimeout(() => {
@@ -69,7 +69,7 @@ const MEDIR_ABERTURA = `(n) => new Promise((resolver) => {
 const MEDIR_REABERTURA = `(n) => new Promise((resolver) => {
   const pronta = () => document.querySelector('[data-tela="pgCategoria"]') &&
     ['#exibeCategoria', '#listaEventos', '#listaEstabelecimentoPromocao']
-      .every((id) => document.querySelectorAll(id + ' > li').length === n);
+      .every((id) => document.querySelector(id + ' > li')?.getAttribute('aria-setsize') === String(n));
   const vigia = new MutationObserver(() => {
     if (!pronta()) return;
     vigia.disconnect();
@@ -91,7 +91,7 @@ const MEDIR_TECLA = `(texto) => new Promise((resolver) => {
   requestAnimationFrame(() => setTimeout(() => resolver({
     filtrar: filtrada - inicio,
     pintada: performance.now() - inicio,
-    visiveis: document.querySelectorAll('#exibeCategoria > li:not([hidden])').length,
+    visiveis: Number(document.querySelector('#exibeCategoria > li')?.getAttribute('aria-setsize') ?? 0),
   }), 0));
 })`;
 

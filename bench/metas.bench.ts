@@ -1,20 +1,17 @@
 // The goals of a cheap phone on a slow network, each measured beside its reference in one run, at 1× and
-// 4× CPU throttling: the start screen's LCP against a plain page, a city confirmed on a Fast-3G-like network,
-// a filter keystroke over 5,000 entries, the menu reopened from 3 × 5,000 records, a category of 5,000,
-// and an establishment list of 10,000 entries with 10 kB logos.
+// 4× CPU throttling: the start screen's LCP against a plain page and a city confirmed on a Fast-3G-like
+// network. The long lists' goals are in metas-listas.bench.ts.
 import type { Browser, Page } from '@playwright/test';
-import { ESPERAR_ATE, MEDIR_FILTRO, OBSERVAR_LCP, TOCAR_ATE } from './apoio/medidas.ts';
+import { OBSERVAR_LCP, TOCAR_ATE } from './apoio/medidas.ts';
 import {
   type AppServida,
   abrirChromium,
   chamar,
-  ESPERAR_SOSSEGO,
   jpegDeRuido,
   ms,
   PAGINAS_EXTRAS,
   servirApp,
 } from './apoio/navegador.ts';
-import { respostas as respostasDaLista } from './estabelecimentos.bench.ts';
 import { respostas as respostasDoMenu } from './menu.bench.ts';
 
 const RITMOS = (process.env.BENCH_RITMOS ?? '1,4').split(',').map(Number);
@@ -111,7 +108,6 @@ async function escolherCidade(pagina: Page, endereco: string): Promise<void> {
   await pagina.selectOption('#idSelectCidade', '10');
 }
 
-const sossegar = (pagina: Page) => pagina.evaluate(chamar(ESPERAR_SOSSEGO, null));
 const NO_MENU = `document.querySelector('[data-tela="pgCategoria"] #exibeCategoria > li')`;
 
 async function linhaLcp(
@@ -160,166 +156,10 @@ async function linhaConfirmar(
   await pagina.context().close();
 }
 
-function anotarFiltro(oque: string, ritmo: number, t: Record<string, number | boolean>): void {
-  const pintada = Number(t.pintada);
-  const assentada = Number(t.assentada);
-  const meta = ritmo === 1 ? 16 : 50;
-  anotar(
-    oque,
-    ritmo,
-    `painted ${ms(pintada)} (rows in view ${t.emVista ? 'right' : 'WRONG'}), whole list settled ${ms(assentada)}, ${t.mostradas} shown`,
-    `≤ ${meta} ms, settled ≤ 150 ms`,
-    pintada <= meta && assentada <= 150 && t.emVista === true,
-  );
-}
-
-async function linhasDoMenu(
-  navegador: Browser,
-  servidor: AppServida,
-  ritmo: number,
-  base: Buffer,
-): Promise<void> {
-  const n = 5000;
-  servidor.atual.respostas = respostasDoMenu(n, base);
-  const pagina = await novaPagina(navegador, ritmo, false);
-  await escolherCidade(pagina, servidor.endereco);
-  // Tapped as on a phone: a mouse pointer left resting over a list makes every later frame hit-test it.
-  await pagina.tap('[aria-label="Confirmar"]');
-  await pagina.waitForFunction(NO_MENU, null, { timeout: 120_000 });
-  await pagina.waitForFunction(`document.querySelectorAll('#exibeCategoria > li').length === ${n}`, null, {
-    timeout: 120_000,
-  });
-  await sossegar(pagina);
-  for (const [nome, texto] of [
-    ['first key "7"', '7'],
-    ['clearing the box', ''],
-  ] as const) {
-    const t = await pagina.evaluate<Record<string, number | boolean>>(
-      chamar(MEDIR_FILTRO, { campo: '#pgCategoria input', lista: '#exibeCategoria', texto }),
-    );
-    anotarFiltro(`filter over ${n} entries (menu), ${nome}`, ritmo, t);
-    await sossegar(pagina);
-  }
-
-  const posicao = 3000;
-  await pagina.evaluate(`window.scrollTo(0, ${posicao})`);
-  await pagina.waitForTimeout(400);
-  // Clicked from the page, so the header that scrolled away is not scrolled back into view.
-  await pagina.evaluate(`document.querySelector('[aria-label="Mais opções"]').click()`);
-  await pagina.waitForFunction(
-    `[...document.querySelectorAll('button, a, li')].some((e) => e.textContent === 'Sobre')`,
-  );
-  await pagina.evaluate(
-    `[...document.querySelectorAll('button, a, [role="menuitem"]')].find((e) => e.textContent === 'Sobre').click()`,
-  );
-  await pagina.locator('[data-tela="pgSobre"]').waitFor();
-  await sossegar(pagina);
-  const t = await pagina.evaluate<{ desdeToque: number }>(
-    chamar(TOCAR_ATE, {
-      alvo: '[aria-label="Voltar"]',
-      pronta: `${NO_MENU} && Math.round(window.scrollY) === ${posicao}`,
-      operacao: '',
-    }),
-  );
-  anotar(
-    `menu reopened from 3 × ${n} stored records, categories tab painted at ${posicao} px`,
-    ritmo,
-    ms(t.desdeToque),
-    '≤ 100 ms',
-    t.desdeToque <= 100,
-  );
-  await pagina.context().close();
-}
-
-async function linhasDaLista(
-  navegador: Browser,
-  servidor: AppServida,
-  ritmo: number,
-  n: number,
-  logo: Buffer,
-  foto: Buffer,
-): Promise<void> {
-  servidor.atual.respostas = respostasDaLista(n, logo, foto);
-  const pagina = await novaPagina(navegador, ritmo, false);
-  let quebrou = false;
-  pagina.on('crash', () => {
-    quebrou = true;
-  });
-  await escolherCidade(pagina, servidor.endereco);
-  // Tapped as on a phone: a mouse pointer left resting over a list makes every later frame hit-test it.
-  await pagina.tap('[aria-label="Confirmar"]');
-  await pagina.locator('#exibeCategoria button').waitFor({ timeout: 120_000 });
-  await sossegar(pagina);
-  const tocada = await pagina.evaluate<{ desdeToque: number; desdeResposta: number; inicio: number }>(
-    `(${TOCAR_ATE})(${JSON.stringify({
-      alvo: '#exibeCategoria button',
-      pronta: `document.querySelector('[data-tela="pgEstabelecimentos"] #listaEstabelecimento > li')`,
-      operacao: 'carregarEstabelecimentos.php',
-    })}).then((t) => ({ ...t, inicio: performance.now() - t.desdeToque }))`,
-  );
-  // Every generated entry has a first telephone, so every one is listed.
-  const listadas = n;
-  const assentada = await pagina.evaluate<number>(
-    chamar(ESPERAR_ATE, {
-      pronta: `document.querySelectorAll('#listaEstabelecimento > li').length === ${listadas}`,
-      desde: tocada.inicio,
-    }),
-  );
-  if (n === 5000) {
-    const meta = ritmo === 1 ? 200 : 800;
-    anotar(
-      `category tap → list of ${n} painted (answer already local)`,
-      ritmo,
-      `${ms(tocada.desdeResposta)} from the answer (${ms(tocada.desdeToque)} from the tap); all ${listadas} in the page after ${ms(assentada)}`,
-      `≤ ${meta} ms`,
-      tocada.desdeResposta <= meta,
-    );
-  }
-  await sossegar(pagina);
-  const t = await pagina.evaluate<Record<string, number | boolean>>(
-    chamar(MEDIR_FILTRO, { campo: '.filtro-campo', lista: '#listaEstabelecimento', texto: '77' }),
-  );
-  if (n === 5000) anotarFiltro(`filter over ${n} entries (establishment list), key "77"`, ritmo, t);
-  await sossegar(pagina);
-  const limpa = await pagina.evaluate<Record<string, number | boolean>>(
-    chamar(MEDIR_FILTRO, { campo: '.filtro-campo', lista: '#listaEstabelecimento', texto: '' }),
-  );
-  if (n === 5000)
-    anotarFiltro(`filter over ${n} entries (establishment list), clearing the box`, ritmo, limpa);
-  if (n !== 5000) {
-    await pagina.evaluate('window.scrollTo(0, document.documentElement.scrollHeight)');
-    await pagina.waitForFunction(
-      `[...document.querySelectorAll('#listaEstabelecimento img')].some((img) => { const r = img.getBoundingClientRect(); return r.bottom > 0 && r.top < innerHeight; })`,
-      null,
-      { timeout: 30_000 },
-    );
-    const memoria = await pagina.evaluate<number>(
-      'performance.memory ? performance.memory.usedJSHeapSize : 0',
-    );
-    const imagens = await pagina.evaluate<number>(
-      `document.querySelectorAll('#listaEstabelecimento img').length`,
-    );
-    anotar(
-      `${n} entries of 10 kB logos: opens, filters and scrolls`,
-      ritmo,
-      quebrou
-        ? 'the page crashed'
-        : `opened (all in the page after ${ms(assentada)}), filtered "77" settled in ${ms(Number(t.assentada))}, scrolled to the end with ${imagens} pictures decoded; JS heap ${(memoria / 1e6).toFixed(0)} MB`,
-      'opens, filters and scrolls',
-      !quebrou && t.emVista === true,
-    );
-  }
-  await pagina.context().close();
-}
-
 export async function run(): Promise<void> {
   PAGINAS_EXTRAS.set('/referencia.html', PAGINA_SIMPLES);
   const base = jpegDeRuido(96, 96, 7, 80);
-  const logo = jpegDeRuido(96, 96, 9, 80);
-  const foto = jpegDeRuido(480, 360, 11);
-  console.log(
-    `pictures: ${(base.length / 1024).toFixed(1)} KiB per menu record, ${(logo.length / 1024).toFixed(1)} KiB per logo`,
-  );
+  console.log(`pictures: ${(base.length / 1024).toFixed(1)} KiB per menu record`);
   const servidor = await servirApp();
   const navegador = await abrirChromium();
   try {
@@ -327,9 +167,6 @@ export async function run(): Promise<void> {
       console.log(`-- ${ritmo}× CPU throttling --`);
       await linhaLcp(navegador, servidor, ritmo, base);
       await linhaConfirmar(navegador, servidor, ritmo, base);
-      await linhasDoMenu(navegador, servidor, ritmo, base);
-      await linhasDaLista(navegador, servidor, ritmo, 5000, logo, foto);
-      await linhasDaLista(navegador, servidor, ritmo, 10_000, logo, foto);
     }
   } finally {
     await navegador.close();

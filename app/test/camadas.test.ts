@@ -18,7 +18,7 @@ const CASOS = [
   { modulo: 'regras/escolha.ts', importa: '../componentes/Espera/index.tsx', recusado: true },
   { modulo: 'regras/escolha2.ts', importa: '../nucleo/leituraDeRegistros.ts', recusado: false },
   { modulo: 'componentes/Novo/index.tsx', importa: '../../variantes/telas.ts', recusado: true },
-  { modulo: 'componentes/Novo2/index.tsx', importa: '../../regras/eventos.ts', recusado: true },
+  { modulo: 'componentes/Novo2/index.tsx', importa: '../../regras/eventos.ts', recusado: false },
   { modulo: 'acoes/passo.ts', importa: '../componentes/MensagemEsmaecida/index.tsx', recusado: true },
   { modulo: 'acoes/passo2.ts', importa: '../variantes/lugares.ts', recusado: false },
   { modulo: 'variantes/dado.ts', importa: '../acoes/eventos.ts', recusado: true },

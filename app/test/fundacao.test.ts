@@ -2,7 +2,6 @@ import { createStore, entries, set } from 'idb-keyval';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { RegistroDaResposta } from '../../contrato/operacoes.ts';
 import { enderecoJpeg } from '../src/componentes/ImagemJpeg/index.tsx';
-import { contemBusca } from '../src/componentes/ListaFiltrada/index.tsx';
 import { copiarRegistros, igualNumero, texto } from '../src/nucleo/leituraDeRegistros.ts';
 import { mascaraCep, mascaraTelefone } from '../src/nucleo/mascaras.ts';
 import {
@@ -148,17 +147,6 @@ describe('pictures', () => {
     const endereco = enderecoJpeg(codigo);
     expect(endereco !== undefined).toBe(valido);
     if (endereco) expect(endereco.startsWith('data:image/jpeg;base64,/9j/')).toBe(true);
-  });
-});
-
-describe('filter matching', () => {
-  it.each([
-    ['Padaria São João', 'sao joao', true],
-    ['AÇAÍ DO PARÁ', 'açai', true],
-    ['Restaurante', 'RESTAU', true],
-    ['Farmácia', 'farmacias', false],
-  ])('"%s" contains "%s": %s', (entrada, busca, esperado) => {
-    expect(contemBusca(entrada, busca)).toBe(esperado);
   });
 });
 

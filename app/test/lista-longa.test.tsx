@@ -1,20 +1,21 @@
-// Long lists: every entry ends up in the page, the rows in view are right at once after a keystroke, a
-// newer keystroke wins, the filter searches what each row shows, and pictures live only near the screen.
+// Long lists: a window of rows on the page's own scroll, the filter over every entry, the count a screen
+// reader hears, the keyboard walking every row, and pictures only in the rows drawn.
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { normalizarBusca } from '../src/componentes/ListaFiltrada/index.tsx';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Categoria, Evento, Promocao } from '../src/dominio/tiposDeRegistros.ts';
+import { dobrar } from '../src/regras/filtro.ts';
 import { ListaCategorias, ListaEventos, ListaPromocoes } from '../src/telas/pgCategoria/Listas.tsx';
 import { JPEG } from './rede-falsa.ts';
 
-const N = 400;
+const N = 5000;
 
 const categorias: Categoria[] = Array.from({ length: N }, (_, i) => ({
   idcategoria: String(i + 1),
   nome: `Categoria ${i + 1}`,
   totalEstabelecimentos: String(i % 7),
 }));
+const textoDe = (c: Categoria) => c.nome + c.totalEstabelecimentos;
 
 function montar(elemento: preact.JSX.Element): HTMLElement {
   const raiz = document.createElement('div');
@@ -23,103 +24,129 @@ function montar(elemento: preact.JSX.Element): HTMLElement {
   return raiz;
 }
 
-function digitar(raiz: HTMLElement, texto: string): void {
+async function digitar(raiz: HTMLElement, texto: string): Promise<void> {
   const campo = raiz.querySelector('input') as HTMLInputElement;
   campo.value = texto;
-  campo.dispatchEvent(new Event('input', { bubbles: true }));
+  await act(() => {
+    campo.dispatchEvent(new Event('input', { bubbles: true }));
+  });
 }
 
-const linhas = (raiz: HTMLElement) => [...raiz.querySelectorAll<HTMLElement>('ul > li')];
-const mostradas = (raiz: HTMLElement) => linhas(raiz).filter((li) => !li.hidden);
-
-/** Lets the idle slices run until the list has settled. */
-async function assentar(): Promise<void> {
-  for (let i = 0; i < 200; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
+/** Scrolls the page as the browser would, and lets the list hear it. */
+async function rolar(y: number): Promise<void> {
+  Object.defineProperty(window, 'scrollY', { value: y, configurable: true });
+  await act(async () => {
+    window.dispatchEvent(new Event('scroll'));
+    await new Promise((r) => setTimeout(r, 0));
+  });
 }
+
+/** The rows a reader meets: every row but the hidden one that gives the list its height. */
+const linhas = (raiz: HTMLElement) => [...raiz.querySelectorAll<HTMLElement>('ul > li[data-posicao]')];
+const textos = (raiz: HTMLElement) => linhas(raiz).map((li) => li.textContent);
+const aviso = (raiz: HTMLElement) => raiz.querySelector('.lista-sem-resultado')?.textContent ?? null;
 
 const esperadas = (busca: string) =>
-  categorias
-    .filter((c) => normalizarBusca(c.nome + c.totalEstabelecimentos).includes(normalizarBusca(busca)))
-    .map((c) => c.nome + c.totalEstabelecimentos);
+  categorias.filter((c) => dobrar(textoDe(c)).includes(dobrar(busca))).map(textoDe);
 
-afterEach(() => {
+afterEach(async () => {
+  await rolar(0);
   document.body.innerHTML = '';
-  vi.unstubAllGlobals();
 });
 
 describe('a long list', () => {
-  it('shows the first screen at once and holds every entry, in stored order, once settled', async () => {
+  it('puts only the rows around the screen in the page, with the count and place of each', () => {
     const raiz = montar(<ListaCategorias registros={categorias} />);
-    const primeiras = linhas(raiz).length;
-    expect(primeiras).toBeGreaterThan(10);
-    expect(primeiras).toBeLessThan(N);
-    await assentar();
-    expect(linhas(raiz).map((li) => li.textContent)).toEqual(
-      categorias.map((c) => c.nome + c.totalEstabelecimentos),
+    const vistas = linhas(raiz);
+    expect(vistas.length).toBeGreaterThan(10);
+    expect(vistas.length).toBeLessThan(60);
+    expect(textos(raiz)).toEqual(categorias.slice(0, vistas.length).map(textoDe));
+    expect(raiz.querySelector('ul')?.getAttribute('role')).toBe('list');
+    expect(vistas.map((li) => [li.getAttribute('aria-posinset'), li.getAttribute('aria-setsize')])).toEqual(
+      vistas.map((_, i) => [String(i + 1), String(N)]),
     );
   });
 
-  it('builds down to a remembered position in the first frame', () => {
-    const raiz = montar(<ListaCategorias registros={categorias} construirAte={8000} />);
-    expect(linhas(raiz).length * 56).toBeGreaterThan(8000 + window.innerHeight);
+  it('follows the page as it scrolls, down to the last entry', async () => {
+    const raiz = montar(<ListaCategorias registros={categorias} />);
+    const altura = Number.parseFloat(raiz.querySelector<HTMLElement>('ul')?.style.height ?? '0');
+    const linha = altura / N;
+    expect(linha).toBeGreaterThan(0);
+    await rolar(linha * 3000);
+    expect(textos(raiz)).toContain(textoDe(categorias[3000] as Categoria));
+    expect(textos(raiz)).not.toContain(textoDe(categorias[0] as Categoria));
+    await rolar(altura);
+    expect(textos(raiz).at(-1)).toBe(textoDe(categorias[N - 1] as Categoria));
   });
 
-  it.each(['3', 'categoria 12', 'CATEGORIA 39', 'nada disso'])(
-    'typing "%s": the first rows are right at once, every row once settled',
+  it.each(['3', 'categoria 12', 'CATEGORIA 4999', 'nada disso'])(
+    'typing "%s" shows the first matches in order, counts them, and clearing shows every entry',
     async (busca) => {
       const raiz = montar(<ListaCategorias registros={categorias} />);
-      await assentar();
-      digitar(raiz, busca);
-      const logo = esperadas(busca).slice(0, 10);
-      expect(
-        mostradas(raiz)
-          .slice(0, logo.length)
-          .map((li) => li.textContent),
-      ).toEqual(logo);
-      await assentar();
-      expect(mostradas(raiz).map((li) => li.textContent)).toEqual(esperadas(busca));
-      // The line that says nothing matched comes only when every record was searched and none matched.
-      const aviso = () => raiz.querySelector('.lista-sem-resultado')?.textContent ?? null;
-      expect(aviso()).toBe(esperadas(busca).length === 0 ? `Nenhum resultado para “${busca}”` : null);
-      digitar(raiz, '');
-      await assentar();
-      expect(mostradas(raiz)).toHaveLength(N);
-      expect(aviso()).toBeNull();
+      await digitar(raiz, busca);
+      const todas = esperadas(busca);
+      expect(textos(raiz)).toEqual(todas.slice(0, linhas(raiz).length));
+      expect(linhas(raiz).length).toBe(Math.min(todas.length, linhas(raiz).length));
+      for (const li of linhas(raiz)) expect(li.getAttribute('aria-setsize')).toBe(String(todas.length));
+      expect(aviso(raiz)).toBe(todas.length === 0 ? `Nenhum resultado para “${busca}”` : null);
+      await digitar(raiz, '');
+      expect(textos(raiz)?.[0]).toBe(textoDe(categorias[0] as Categoria));
+      expect(linhas(raiz)[0]?.getAttribute('aria-setsize')).toBe(String(N));
+      expect(aviso(raiz)).toBeNull();
     },
   );
 
-  it('rows below the screen keep their place until the next slice, and the settled list borrows no height', async () => {
-    // A page laid out as a phone lays it out: every row 57 px, a hidden row nothing.
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.tagName === 'LI' && !this.hidden ? 57 : 0;
-    });
+  it('a rare word filtered: the list is as tall as its matches and scrolls to the last of them', async () => {
     const raiz = montar(<ListaCategorias registros={categorias} />);
-    await assentar();
-    const altura = () => linhas(raiz).reduce((soma, li) => soma + li.offsetHeight + margem(li), 0);
-    const margem = (li: HTMLElement) => Number.parseInt(li.style.marginBottom || '0', 10);
-    const antes = altura();
-    for (const busca of ['1', 'a 1']) {
-      digitar(raiz, busca);
-      // Typing more only hides rows: the ones not reached yet sit where they were.
-      expect(altura()).toBe(antes);
-      expect(linhas(raiz).filter((li) => li.style.marginBottom !== '')).toHaveLength(1);
-    }
-    await assentar();
-    expect(linhas(raiz).filter((li) => li.style.marginBottom !== '')).toEqual([]);
-    expect(mostradas(raiz).map((li) => li.textContent)).toEqual(esperadas('a 1'));
-    digitar(raiz, '');
-    await assentar();
-    expect(altura()).toBe(antes);
-    vi.restoreAllMocks();
+    const linha = Number.parseFloat(raiz.querySelector<HTMLElement>('ul')?.style.height ?? '0') / N;
+    await digitar(raiz, '99');
+    const todas = esperadas('99');
+    expect(Number.parseFloat(raiz.querySelector<HTMLElement>('ul')?.style.height ?? '0')).toBe(
+      todas.length * linha,
+    );
+    await rolar(todas.length * linha);
+    expect(textos(raiz).at(-1)).toBe(todas.at(-1));
   });
 
-  it('a newer keystroke wins over the slices of the older one, and over rows still being built', async () => {
-    const raiz = montar(<ListaCategorias registros={categorias} />);
-    digitar(raiz, '1');
-    digitar(raiz, '12');
-    await assentar();
-    expect(mostradas(raiz).map((li) => li.textContent)).toEqual(esperadas('12'));
-    expect(linhas(raiz)).toHaveLength(N);
+  it('new entries are searched by their own texts', async () => {
+    const raiz = document.createElement('div');
+    document.body.append(raiz);
+    const lista = (nomes: string[]) => (
+      <ListaCategorias
+        registros={nomes.map((nome, i) => ({ idcategoria: String(i), nome, totalEstabelecimentos: '1' }))}
+      />
+    );
+    act(() => render(lista(['Ana', 'Bia']), raiz));
+    await digitar(raiz, 'bia');
+    expect(textos(raiz)).toEqual(['Bia1']);
+    await digitar(raiz, '');
+    act(() => render(lista(['Caio', 'Duda']), raiz));
+    await digitar(raiz, 'caio');
+    expect(textos(raiz)).toEqual(['Caio1']);
+  });
+
+  it('arrow keys walk every row, and a focused row that scrolls away keeps its focus', async () => {
+    const raiz = montar(<ListaCategorias registros={categorias} aoTocar={() => {}} />);
+    const primeira = raiz.querySelector<HTMLElement>('li[data-posicao="1"] button');
+    primeira?.focus();
+    await act(() => {
+      primeira?.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }));
+    });
+    // Row 2's count is 2: a button, so it takes the focus.
+    expect(document.activeElement?.closest('li')?.getAttribute('aria-posinset')).toBe('3');
+    // Row 0 counts 0 establishments: an inert row, reached as the row itself.
+    await act(() => {
+      document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowUp', bubbles: true }));
+    });
+    await act(() => {
+      document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowUp', bubbles: true }));
+    });
+    expect(document.activeElement?.getAttribute('aria-posinset')).toBe('1');
+    const focada = raiz.querySelector<HTMLElement>('li[data-posicao="2"] button');
+    focada?.focus();
+    await rolar(56 * 3000);
+    expect(document.activeElement).toBe(focada);
+    expect(focada?.isConnected).toBe(true);
   });
 });
 
@@ -154,36 +181,21 @@ describe('what the filter searches', () => {
     },
   ])(
     'each $lista entry is found by the whole text its row shows, and by nothing it hides',
-    ({ elemento }) => {
+    async ({ elemento }) => {
       const raiz = montar(elemento);
-      for (const linha of linhas(raiz)) {
-        digitar(raiz, linha.textContent ?? '');
-        expect(mostradas(raiz)).toEqual([linha]);
+      for (const texto of textos(raiz)) {
+        await digitar(raiz, texto ?? '');
+        expect(textos(raiz)).toEqual([texto]);
       }
-      digitar(raiz, 'não mostrada');
-      expect(mostradas(raiz)).toEqual([]);
+      await digitar(raiz, 'não mostrada');
+      expect(textos(raiz)).toEqual([]);
     },
   );
 });
 
 describe('pictures of a long list', () => {
-  it('are decoded while a row is near the screen and given back when it leaves', () => {
-    const vigiadas: Element[] = [];
-    let avisar: (mudancas: { target: Element; isIntersecting: boolean }[]) => void = () => {};
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(aviso: typeof avisar) {
-          avisar = aviso;
-        }
-        observe(elemento: Element) {
-          vigiadas.push(elemento);
-        }
-        unobserve() {}
-        disconnect() {}
-      },
-    );
-    const eventos = Array.from({ length: 3 }, (_, i) => ({
+  it('are drawn only in the rows in the page, and only from a checked JPEG', async () => {
+    const eventos = Array.from({ length: 1000 }, (_, i) => ({
       idevento: String(i),
       nomeEvento: `Evento ${i}`,
       localEvento: '',
@@ -195,15 +207,15 @@ describe('pictures of a long list', () => {
       mesInicio: '',
     }));
     const raiz = montar(<ListaEventos registros={eventos} />);
-    expect(raiz.querySelectorAll('img')).toHaveLength(0);
-    act(() => avisar(vigiadas.map((target) => ({ target, isIntersecting: true }))));
-    const imagens = [...raiz.querySelectorAll('img')];
-    expect(imagens.map((img) => img.getAttribute('src'))).toEqual([
+    const comImagem = () => linhas(raiz).map((li) => li.querySelector('img')?.getAttribute('src') ?? null);
+    const vistas = comImagem();
+    expect(vistas.length).toBeLessThan(40);
+    expect(vistas.slice(0, 4)).toEqual([
       `data:image/jpeg;base64,${JPEG}`,
+      `data:image/jpeg;base64,${JPEG}`,
+      null,
       `data:image/jpeg;base64,${JPEG}`,
     ]);
-    act(() => avisar([{ target: vigiadas[0] as Element, isIntersecting: false }]));
-    expect(raiz.querySelectorAll('li')[0]?.querySelector('img')).toBeNull();
-    expect(raiz.querySelectorAll('img')).toHaveLength(1);
+    expect(raiz.querySelectorAll('img')).toHaveLength(vistas.length - 1);
   });
 });

@@ -1,4 +1,5 @@
 import { render } from 'preact';
+import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Categoria, Evento, Promocao } from '../src/dominio/tiposDeRegistros.ts';
 import { categoriaInerte, contagemLida, linhaDataEvento } from '../src/regras/listas.ts';
@@ -66,7 +67,9 @@ function montar(elemento: preact.JSX.Element): HTMLElement {
 function digitar(raiz: HTMLElement, texto: string): void {
   const campo = raiz.querySelector('input') as HTMLInputElement;
   campo.value = texto;
-  campo.dispatchEvent(new Event('input', { bubbles: true }));
+  act(() => {
+    campo.dispatchEvent(new Event('input', { bubbles: true }));
+  });
 }
 
 const visiveis = (raiz: HTMLElement) =>

@@ -39,8 +39,19 @@ export async function abrirMenuDePinheiros(page: Page): Promise<void> {
 
 export const rolagem = (page: Page) => page.evaluate(() => window.scrollY);
 
-/** Scrolls until the element is in view, lets the scroll reach the screen's watcher, and gives the position. */
+/**
+ * Scrolls until the element is in view, lets the scroll reach the screen's watcher, and gives the position.
+ * A long list draws only the rows near the screen, so the page is swiped down until the row is drawn.
+ */
 export async function rolarAteVer(page: Page, alvo: Locator): Promise<number> {
+  for (let i = 0; i < 400 && (await alvo.count()) === 0; i++)
+    await page.evaluate(
+      () =>
+        new Promise((r) => {
+          window.scrollBy(0, window.innerHeight / 2);
+          requestAnimationFrame(() => requestAnimationFrame(r));
+        }),
+    );
   await alvo.scrollIntoViewIfNeeded();
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   return rolagem(page);

@@ -1,7 +1,15 @@
 // A capital's scroll memory and its failures in a phone-sized Chromium: the regions and neighbourhoods come
 // back to where the user left them, a new region starts at the top, and a failed request leaves the user put.
 import type { Page } from '@playwright/test';
-import { abrirRegioes, MENSAGEM, posicoesDosProximosQuadros, rolagem, tela, tocarNaLista } from './apoio.ts';
+import {
+  abrirRegioes,
+  MENSAGEM,
+  posicoesDosProximosQuadros,
+  rolagem,
+  rolarAteVer,
+  tela,
+  tocarNaLista,
+} from './apoio.ts';
 import { expect, test } from './base.ts';
 
 async function rolarAte(page: Page, y: number) {
@@ -39,11 +47,10 @@ test('the neighbourhoods come back, animated, to where they were left; a region 
 }) => {
   await abrirRegioes(page);
   await tocarNaLista(page, 'listaRegiao', 'Zona Leste', 'bairros');
-  await expect(page.locator('#listaBairros > li')).toHaveCount(28);
+  await expect(page.locator('#listaBairros > li').first()).toHaveAttribute('aria-setsize', '28');
   expect(await rolagem(page)).toBe(0);
   const mooca = page.locator('#listaBairros button', { hasText: 'Mooca' });
-  await mooca.scrollIntoViewIfNeeded();
-  await rolarAte(page, await rolagem(page));
+  await rolarAte(page, await rolarAteVer(page, mooca));
   const deixada = await rolagem(page);
   expect(deixada).toBeGreaterThan(300);
   await mooca.click();
@@ -69,8 +76,7 @@ test('the regions come back, animated, to where they were left, by the arrow and
   await abrirRegioes(page);
   expect(await rolagem(page)).toBe(0);
   const oeste = page.locator('#listaRegiao button', { hasText: 'Zona Oeste' });
-  await oeste.scrollIntoViewIfNeeded();
-  await rolarAte(page, await rolagem(page));
+  await rolarAte(page, await rolarAteVer(page, oeste));
   const deixada = await rolagem(page);
   expect(deixada).toBeGreaterThan(300);
   await oeste.click();

@@ -70,6 +70,8 @@ test('menu, list, establishment, details, site, promotion, and back to the list 
   // The list: the title, the table of items, the grey ones inert, the telephones masked.
   await expect(page.locator('#titulo')).toHaveText('Restaurantes');
   await expect(rolagem(page)).resolves.toBe(0);
+  // The fixture's own come after the extras, at the end of the list.
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
   const fixture = page.locator('#listaEstabelecimento > li').filter({ hasNotText: 'Loja extra' });
   await expect(fixture).toHaveText([
     'Bistrô da Praça',
@@ -88,6 +90,8 @@ test('menu, list, establishment, details, site, promotion, and back to the list 
     'color',
     'rgb(112, 128, 144)',
   );
+
+  await page.evaluate(() => window.scrollTo(0, 0));
 
   // The filter folds case and accents; the hidden establishment cannot be found.
   const procurar = page.getByPlaceholder('Procurar');

@@ -295,7 +295,8 @@ for (const forma of ['the back arrow', 'the back gesture']) {
   test(`${forma} returns to the menu on the events tab, animated back to where it was`, async ({ page }) => {
     await alongarEventos(page);
     await abrirAbaEventos(page);
-    const alvo = page.locator('#listaEventos button', { hasText: /^Noite do Jazz/ }).last();
+    // The fixture's own, after its copies ("Noite do Jazz 0" …).
+    const alvo = page.locator('#listaEventos button', { hasText: /^Noite do Jazz(?! \d)/ });
     const posicao = await rolarAteVer(page, alvo);
     expect(posicao).toBeGreaterThan(800);
     await alvo.click();

@@ -1,5 +1,12 @@
 // The menu's memory in a phone-sized Chromium: the tab bar, each tab's position, and the way back from sub-screens.
-import { abrirMenu, alongarListas, posicoesDosProximosQuadros, rolagem, rolarAte } from './apoio.ts';
+import {
+  abrirMenu,
+  alongarListas,
+  posicoesDosProximosQuadros,
+  rolagem,
+  rolarAte,
+  rolarAteVer,
+} from './apoio.ts';
 import { expect, test } from './base.ts';
 
 test('the tab bar is fixed past 60 px, released below 60, and kept as it is at exactly 60', async ({
@@ -105,8 +112,7 @@ test('back from an establishment list: the tab scrolls, animated, to where the u
   await alongarListas(page);
   await abrirMenu(page);
   const hoteis = page.locator('#exibeCategoria > li', { hasText: 'Hotéis' });
-  await hoteis.scrollIntoViewIfNeeded();
-  const deixada = await rolagem(page);
+  const deixada = await rolarAteVer(page, hoteis);
   expect(deixada).toBeGreaterThan(800);
   await hoteis.getByRole('button').click();
   await expect(page.locator('[data-tela="pgEstabelecimentos"]')).toBeVisible();

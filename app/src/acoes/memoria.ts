@@ -11,11 +11,6 @@ export function lembrarRolagemDaLista(tela: Tela, chave: ChaveSessao): void {
   instalarObservadorDeRolagem(tela, (y) => sessao.gravar(chave, y));
 }
 
-/** The position a list's scroll memory will restore, so the list can build its rows down to it first. */
-export function posicaoLembrada(chave: ChaveSessao): number {
-  return posicao(sessao.ler(chave));
-}
-
 /** Written by the sub-screens the menu comes back to with an animated scroll, when they open. */
 export function marcarSaidaDoMenu(): void {
   local.gravar('saiuDaPagina', '1');

@@ -3,7 +3,7 @@
 import { instalarObservadorDeRolagem } from '../nucleo/ciclo.ts';
 import { atualizarEndereco } from '../nucleo/navegador.ts';
 import type { Tela } from '../nucleo/tela.ts';
-import { type ChaveTexto, local, posicao, sessao } from '../plataforma/armazenamento.ts';
+import { type ChaveTexto, local, sessao } from '../plataforma/armazenamento.ts';
 import { rolarDeImediato } from '../plataforma/rolagem.ts';
 import {
   aba,
@@ -57,12 +57,6 @@ export function copiarPosicaoDaAba(numero: NumeroAba): void {
   const { chavePosicao, chaveCopia } = aba(numero);
   const valor = local.ler(chavePosicao);
   if (valor !== undefined) local.gravar(chaveCopia, valor);
-}
-
-/** The furthest a tab may be scrolled to on this opening: its own position, or the copy a return animates to. */
-export function posicaoARestaurar(numero: NumeroAba): number {
-  const { chavePosicao, chaveCopia } = aba(numero);
-  return Math.max(posicao(local.ler(chavePosicao)), posicao(local.ler(chaveCopia)));
 }
 
 function trocarAba(tela: Tela, vista: VistaMenu, numero: NumeroAba): void {

@@ -7,23 +7,19 @@ import {
   lembrarRolagemDaCapital,
   tocarNaListaDaCapital,
 } from '../../acoes/capital.ts';
-import { posicaoLembrada } from '../../acoes/memoria.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
 import { LinhaVazia } from '../../componentes/Espera/index.tsx';
-import { EntradaLista } from '../../componentes/ListaFiltrada/index.tsx';
-import { ListaDeRegistros } from '../../componentes/ListaFiltrada/ListaDeRegistros.tsx';
+import { Entrada, ListaDeRegistros, NOME_MAIS_LONGO } from '../../componentes/ListaDeRegistros/index.tsx';
 import { useAoFicarPronta } from '../../nucleo/ciclo.ts';
 import type { Tela } from '../../nucleo/tela.ts';
 import type { VarianteListaDaCapital } from '../../variantes/telas.ts';
 
 const texto = (entrada: EntradaDaCapital) => entrada.nome;
+/** An entry as tall as the list's rows get. */
+const MODELO: EntradaDaCapital = { id: '', nome: NOME_MAIS_LONGO };
 
 export function TelaListaDaCapital({ tela, variante }: { tela: Tela; variante: VarianteListaDaCapital }) {
-  const { entradas, ate } = useMemo(() => {
-    // The opening writes come first: the position read after them is the one the screen will restore.
-    const entradas = abrirListaDaCapital(variante);
-    return { entradas, ate: posicaoLembrada(variante.rolagem) };
-  }, [tela]);
+  const entradas = useMemo(() => abrirListaDaCapital(variante), [tela]);
   tela.voltar = () => tela.ir(variante.voltarPara);
   useAoFicarPronta(tela, () => lembrarRolagemDaCapital(tela, variante));
 
@@ -40,11 +36,12 @@ export function TelaListaDaCapital({ tela, variante }: { tela: Tela; variante: V
           id={variante.idLista}
           entradas={entradas}
           texto={texto}
-          construirAte={ate}
+          altura={3.5}
+          modelo={MODELO}
           desenhar={(entrada) => (
-            <EntradaLista aoTocar={() => tocarNaListaDaCapital(tela, variante, entrada.id)}>
+            <Entrada aoTocar={() => tocarNaListaDaCapital(tela, variante, entrada.id)}>
               {entrada.nome}
-            </EntradaLista>
+            </Entrada>
           )}
         />
         {entradas.length === 0 && <LinhaVazia texto={variante.textoVazio} />}

@@ -3,7 +3,7 @@ import { useMemo, useRef } from 'preact/hooks';
 import { Busca, esquecerBusca, lugarDaBusca, tocarResultado } from '../../acoes/busca.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
 import { Espera } from '../../componentes/Espera/index.tsx';
-import { EntradaLista } from '../../componentes/ListaFiltrada/index.tsx';
+import { EntradaLista } from '../../componentes/ListaDeRegistros/Entrada.tsx';
 import { MensagemEsmaecida, useEsmaecimento } from '../../componentes/MensagemEsmaecida/index.tsx';
 import { useAoFicarPronta, useAoTerminarDeCarregar } from '../../nucleo/ciclo.ts';
 import { useObservavel } from '../../nucleo/observavel.ts';

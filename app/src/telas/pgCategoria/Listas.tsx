@@ -1,8 +1,8 @@
-// The three lists of the menu's tabs, each built once from its stored list: the rows in view at once, the
-// rest in idle time; pictures decode only near the screen.
+// The three lists of the menu's tabs, each drawn from its stored list; only the rows near the screen are in
+// the page, so pictures decode only there.
 
-import { EntradaLista } from '../../componentes/ListaFiltrada/index.tsx';
-import { ListaDeRegistros, VagaDeImagem } from '../../componentes/ListaFiltrada/ListaDeRegistros.tsx';
+import { ImagemJpeg } from '../../componentes/ImagemJpeg/index.tsx';
+import { Entrada, ListaDeRegistros, NOME_MAIS_LONGO } from '../../componentes/ListaDeRegistros/index.tsx';
 import type { Categoria, Evento, Promocao } from '../../dominio/tiposDeRegistros.ts';
 import { categoriaInerte, contagemLida, linhaDataEvento, linhaLocalEvento } from '../../regras/listas.ts';
 
@@ -10,8 +10,6 @@ interface Props<T> {
   registros: readonly T[];
   /** What a tap on an entry does, with the entry's identifier; absent, the entries react to no tap. */
   aoTocar?: (id: string) => void;
-  /** The scroll position the tab may be restored to, so the rows down to it are built first. */
-  construirAte?: number;
 }
 
 // Each entry's whole text, as its row shows it, for the filter.
@@ -19,15 +17,37 @@ const textoCategoria = (c: Categoria) => c.nome + c.totalEstabelecimentos;
 const textoEvento = (e: Evento) => e.nomeEvento + linhaLocalEvento(e) + linhaDataEvento(e);
 const textoPromocao = (p: Promocao) => p.nomePromocao + p.nomeEstabelecimento;
 
-export function ListaCategorias({ registros, aoTocar, construirAte }: Props<Categoria>) {
+// Entries as tall as each list's rows get.
+const CATEGORIA_MODELO: Categoria = { idcategoria: '', nome: NOME_MAIS_LONGO, totalEstabelecimentos: '9999' };
+const EVENTO_MODELO: Evento = {
+  idevento: '',
+  nomeEvento: NOME_MAIS_LONGO,
+  localEvento: 'Centro de Convenções',
+  cidade: 'São José dos Campos',
+  dataInicial: '2000-09-30',
+  diaSemana: 'quarta-feira',
+  mesInicio: 'setembro',
+  horaInicio: '20:00',
+  logo: '',
+};
+const PROMOCAO_MODELO: Promocao = {
+  idpessoa: '',
+  nomePromocao: NOME_MAIS_LONGO,
+  nomeEstabelecimento: NOME_MAIS_LONGO,
+  descricaoPromocao: '',
+  codigoImagem: '',
+};
+
+export function ListaCategorias({ registros, aoTocar }: Props<Categoria>) {
   return (
     <ListaDeRegistros
       id="exibeCategoria"
       entradas={registros}
       texto={textoCategoria}
-      construirAte={construirAte}
+      altura={3.5}
+      modelo={CATEGORIA_MODELO}
       desenhar={(categoria) => (
-        <EntradaLista
+        <Entrada
           bolha={categoria.totalEstabelecimentos}
           bolhaLida={contagemLida(categoria.totalEstabelecimentos, 'estabelecimento', 'estabelecimentos')}
           aoTocar={
@@ -37,50 +57,50 @@ export function ListaCategorias({ registros, aoTocar, construirAte }: Props<Cate
           }
         >
           {categoria.nome}
-        </EntradaLista>
+        </Entrada>
       )}
     />
   );
 }
 
-export function ListaEventos({ registros, aoTocar, construirAte }: Props<Evento>) {
+export function ListaEventos({ registros, aoTocar }: Props<Evento>) {
   return (
     <ListaDeRegistros
       id="listaEventos"
       entradas={registros}
       texto={textoEvento}
-      imagem={(evento) => evento.logo}
-      construirAte={construirAte}
+      altura={5}
+      modelo={EVENTO_MODELO}
       desenhar={(evento) => (
-        <EntradaLista
+        <Entrada
           aoTocar={aoTocar ? () => aoTocar(evento.idevento) : undefined}
-          imagem={<VagaDeImagem />}
+          imagem={<ImagemJpeg codigo={evento.logo} class="entrada-imagem" reservarEspaco />}
         >
           <span class="linha-principal">{evento.nomeEvento}</span>
           <span class="linha-secundaria">{linhaLocalEvento(evento)}</span>
           <span class="linha-terciaria">{linhaDataEvento(evento)}</span>
-        </EntradaLista>
+        </Entrada>
       )}
     />
   );
 }
 
-export function ListaPromocoes({ registros, aoTocar, construirAte }: Props<Promocao>) {
+export function ListaPromocoes({ registros, aoTocar }: Props<Promocao>) {
   return (
     <ListaDeRegistros
       id="listaEstabelecimentoPromocao"
       entradas={registros}
       texto={textoPromocao}
-      imagem={(promocao) => promocao.codigoImagem}
-      construirAte={construirAte}
+      altura={5}
+      modelo={PROMOCAO_MODELO}
       desenhar={(promocao) => (
-        <EntradaLista
+        <Entrada
           aoTocar={aoTocar ? () => aoTocar(promocao.idpessoa) : undefined}
-          imagem={<VagaDeImagem />}
+          imagem={<ImagemJpeg codigo={promocao.codigoImagem} class="entrada-imagem" reservarEspaco />}
         >
           <span class="linha-principal">{promocao.nomePromocao}</span>
           <span class="linha-secundaria">{promocao.nomeEstabelecimento}</span>
-        </EntradaLista>
+        </Entrada>
       )}
     />
   );

@@ -7,7 +7,6 @@ import {
   copiarPosicaoDaAba,
   instalarObservadorDoMenu,
   pgInicio,
-  posicaoARestaurar,
   tocarAba,
   type VistaMenu,
 } from '../../acoes/menu.ts';
@@ -39,12 +38,7 @@ function lerListas(variante: VarianteMenu) {
   const eventos = local.lerLista('eventos');
   copiarPosicaoDaAba(3);
   const promocoes = local.lerLista(variante.chavePromocoes);
-  return {
-    categorias,
-    eventos,
-    promocoes,
-    ate: { 1: posicaoARestaurar(1), 2: posicaoARestaurar(2), 3: posicaoARestaurar(3) },
-  };
+  return { categorias, eventos, promocoes };
 }
 
 export function TelaMenu({ tela, variante }: { tela: Tela; variante: VarianteMenu }) {
@@ -97,23 +91,17 @@ export function TelaMenu({ tela, variante }: { tela: Tela; variante: VarianteMen
           {/* The same events and the same tap in the city's menu and the capital's. */}
           <ListaEventos
             registros={listas.eventos}
-            construirAte={listas.ate[1]}
             aoTocar={(id) => testeConexaoEventoInfo(tela, id, eventoIndisponivel)}
           />
           {listas.eventos.length === 0 && <LinhaVazia texto={TEXTO_SEM_EVENTOS} />}
         </section>
         <section id="pgCategoria" ref={categorias} role="tabpanel" aria-labelledby="aba-pgCategoria" hidden>
-          <ListaCategorias
-            registros={listas.categorias}
-            construirAte={listas.ate[2]}
-            aoTocar={(id) => enviarCategoria(tela, lugar, id)}
-          />
+          <ListaCategorias registros={listas.categorias} aoTocar={(id) => enviarCategoria(tela, lugar, id)} />
           {listas.categorias.length === 0 && <LinhaVazia texto={TEXTO_SEM_CATEGORIAS} />}
         </section>
         <section id="pgPromocao" ref={promocoes} role="tabpanel" aria-labelledby="aba-pgPromocao" hidden>
           <ListaPromocoes
             registros={listas.promocoes}
-            construirAte={listas.ate[3]}
             aoTocar={(id) => testeConexaoPromocaoPromocao(tela, lugar, id)}
           />
           {listas.promocoes.length === 0 && <LinhaVazia texto={TEXTO_SEM_PROMOCOES} />}

@@ -2,10 +2,9 @@
 import { useMemo } from 'preact/hooks';
 import { abrirListaDeEstabelecimentos } from '../../acoes/estabelecimentos.ts';
 import { testeConexaoEstabelecimentoInfo } from '../../acoes/infoEstabelecimento.ts';
-import { posicaoLembrada } from '../../acoes/memoria.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
-import { EntradaLista } from '../../componentes/ListaFiltrada/index.tsx';
-import { ListaDeRegistros, VagaDeImagem } from '../../componentes/ListaFiltrada/ListaDeRegistros.tsx';
+import { ImagemJpeg } from '../../componentes/ImagemJpeg/index.tsx';
+import { Entrada, ListaDeRegistros, NOME_MAIS_LONGO } from '../../componentes/ListaDeRegistros/index.tsx';
 import { Telefones } from '../../componentes/Telefones/index.tsx';
 import type { EntradaEstabelecimento } from '../../dominio/tiposDeRegistros.ts';
 import { useAoFicarPronta } from '../../nucleo/ciclo.ts';
@@ -24,15 +23,32 @@ interface Listado {
 /** The row's whole text as it shows: the name, then the masked numbers with their separator. */
 const texto = ({ entrada, item }: Listado) => entrada.nome + item.telefones.map(mascaraTelefone).join(' | ');
 
-function Entrada({ tela, variante, listado }: { tela: Tela; variante: Variante; listado: Listado }) {
+/** An entry as tall as the list's rows get: the longest name, two mobile numbers. */
+const MODELO: Listado = {
+  entrada: {
+    idpessoa: '',
+    descricao: '',
+    nome: NOME_MAIS_LONGO,
+    rua: '',
+    telefone1: '31999999999',
+    telefone2: '31999999999',
+    site: '',
+    codigoLogo: '',
+    categoria: '',
+    tipoContrato: '1',
+  },
+  item: { tocavel: true, telefones: ['31999999999', '31999999999'] },
+};
+
+function Linha({ tela, variante, listado }: { tela: Tela; variante: Variante; listado: Listado }) {
   const { entrada, item } = listado;
   return (
-    <EntradaLista
+    <Entrada
       cinza={!item.tocavel}
       aoTocar={
         item.tocavel ? () => testeConexaoEstabelecimentoInfo(tela, variante, entrada.idpessoa) : undefined
       }
-      imagem={<VagaDeImagem />}
+      imagem={<ImagemJpeg codigo={entrada.codigoLogo} class="entrada-imagem" reservarEspaco />}
     >
       <span class="estabelecimento-nome">{entrada.nome}</span>
       {item.telefones.length > 0 && (
@@ -40,19 +56,19 @@ function Entrada({ tela, variante, listado }: { tela: Tela; variante: Variante; 
           <Telefones numeros={item.telefones} discaveis={false} />
         </span>
       )}
-    </EntradaLista>
+    </Entrada>
   );
 }
 
 export function TelaEstabelecimentos({ tela, variante }: { tela: Tela; variante: Variante }) {
-  const { entradas, listados, ate } = useMemo(() => {
+  const { entradas, listados } = useMemo(() => {
     const entradas = local.lerLista('estabelecimento');
     const listados: Listado[] = [];
     for (const entrada of entradas) {
       const item = itemDaLista(entrada);
       if (item) listados.push({ entrada, item });
     }
-    return { entradas, listados, ate: posicaoLembrada('linhaDaPaginaDeEstabelecimentos') };
+    return { entradas, listados };
   }, [tela]);
   tela.voltar = () => tela.ir(variante.telas.menu);
 
@@ -66,9 +82,9 @@ export function TelaEstabelecimentos({ tela, variante }: { tela: Tela; variante:
           id="listaEstabelecimento"
           entradas={listados}
           texto={texto}
-          imagem={({ entrada }) => entrada.codigoLogo}
-          construirAte={ate}
-          desenhar={(listado) => <Entrada tela={tela} variante={variante} listado={listado} />}
+          altura={5}
+          modelo={MODELO}
+          desenhar={(listado) => <Linha tela={tela} variante={variante} listado={listado} />}
         />
       </main>
     </>

@@ -11,7 +11,7 @@ import {
   tocarCabecalhoDaSecao,
 } from '../../acoes/secoesEvento.ts';
 import { IconeHomem, IconeMulher, IconeTelefone } from '../../componentes/Icones/index.tsx';
-import { EntradaLista } from '../../componentes/ListaFiltrada/index.tsx';
+import { EntradaLista } from '../../componentes/ListaDeRegistros/Entrada.tsx';
 import { type Desenhos, TabelaInfo } from '../../componentes/TabelaInfo/index.tsx';
 import type { PontoDeVenda } from '../../dominio/tiposDeRegistros.ts';
 import type { Tela } from '../../nucleo/tela.ts';

@@ -1,0 +1,19 @@
+// The "Procurar" filter of every list: which entries a typed text keeps, blind to case and accents.
+
+/** Folds case and accents, so "sao" finds "São". */
+export function dobrar(texto: string): string {
+  return texto.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
+/**
+ * The positions, in order, of the entries whose folded text holds the typed text anywhere. An empty box
+ * keeps every entry; an empty result is what the line "Nenhum resultado para “…”" stands for.
+ */
+export function filtrar(textosDobrados: readonly string[], busca: string): number[] {
+  const alvo = dobrar(busca);
+  const indices: number[] = [];
+  const todos = alvo === '';
+  for (let i = 0; i < textosDobrados.length; i++)
+    if (todos || (textosDobrados[i] as string).includes(alvo)) indices.push(i);
+  return indices;
+}

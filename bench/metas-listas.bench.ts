@@ -1,0 +1,429 @@
+// The goals of long lists, on the real guide server with a large guide imported by the real importer, at
+// 1× and 4× CPU throttling, each figure printed beside its reference measured in the same page: a keystroke
+// over 5,000 entries beside an empty frame, a category tap beside the answer's JSON.parse, the menu reopened
+// from 3 × 5,000 records, 10,000 entries opened, filtered and scrolled with the JS heap, and a walk of
+// repeated category taps that watches for a page that dies.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { lerConfiguracao } from '../server/src/config.ts';
+import { abrirBancoMigrado } from '../server/src/db/conexao.ts';
+import { desenharJpeg } from '../server/src/demo/desenhar.ts';
+import { importarArquivo } from '../server/src/importar/index.ts';
+import { ouvir } from '../server/src/server.ts';
+import { abrirChromium, chamar, ESPERAR_SOSSEGO, ms } from './apoio/navegador.ts';
+
+const PORTA = Number(process.env.BENCH_PORTA ?? 9170);
+const RITMOS = (process.env.BENCH_RITMOS ?? '1,4').split(',').map(Number);
+const N = 5000;
+const GRANDE = 10_000;
+const CATEGORIAS = 5000;
+const PASSEIO = 12;
+
+/**
+ * The guide: one city with 5,000 categories, "Academias" of 5,000 establishments and "Adegas" of 10,000 (first
+ * in name order, so their rows are the first drawn), 5,000 events and 5,000 promotions, every record with a
+ * row-size logo of its own.
+ */
+function escreverGuia(pasta: string): void {
+  // Row-size logos as the pictures pipeline makes them: 64 px, about 2.4 kB, 16 MB of answer for 5,000.
+  const logos = 500;
+  for (let i = 0; i < logos; i++)
+    fs.writeFileSync(
+      path.join(pasta, `logo-${i}.jpg`),
+      desenharJpeg({ largura: 64, altura: 64, semente: i + 1 }),
+    );
+  const logo = (i: number) => `logo-${i % logos}.jpg`;
+  const telefone = (i: number) => `319${String(i).padStart(8, '0')}`;
+  const estabelecimento = (id: number, categoria: number, i: number) => ({
+    id,
+    nome: `Estabelecimento ${i + 1} da Serra`,
+    categoria,
+    cidade: 10,
+    telefone1: telefone(i),
+    telefone2: i % 2 === 0 ? telefone(i + 1) : '',
+    tipoContrato: i % 3 === 2 ? 2 : 1,
+    logo: logo(i),
+  });
+  const guia = {
+    estados: [{ id: 1, nome: 'Minas Gerais', uf: 'MG' }],
+    cidades: [{ id: 10, nome: 'Ouro Preto', estado: 1 }],
+    categorias: [
+      { id: 1, nome: 'Academias' },
+      { id: 2, nome: 'Adegas' },
+      ...Array.from({ length: CATEGORIAS - 2 }, (_, i) => ({ id: 3 + i, nome: `Categoria ${i + 1}` })),
+    ],
+    estabelecimentos: [
+      ...Array.from({ length: N }, (_, i) => estabelecimento(1 + i, 1, i)),
+      ...Array.from({ length: GRANDE }, (_, i) => estabelecimento(100_001 + i, 2, i)),
+    ],
+    promocoes: Array.from({ length: N }, (_, i) => ({
+      estabelecimento: 1 + i,
+      nome: `Promoção ${i + 1}`,
+      dataInicio: '2020-01-01',
+      dataFim: '2099-12-31',
+      imagens: [logo(i)],
+    })),
+    eventos: Array.from({ length: N }, (_, i) => ({
+      id: 1 + i,
+      nome: `Evento ${i + 1}`,
+      cidade: 10,
+      local: 'Centro de Convenções',
+      latitude: -20.38,
+      longitude: -43.5,
+      dataInicial: '2099-05-01',
+      dataFinal: '2099-05-02',
+      horaInicio: '20:00',
+      horaFim: '23:00',
+      logo: logo(i),
+    })),
+  };
+  fs.writeFileSync(path.join(pasta, 'guia.json'), JSON.stringify(guia));
+}
+
+interface Linha {
+  oque: string;
+  ritmo: number;
+  agora: string;
+  meta: string;
+  ok: boolean | undefined;
+}
+const linhas: Linha[] = [];
+function anotar(oque: string, ritmo: number, agora: string, meta: string, ok: boolean | undefined): void {
+  linhas.push({ oque, ritmo, agora, meta, ok });
+  console.log(
+    `  [${ritmo}× CPU] ${oque}: ${agora} (goal ${meta}) ${ok === undefined ? '' : ok ? 'met' : 'NOT MET'}`,
+  );
+}
+
+/** The page's CDP session, for the throttling and the heap. */
+const sessoes = new WeakMap<Page, CDPSession>();
+
+async function novaPagina(navegador: Browser, ritmo: number): Promise<Page> {
+  const contexto = await navegador.newContext({
+    viewport: { width: 360, height: 740 },
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+    // The measuring scripts are text evaluated in the page, which the server's CSP would refuse.
+    bypassCSP: true,
+  });
+  const pagina = await contexto.newPage();
+  const cdp = await contexto.newCDPSession(pagina);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: ritmo });
+  sessoes.set(pagina, cdp);
+  return pagina;
+}
+
+const sossegar = (pagina: Page) => pagina.evaluate(chamar(ESPERAR_SOSSEGO, null));
+const NO_MENU = `document.querySelector('[data-tela="pgCategoria"] #exibeCategoria > li')`;
+/** The list holds `n` entries: what its rows tell a screen reader. */
+const COM_ENTRADAS = (lista: string, n: number) =>
+  `document.querySelector('${lista} > li')?.getAttribute('aria-setsize') === '${n}'`;
+
+/** In the page: taps, waits frame by frame for `pronta`, then the next painted frame; times from the tap and the answer. */
+const TOCAR_ATE = `({ alvo, pronta, operacao }) => new Promise((resolver) => {
+  const ok = new Function('return (' + pronta + ')');
+  const inicio = performance.now();
+  const vigiar = () => {
+    if (!ok()) { requestAnimationFrame(vigiar); return; }
+    requestAnimationFrame(() => setTimeout(() => {
+      const agora = performance.now();
+      const entradas = operacao ? performance.getEntriesByType('resource').filter((e) => e.name.includes(operacao)) : [];
+      const resposta = entradas.at(-1)?.responseEnd ?? inicio;
+      resolver({ desdeToque: agora - inicio, desdeResposta: agora - resposta });
+    }, 0));
+  };
+  [...document.querySelectorAll(alvo.seletor)].find((e) => e.textContent.includes(alvo.texto)).click();
+  requestAnimationFrame(vigiar);
+})`;
+
+/**
+ * In the page: one keystroke in a filter box, to the next painted frame, and the longest task in the half
+ * second after it; with \`texto\` null, the same wait with no keystroke (the frame's floor).
+ */
+const TECLA = `({ campo, lista, texto }) => new Promise((resolver) => {
+  const tarefas = [];
+  const observador = new PerformanceObserver((l) => { for (const e of l.getEntries()) tarefas.push(e.duration); });
+  observador.observe({ type: 'longtask' });
+  const entrada = document.querySelector(campo);
+  const inicio = performance.now();
+  if (texto !== null) {
+    entrada.value = texto;
+    entrada.dispatchEvent(new Event('input', { bubbles: true }));
+  }
+  requestAnimationFrame(() => setTimeout(() => {
+    const pintada = performance.now() - inicio;
+    const primeira = document.querySelector(lista + ' > li');
+    const mostradas = primeira ? Number(primeira.getAttribute('aria-setsize')) : 0;
+    setTimeout(() => {
+      observador.disconnect();
+      resolver({ pintada, mostradas, tarefa: Math.max(0, ...tarefas), linhas: document.querySelectorAll(lista + ' > li').length });
+    }, 500);
+  }, 0));
+})`;
+
+interface Tecla {
+  pintada: number;
+  mostradas: number;
+  tarefa: number;
+  linhas: number;
+}
+
+/** In the page: the same answer fetched again, and how long JSON.parse takes over its text. */
+const PARSE = `(endereco) => fetch(endereco).then((r) => r.text()).then((texto) => {
+  const inicio = performance.now();
+  const lista = JSON.parse(texto);
+  return { parse: performance.now() - inicio, bytes: texto.length, registros: lista.length };
+})`;
+
+async function abrirMenu(pagina: Page, endereco: string): Promise<void> {
+  await pagina.goto(endereco);
+  await pagina.waitForFunction(`document.querySelectorAll('#idSelectEstado option').length === 2`, null, {
+    timeout: 120_000,
+  });
+  await pagina.selectOption('#idSelectEstado', '1');
+  await pagina.selectOption('#idSelectCidade', '10');
+  // Tapped as on a phone: a mouse pointer left resting over a list makes every later frame hit-test it.
+  await pagina.tap('[aria-label="Confirmar"]');
+  await pagina.waitForFunction(COM_ENTRADAS('#exibeCategoria', CATEGORIAS), null, { timeout: 180_000 });
+  await sossegar(pagina);
+}
+
+async function teclas(
+  pagina: Page,
+  ritmo: number,
+  onde: string,
+  campo: string,
+  lista: string,
+  chaves: string[],
+) {
+  const meta = ritmo === 1 ? 16 : 50;
+  const vazio = await pagina.evaluate<Tecla>(chamar(TECLA, { campo, lista, texto: null }));
+  for (const texto of chaves) {
+    const t = await pagina.evaluate<Tecla>(chamar(TECLA, { campo, lista, texto }));
+    const nome = texto === '' ? 'clearing the box' : `key → "${texto}"`;
+    anotar(
+      `keystroke over ${onde}, ${nome}`,
+      ritmo,
+      `${ms(t.pintada)} to the next frame (empty frame ${ms(vazio.pintada)}), longest task after it ${ms(t.tarefa)}, ${t.mostradas} shown, ${t.linhas} rows in the page`,
+      `≤ ${meta} ms`,
+      t.pintada <= meta,
+    );
+    await sossegar(pagina);
+  }
+}
+
+async function tocarCategoria(pagina: Page, nome: string, n: number) {
+  return pagina.evaluate<{ desdeToque: number; desdeResposta: number }>(
+    chamar(TOCAR_ATE, {
+      alvo: { seletor: '#exibeCategoria button', texto: nome },
+      pronta: `document.querySelector('[data-tela="pgEstabelecimentos"]') && ${COM_ENTRADAS('#listaEstabelecimento', n)}`,
+      operacao: 'carregarEstabelecimentos.php',
+    }),
+  );
+}
+
+/** The JS heap that is still reachable: what the page keeps, after a full collection. */
+async function heap(pagina: Page): Promise<number> {
+  const cdp = sessoes.get(pagina);
+  if (!cdp) return 0;
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(0)} MB`;
+
+async function medirRitmo(navegador: Browser, endereco: string, ritmo: number): Promise<void> {
+  const pagina = await novaPagina(navegador, ritmo);
+  let quebrou = false;
+  pagina.on('crash', () => {
+    quebrou = true;
+  });
+  await abrirMenu(pagina, endereco);
+  await teclas(pagina, ritmo, `${CATEGORIAS} categories (menu)`, '#pgCategoria input', '#exibeCategoria', [
+    '7',
+    '77',
+    '',
+  ]);
+
+  // A category of 5,000: the tap, beside the parse of its answer.
+  const enderecoDaLista = `${endereco}servidor_vantora03/phpEstabelecimento/carregarEstabelecimentos.php?idcategoria=1&idcidade=10`;
+  const parse = await pagina.evaluate<{ parse: number; bytes: number }>(chamar(PARSE, enderecoDaLista));
+  await sossegar(pagina);
+  const toque = await tocarCategoria(pagina, 'Academias', N);
+  const meta = ritmo === 1 ? 150 : 600;
+  anotar(
+    `category tap → ${N} painted, from the answer's last byte`,
+    ritmo,
+    `${ms(toque.desdeResposta)} (JSON.parse of the ${(parse.bytes / 1e6).toFixed(1)} MB answer alone ${ms(parse.parse)}, so the render ≈ ${ms(Math.max(0, toque.desdeResposta - parse.parse))}); ${ms(toque.desdeToque)} from the tap`,
+    `≤ ${meta} ms, render ≤ 20 ms`,
+    toque.desdeResposta <= meta,
+  );
+  await sossegar(pagina);
+  await teclas(pagina, ritmo, `${N} establishments`, '.filtro-campo', '#listaEstabelecimento', [
+    '7',
+    '77',
+    '',
+  ]);
+
+  // Back to the menu, then the menu left and reopened at 3,000 px from its 3 × 5,000 stored records.
+  await pagina.evaluate(`document.querySelector('[aria-label="Voltar"]').click()`);
+  await pagina.waitForFunction(NO_MENU);
+  await sossegar(pagina);
+  for (const aba of ['EVENTOS', 'PROMOÇÕES', 'CATEGORIAS'])
+    await pagina.evaluate(
+      `[...document.querySelectorAll('[role="tab"]')].find((e) => e.textContent.includes('${aba}')).click()`,
+    );
+  const posicao = 3000;
+  await pagina.evaluate(`window.scrollTo(0, ${posicao})`);
+  await pagina.waitForTimeout(400);
+  await pagina.evaluate(`document.querySelector('[aria-label="Mais opções"]').click()`);
+  await pagina.waitForFunction(
+    `[...document.querySelectorAll('button, a, li')].some((e) => e.textContent === 'Sobre')`,
+  );
+  await pagina.evaluate(
+    `[...document.querySelectorAll('button, a, [role="menuitem"]')].find((e) => e.textContent === 'Sobre').click()`,
+  );
+  await pagina.locator('[data-tela="pgSobre"]').waitFor();
+  await sossegar(pagina);
+  const reaberto = await pagina.evaluate<{ desdeToque: number }>(
+    chamar(TOCAR_ATE, {
+      alvo: { seletor: '[aria-label="Voltar"]', texto: '' },
+      pronta: `${NO_MENU} && Math.round(window.scrollY) === ${posicao}`,
+      operacao: '',
+    }),
+  );
+  const registros = await pagina.evaluate<number[]>(
+    `['#listaEventos', '#exibeCategoria', '#listaEstabelecimentoPromocao'].map((id) => Number(document.querySelector(id + ' > li')?.getAttribute('aria-setsize')))`,
+  );
+  const meta2 = ritmo === 1 ? 30 : 120;
+  anotar(
+    `menu reopened from ${registros.join(' + ')} stored records, categories painted at ${posicao} px`,
+    ritmo,
+    ms(reaberto.desdeToque),
+    `≤ ${meta2} ms`,
+    reaberto.desdeToque <= meta2,
+  );
+  await sossegar(pagina);
+
+  // 10,000 entries: opened, filtered, scrolled to the last one; the heap at the end.
+  await pagina.evaluate('window.scrollTo(0, 0)');
+  await pagina.waitForTimeout(300);
+  const grande = await tocarCategoria(pagina, 'Adegas', GRANDE);
+  await sossegar(pagina);
+  const filtrada = await pagina.evaluate<Tecla>(
+    chamar(TECLA, { campo: '.filtro-campo', lista: '#listaEstabelecimento', texto: '77' }),
+  );
+  await pagina.evaluate<Tecla>(
+    chamar(TECLA, { campo: '.filtro-campo', lista: '#listaEstabelecimento', texto: '' }),
+  );
+  await pagina.evaluate('window.scrollTo(0, document.documentElement.scrollHeight)');
+  const ultima = await pagina
+    .waitForFunction(
+      `document.querySelector('#listaEstabelecimento > li[aria-posinset="${GRANDE}"] img')`,
+      null,
+      {
+        timeout: 30_000,
+      },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  const memoria = await heap(pagina);
+  anotar(
+    `${GRANDE} entries: opens, filters, scrolls`,
+    ritmo,
+    quebrou
+      ? 'the page crashed'
+      : `opened in ${ms(grande.desdeResposta)} from the answer, "77" painted in ${ms(filtrada.pintada)} (${filtrada.mostradas} shown), last entry ${ultima ? 'reached with its picture' : 'NOT reached'}; JS heap ${mb(memoria)}`,
+    'opens, filters, scrolls',
+    !quebrou && ultima,
+  );
+  await pagina.context().close();
+}
+
+/** Category taps one after another, as in a walk through the app: does the page hang or die, does memory grow? */
+async function passeio(navegador: Browser, endereco: string, ritmo: number): Promise<void> {
+  const pagina = await novaPagina(navegador, ritmo);
+  let quebrou = false;
+  pagina.on('crash', () => {
+    quebrou = true;
+  });
+  await abrirMenu(pagina, endereco);
+  const heaps: number[] = [];
+  const tempos: number[] = [];
+  let parada = '';
+  for (let i = 0; i < PASSEIO && !quebrou; i++) {
+    try {
+      const toque = await tocarCategoria(pagina, 'Academias', N);
+      tempos.push(toque.desdeResposta);
+      await pagina.evaluate(`window.scrollTo(0, ${(i + 1) * 20_000})`);
+      await pagina.waitForTimeout(200);
+      await pagina.evaluate(`document.querySelector('[aria-label="Voltar"]').click()`);
+      await pagina.waitForFunction(NO_MENU, null, { timeout: 60_000 });
+      await sossegar(pagina);
+      heaps.push(await heap(pagina));
+    } catch (erro) {
+      parada = (erro as Error).message.split('\n')[0] ?? '';
+      break;
+    }
+  }
+  const ok = !quebrou && parada === '' && heaps.length === PASSEIO;
+  anotar(
+    `${PASSEIO} taps on a ${N}-entry category from a menu of ${CATEGORIAS} categories, each scrolled and left`,
+    ritmo,
+    quebrou
+      ? `the page crashed after ${heaps.length} taps`
+      : parada
+        ? `stopped after ${heaps.length} taps: ${parada}`
+        : `every tap painted (slowest ${ms(Math.max(...tempos))} from the answer); JS heap after the first ${mb(heaps[0] ?? 0)}, after the last ${mb(heaps.at(-1) ?? 0)}`,
+    'no hang, no crash, no growth',
+    ok && (heaps.at(-1) ?? 0) < 2 * (heaps[0] ?? 0),
+  );
+  await pagina.context().close();
+}
+
+export async function run(): Promise<void> {
+  const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'guia-metas-'));
+  try {
+    escreverGuia(pasta);
+    const caminhoBanco = path.join(pasta, 'guia.sqlite');
+    const db = await abrirBancoMigrado({ caminhoBanco });
+    const inicio = performance.now();
+    const resultado = await importarArquivo(db, path.join(pasta, 'guia.json'));
+    await db.destroy();
+    if (!resultado.ok) throw new Error(resultado.faltas.slice(0, 5).join('\n'));
+    console.log(
+      `guide imported by the importer in ${ms(performance.now() - inicio)}: ${JSON.stringify(resultado.totais)}`,
+    );
+    const servidor = await ouvir(
+      lerConfiguracao({
+        LOG_LEVEL: 'warn',
+        PORT: String(PORTA),
+        HOST: '127.0.0.1',
+        DATABASE_PATH: caminhoBanco,
+        RATE_LIMIT_MAX: '0',
+      }),
+    );
+    const endereco = `http://127.0.0.1:${PORTA}/`;
+    const navegador = await abrirChromium();
+    try {
+      for (const ritmo of RITMOS) {
+        console.log(`-- ${ritmo}× CPU throttling --`);
+        await medirRitmo(navegador, endereco, ritmo);
+        await passeio(navegador, endereco, ritmo);
+      }
+    } finally {
+      await navegador.close();
+      await servidor.close();
+    }
+  } finally {
+    fs.rmSync(pasta, { recursive: true, force: true });
+  }
+  console.log('\n| What | CPU | Now | Goal | |\n|---|---|---|---|---|');
+  for (const l of linhas)
+    console.log(`| ${l.oque} | ${l.ritmo}× | ${l.agora} | ${l.meta} | ${l.ok ? 'met' : 'not met'} |`);
+}
