@@ -118,6 +118,7 @@ export const CAMINHOS = {
   estabelecimentoDaPromocao: ['promocao', { id: 'idestabelecimento' }, 'estabelecimento'],
   evento: ['evento', { id: 'idEvento' }],
   vendedores: ['evento', { id: 'idEvento' }, 'vendas', { id: 'idLocalVenda' }],
+  busca: ['busca'],
 } as const satisfies Record<string, readonly Peca<ChaveDoCaminho>[]>;
 
 export type TipoDeCaminho = keyof typeof CAMINHOS;

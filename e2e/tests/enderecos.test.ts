@@ -169,6 +169,18 @@ const CASOS: Caso[] = [
     andar: abrirMenuDePinheiros,
     menu: 'bairros',
   },
+  {
+    nome: "a place's search",
+    caminho: /^\/ouro-preto-10\/busca$/,
+    tela: 'pgBusca',
+    marca: 'main.busca',
+    texto: 'Digite o nome de um estabelecimento',
+    andar: async (page) => {
+      await abrirMenuDeOuroPreto(page);
+      await page.getByRole('button', { name: 'Buscar' }).click();
+    },
+    menu: 'pgCategoria',
+  },
 ];
 
 async function paginaNova(browser: Browser, baseURL: string | undefined): Promise<Page> {

@@ -158,6 +158,8 @@ export const ENDERECOS: readonly DeclaracaoDeEndereco[] = [
       );
     },
   },
+  // The place's search, opened with an empty field: the text typed is the user's own, never in the address.
+  { telas: ['pgBusca'], caminho: CAMINHOS.busca, abrir: (tela) => tela.ir('pgBusca') },
 ];
 
 // ---- Making a screen's address from the stores ----
