@@ -7,7 +7,7 @@ import { CacheDeRespostas } from './respostas/cache.ts';
 import { registrarApi } from './rotas/api.ts';
 import { hashesDosEstilos, registrarAplicativo } from './rotas/aplicativo.ts';
 import { registrarMapa } from './rotas/mapa.ts';
-import { PREFIXO_DA_API, registrarCabecalhos } from './seguranca.ts';
+import { caminhoDoPedido, contaNoLimite, naApi, registrarCabecalhos } from './seguranca.ts';
 
 export interface OpcoesDoGuia {
   db: Banco;
@@ -22,9 +22,6 @@ export interface OpcoesDoGuia {
   limiteDePedidos?: number;
   fastify?: FastifyServerOptions;
 }
-
-/** The map page and its files live under the API's prefix but are pages, not data operations. */
-const PREFIXO_DO_MAPA = `${PREFIXO_DA_API}mapa/`;
 
 function campoDoErro(erro: FastifyError): string {
   const primeiro = erro.validation?.[0];
@@ -55,7 +52,10 @@ function registrarErros(app: FastifyInstance): void {
     const estado = erro.statusCode ?? 500;
     if (estado >= 400 && estado < 500) {
       // The client's own mistake (a forbidden path, a range past the end, a body too large): no stack to read.
-      pedido.log.info({ estado, codigo: erro.code, url: pedido.url.slice(0, 200) }, 'pedido recusado');
+      pedido.log.info(
+        { estado, codigo: erro.code, url: caminhoDoPedido(pedido).slice(0, 200) },
+        'pedido recusado',
+      );
       return resposta.code(estado).send({ erro: MENSAGENS_DE_CLIENTE[estado] ?? 'Pedido inválido' });
     }
     if (bancoIndisponivel(erro)) {
@@ -70,11 +70,11 @@ function registrarErros(app: FastifyInstance): void {
   });
   // An attacker could search for valid paths if the 404 answer said more than this.
   app.setNotFoundHandler((pedido, resposta) => {
-    const naApi = pedido.url.startsWith(PREFIXO_DA_API);
+    const daApi = naApi(pedido);
     resposta
       .code(404)
-      .header('content-type', naApi ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8');
-    return resposta.send(naApi ? '{"erro":"Operação desconhecida"}' : 'Página não encontrada\n');
+      .header('content-type', daApi ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8');
+    return resposta.send(daApi ? '{"erro":"Operação desconhecida"}' : 'Página não encontrada\n');
   });
 }
 
@@ -92,7 +92,7 @@ export async function construirApp(opcoes: OpcoesDoGuia): Promise<FastifyInstanc
     await app.register(rateLimit, {
       max: opcoes.limiteDePedidos,
       timeWindow: 60_000,
-      allowList: (pedido) => !pedido.url.startsWith(PREFIXO_DA_API) || pedido.url.startsWith(PREFIXO_DO_MAPA),
+      allowList: (pedido) => !contaNoLimite(pedido),
     });
   }
   registrarApi(app, opcoes.db, cache);

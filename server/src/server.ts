@@ -3,6 +3,31 @@ import { type FastifyBaseLogger, type FastifyInstance, LogController } from 'fas
 import { construirApp } from './app.ts';
 import type { Configuracao } from './config.ts';
 import { abrirBancoMigrado } from './db/conexao.ts';
+import { FalhaDeOperacao, SAIDA } from './saida.ts';
+
+/** Opening the port fails by the settings (PORT, HOST), never by the database, which is open by then. */
+function falhaAoOuvir(erro: unknown, config: Configuracao): unknown {
+  const codigo = String((erro as { code?: unknown } | undefined)?.code ?? '');
+  if (codigo === 'EADDRINUSE' || codigo === 'EADDRNOTAVAIL' || codigo === 'EACCES') {
+    const porque =
+      codigo === 'EADDRINUSE'
+        ? `a porta ${config.porta} já está em uso; mude PORT`
+        : codigo === 'EACCES'
+          ? `a porta ${config.porta} pede privilégios; use uma acima de 1023`
+          : `${config.host} não é um endereço desta máquina; mude HOST`;
+    return new FalhaDeOperacao(
+      `Não foi possível abrir ${config.host}:${config.porta}: ${porque}.`,
+      SAIDA.configuracao,
+    );
+  }
+  if (codigo === 'ENOTFOUND' || codigo === 'EAI_AGAIN') {
+    return new FalhaDeOperacao(
+      `HOST inválido: ${config.host} não é um nome que esta máquina resolva (${codigo}).`,
+      SAIDA.configuracao,
+    );
+  }
+  return erro;
+}
 
 export async function ouvir(config: Configuracao): Promise<FastifyInstance> {
   let log: FastifyBaseLogger | undefined;
@@ -48,7 +73,12 @@ export async function ouvir(config: Configuracao): Promise<FastifyInstance> {
   process.once('SIGINT', () => encerrar('SIGINT'));
   process.once('SIGTERM', () => encerrar('SIGTERM'));
 
-  await app.listen({ port: config.porta, host: config.host });
+  try {
+    await app.listen({ port: config.porta, host: config.host });
+  } catch (erro) {
+    await app.close();
+    throw falhaAoOuvir(erro, config);
+  }
   app.server.maxConnections = config.maximoDeConexoes;
   return app;
 }

@@ -1,12 +1,27 @@
 // What one client may cost: a per-address budget on the API, and the sizes a request may not pass.
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { construirApp } from '../src/app.ts';
 import { abrirGuia, type Guia, TILES } from './ajudantes.ts';
 
 const ESTADOS = '/servidor_vantora03/phpEstabelecimento/carregarEstado.php';
+
+/** Sends one request line (and a Host) on a socket of its own, and gives back the whole answer as text. */
+function pedidoCru(porta: number, linha: string, cabecalhos = 'Host: guia.exemplo\r\n'): Promise<string> {
+  return new Promise((resolver, falhar) => {
+    const socket = net.connect(porta, '127.0.0.1', () =>
+      socket.write(`${linha}\r\n${cabecalhos}Connection: close\r\n\r\n`),
+    );
+    let texto = '';
+    socket.on('data', (pedaco) => {
+      texto += pedaco;
+    });
+    socket.on('close', () => resolver(texto));
+    socket.on('error', falhar);
+  });
+}
 const LIMITE = 5;
 
 describe('per-address budget on the API', () => {
@@ -27,6 +42,19 @@ describe('per-address budget on the API', () => {
     await guia.fechar();
   });
   const pedir = (url: string, remoteAddress: string) => app.inject({ method: 'GET', url, remoteAddress });
+
+  it('counts a request line in absolute form, and gives it the API headers', async () => {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const porta = (app.server.address() as AddressInfo).port;
+    const absoluto = `GET http://guia.exemplo${ESTADOS} HTTP/1.1`;
+    const respostas: string[] = [];
+    for (let i = 0; i <= LIMITE; i++) respostas.push(await pedidoCru(porta, absoluto));
+    const primeira = respostas[0] as string;
+    expect(primeira).toMatch(/^HTTP\/1\.1 200/);
+    expect(primeira).toMatch(/^access-control-allow-origin: \*$/im);
+    expect(primeira).toMatch(/^cache-control: no-cache$/im);
+    expect(respostas.at(-1)).toMatch(/^HTTP\/1\.1 429/);
+  });
 
   it('answers 429 with Retry-After past the budget, to that address only, and never on the app or the map', async () => {
     for (let i = 0; i < LIMITE; i++) expect((await pedir(ESTADOS, '10.0.0.1')).statusCode).toBe(200);
