@@ -3,6 +3,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Banco } from './db/conexao.ts';
 import { bancoIndisponivel } from './db/falhas.ts';
+import { RegistroDeQueda } from './db/queda.ts';
 import { CacheDeRespostas } from './respostas/cache.ts';
 import { registrarApi } from './rotas/api.ts';
 import { hashesDosEstilos, registrarAplicativo } from './rotas/aplicativo.ts';
@@ -20,6 +21,8 @@ export interface OpcoesDoGuia {
   intervaloDeVerificacaoMs?: number;
   /** API requests one address may make in a minute (429 beyond); absent or 0, no limit. */
   limiteDePedidos?: number;
+  /** How often the log counts the requests refused while the database is away; a minute unless a test says. */
+  periodoDoRegistroDeQuedaMs?: number;
   fastify?: FastifyServerOptions;
 }
 
@@ -42,7 +45,7 @@ const MENSAGENS_DE_CLIENTE: Record<number, string> = {
   431: 'Cabeçalhos grandes demais',
 };
 
-function registrarErros(app: FastifyInstance): void {
+function registrarErros(app: FastifyInstance, queda: RegistroDeQueda): void {
   app.setErrorHandler((erro: FastifyError, pedido, resposta) => {
     resposta.header('content-type', 'application/json; charset=utf-8');
     if (erro.validation) {
@@ -59,7 +62,7 @@ function registrarErros(app: FastifyInstance): void {
       return resposta.code(estado).send({ erro: MENSAGENS_DE_CLIENTE[estado] ?? 'Pedido inválido' });
     }
     if (bancoIndisponivel(erro)) {
-      pedido.log.warn({ codigo: (erro as { code?: unknown }).code }, `banco indisponível: ${erro.message}`);
+      queda.recusou(erro);
       return resposta
         .code(503)
         .header('retry-after', '5')
@@ -80,13 +83,19 @@ function registrarErros(app: FastifyInstance): void {
 
 export async function construirApp(opcoes: OpcoesDoGuia): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, ...opcoes.fastify });
+  const queda = new RegistroDeQueda(app.log, opcoes.periodoDoRegistroDeQuedaMs);
+  app.addHook('onClose', async () => queda.parar());
   const cache = new CacheDeRespostas({
     db: opcoes.db,
     relogio: opcoes.relogio,
     intervaloDeVerificacaoMs: opcoes.intervaloDeVerificacaoMs,
+    aoFalhar: (erro) => {
+      if (bancoIndisponivel(erro)) queda.falhou(erro);
+    },
+    aoResponder: () => queda.respondeu(),
   });
   registrarCabecalhos(app, opcoes.urlTiles, hashesDosEstilos(opcoes.pastaApp));
-  registrarErros(app);
+  registrarErros(app, queda);
   if (opcoes.limiteDePedidos) {
     // Only the API is counted: starting the app fetches dozens of files, and many phones share a carrier's address.
     await app.register(rateLimit, {

@@ -3,6 +3,7 @@ import { type FastifyBaseLogger, type FastifyInstance, LogController } from 'fas
 import { construirApp } from './app.ts';
 import type { Configuracao } from './config.ts';
 import { abrirBancoMigrado } from './db/conexao.ts';
+import { PRAZO_DA_RESPOSTA_MS } from './respostas/cache.ts';
 import { FalhaDeOperacao, SAIDA } from './saida.ts';
 
 /** Opening the port fails by the settings (PORT, HOST), never by the database, which is open by then. */
@@ -34,6 +35,7 @@ export async function ouvir(config: Configuracao): Promise<FastifyInstance> {
   const db = await abrirBancoMigrado({
     ...config,
     aoPerderConexao: (erro) => log?.warn(`conexão com o banco perdida: ${erro.message}; será reaberta`),
+    prazoDasConsultasMs: PRAZO_DA_RESPOSTA_MS,
   });
   const app = await construirApp({
     db,
