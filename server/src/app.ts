@@ -1,6 +1,8 @@
 // Builds the guide server as a Fastify instance that never opens a port; server.ts listens.
+import type { ServerOptions } from 'node:http';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { limitarConexoesPorEndereco } from './conexoes.ts';
 import type { Banco } from './db/conexao.ts';
 import { bancoIndisponivel } from './db/falhas.ts';
 import { RegistroDeQueda } from './db/queda.ts';
@@ -21,9 +23,12 @@ export interface OpcoesDoGuia {
   intervaloDeVerificacaoMs?: number;
   /** API requests one address may make in a minute (429 beyond); absent or 0, no limit. */
   limiteDePedidos?: number;
+  /** Open connections one client address may hold; absent or 0, no cap (behind a proxy, which holds them all). */
+  conexoesPorEndereco?: number;
   /** How often the log counts the requests refused while the database is away; a minute unless a test says. */
   periodoDoRegistroDeQuedaMs?: number;
-  fastify?: FastifyServerOptions;
+  /** Fastify's own settings, with those of Node's HTTP server (time limits) under `http`. */
+  fastify?: FastifyServerOptions & { http?: ServerOptions };
 }
 
 function campoDoErro(erro: FastifyError): string {
@@ -83,6 +88,7 @@ function registrarErros(app: FastifyInstance, queda: RegistroDeQueda): void {
 
 export async function construirApp(opcoes: OpcoesDoGuia): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, ...opcoes.fastify });
+  if (opcoes.conexoesPorEndereco) limitarConexoesPorEndereco(app.server, opcoes.conexoesPorEndereco);
   const queda = new RegistroDeQueda(app.log, opcoes.periodoDoRegistroDeQuedaMs);
   app.addHook('onClose', async () => queda.parar());
   const cache = new CacheDeRespostas({

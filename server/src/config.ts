@@ -19,6 +19,8 @@ export interface Configuracao {
   limiteDePedidos: number;
   /** Open connections one server process keeps; more are refused by the system's TCP stack. */
   maximoDeConexoes: number;
+  /** Open connections one client address may hold; 0 turns the cap off (the default behind a proxy). */
+  conexoesPorEndereco: number;
   /** Fastify's trustProxy: hops or addresses of the proxies in front, so limits see the phone's own address. */
   confiarNoProxy: false | string | ((endereco: string, salto: number) => boolean);
 }
@@ -111,5 +113,7 @@ export function lerConfiguracao(env: NodeJS.ProcessEnv = process.env): Configura
     limiteDePedidos: inteiroNaoNegativo(env, 'RATE_LIMIT_MAX', 6000),
     maximoDeConexoes: inteiroNaoNegativo(env, 'MAX_CONNECTIONS', 2000),
     confiarNoProxy: lerProxy(env.TRUST_PROXY),
+    // Behind a proxy every connection comes from the proxy's own address, and the proxy caps its clients itself.
+    conexoesPorEndereco: inteiroNaoNegativo(env, 'MAX_CONNECTIONS_PER_ADDRESS', env.TRUST_PROXY ? 0 : 64),
   };
 }

@@ -43,6 +43,7 @@ export async function ouvir(config: Configuracao): Promise<FastifyInstance> {
     atribuicaoTiles: config.atribuicaoTiles,
     pastaApp: config.pastaApp,
     limiteDePedidos: config.limiteDePedidos,
+    conexoesPorEndereco: config.conexoesPorEndereco,
     fastify: {
       trustProxy: config.confiarNoProxy,
       // The API only takes GETs: a body is never needed, so a large one is refused before it is read.
@@ -50,8 +51,14 @@ export async function ouvir(config: Configuracao): Promise<FastifyInstance> {
       logger: { level: config.nivelDoLog },
       // One line per request would drown the failures, which the error handler logs itself.
       logController: new LogController({ disableRequestLogging: true }),
-      connectionTimeout: 30_000,
-      requestTimeout: 30_000,
+      // Short enough that slow or idle connections do not hold places for long, long enough for a phone on 3G
+      // (a second or two of round trip; a request's headers fit in one or two): headers within 10 s, the whole
+      // request within 15 s, 5 s idle between two requests on one connection, 20 s without a byte moving. The
+      // server looks at its connections every second, so a stalled one is closed on time.
+      http: { headersTimeout: 10_000, connectionsCheckingInterval: 1000 },
+      requestTimeout: 15_000,
+      keepAliveTimeout: 5000,
+      connectionTimeout: 20_000,
     },
   });
   log = app.log;

@@ -95,3 +95,50 @@ describe('sizes a request may not pass', () => {
     expect(estado).toBe(431);
   });
 });
+
+describe('open connections per address', () => {
+  const POR_ENDERECO = 64;
+  let guia: Guia;
+  let app: FastifyInstance;
+  let porta: number;
+  const lentos: net.Socket[] = [];
+  beforeAll(async () => {
+    guia = await abrirGuia({ caminhoBanco: ':memory:' });
+    app = await construirApp({
+      db: guia.db,
+      urlTiles: TILES,
+      atribuicaoTiles: '',
+      pastaApp: '/nenhuma',
+      conexoesPorEndereco: POR_ENDERECO,
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    // As in production, the process holds a bounded number of connections in all.
+    app.server.maxConnections = 200;
+    porta = (app.server.address() as AddressInfo).port;
+  });
+  afterAll(async () => {
+    for (const socket of lentos) socket.destroy();
+    await app.close();
+    await guia.fechar();
+  });
+
+  it('refuses one address past its cap at once, and still answers another', async () => {
+    // Slow clients from one address: each opens a request and never finishes its headers.
+    const fechados = await Promise.all(
+      Array.from(
+        { length: 300 },
+        () =>
+          new Promise<boolean>((resolver) => {
+            const socket = net.connect({ port: porta, host: '127.0.0.1', localAddress: '127.0.0.2' });
+            lentos.push(socket);
+            socket.on('connect', () => socket.write(`GET ${ESTADOS} HTTP/1.1\r\nHost: guia`));
+            socket.on('error', () => {});
+            socket.on('close', () => resolver(true));
+            setTimeout(() => resolver(false), 1000);
+          }),
+      ),
+    );
+    expect(fechados.filter(Boolean)).toHaveLength(300 - POR_ENDERECO);
+    expect(await pedidoCru(porta, `GET ${ESTADOS} HTTP/1.1`)).toMatch(/^HTTP\/1\.1 200/);
+  });
+});
