@@ -1,7 +1,13 @@
 // Builds the guide server as a Fastify instance that never opens a port; server.ts listens.
 import type { ServerOptions } from 'node:http';
+import type { Socket } from 'node:net';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 import { limitarConexoesPorEndereco } from './conexoes.ts';
 import type { Banco } from './db/conexao.ts';
 import { bancoIndisponivel } from './db/falhas.ts';
@@ -10,7 +16,13 @@ import { CacheDeRespostas } from './respostas/cache.ts';
 import { registrarApi } from './rotas/api.ts';
 import { hashesDosEstilos, registrarAplicativo } from './rotas/aplicativo.ts';
 import { registrarMapa } from './rotas/mapa.ts';
-import { caminhoDoPedido, contaNoLimite, naApi, registrarCabecalhos } from './seguranca.ts';
+import {
+  cabecalhosDeTodaResposta,
+  caminhoDoPedido,
+  contaNoLimite,
+  naApi,
+  registrarCabecalhos,
+} from './seguranca.ts';
 
 export interface OpcoesDoGuia {
   db: Banco;
@@ -39,9 +51,11 @@ function campoDoErro(erro: FastifyError): string {
 }
 
 const MENSAGENS_DE_CLIENTE: Record<number, string> = {
+  400: 'Pedido inválido',
   403: 'Acesso negado',
   404: 'Página não encontrada',
   405: 'Método não permitido',
+  408: 'O pedido demorou demais',
   413: 'Pedido grande demais',
   414: 'Endereço longo demais',
   415: 'Tipo de conteúdo não aceito',
@@ -86,8 +100,54 @@ function registrarErros(app: FastifyInstance, queda: RegistroDeQueda): void {
   });
 }
 
+const JSON_UTF8 = 'application/json; charset=utf-8';
+const FRASES_DE_ESTADO: Record<number, string> = {
+  400: 'Bad Request',
+  408: 'Request Timeout',
+  431: 'Request Header Fields Too Large',
+};
+
+/**
+ * Requests that Node's parser refuses before Fastify sees them (headers too large, a request line that is no HTTP)
+ * get the app's own answer: Portuguese JSON with the headers of every answer.
+ */
+function responderAoErroDoCliente(cabecalhos: Record<string, string>) {
+  return (erro: Error & { code?: string }, socket: Socket): void => {
+    if (erro.code === 'ECONNRESET' || !socket.writable) {
+      socket.destroy();
+      return;
+    }
+    const estado =
+      erro.code === 'HPE_HEADER_OVERFLOW' ? 431 : erro.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+    const corpo = JSON.stringify({ erro: MENSAGENS_DE_CLIENTE[estado] ?? 'Pedido inválido' });
+    const linhas = Object.entries({
+      ...cabecalhos,
+      'Content-Type': JSON_UTF8,
+      'Content-Length': String(Buffer.byteLength(corpo)),
+      Connection: 'close',
+    }).map(([nome, valor]) => `${nome}: ${valor}\r\n`);
+    socket.end(`HTTP/1.1 ${estado} ${FRASES_DE_ESTADO[estado]}\r\n${linhas.join('')}\r\n${corpo}`);
+  };
+}
+
 export async function construirApp(opcoes: OpcoesDoGuia): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, ...opcoes.fastify });
+  const estilos = hashesDosEstilos(opcoes.pastaApp);
+  const cabecalhos = cabecalhosDeTodaResposta(opcoes.urlTiles, estilos);
+  const app = Fastify({
+    logger: false,
+    ...opcoes.fastify,
+    // Node would answer a request without Host with an empty 400 of its own; the hook below answers it instead.
+    http: { ...opcoes.fastify?.http, requireHostHeader: false },
+    clientErrorHandler: responderAoErroDoCliente(cabecalhos),
+    // A path whose percent-escape decodes to nothing valid; Fastify answers it before the hooks that add headers.
+    frameworkErrors: (_erro, _pedido, resposta) => {
+      (resposta as unknown as FastifyReply)
+        .code(400)
+        .headers(cabecalhos)
+        .header('content-type', JSON_UTF8)
+        .send({ erro: 'Endereço inválido' });
+    },
+  });
   if (opcoes.conexoesPorEndereco) limitarConexoesPorEndereco(app.server, opcoes.conexoesPorEndereco);
   const queda = new RegistroDeQueda(app.log, opcoes.periodoDoRegistroDeQuedaMs);
   app.addHook('onClose', async () => queda.parar());
@@ -100,8 +160,13 @@ export async function construirApp(opcoes: OpcoesDoGuia): Promise<FastifyInstanc
     },
     aoResponder: () => queda.respondeu(),
   });
-  registrarCabecalhos(app, opcoes.urlTiles, hashesDosEstilos(opcoes.pastaApp));
+  registrarCabecalhos(app, opcoes.urlTiles, estilos);
   registrarErros(app, queda);
+  app.addHook('onRequest', async (pedido) => {
+    if (pedido.raw.httpVersion === '1.1' && !pedido.headers.host) {
+      throw Object.assign(new Error('pedido HTTP/1.1 sem Host'), { statusCode: 400 });
+    }
+  });
   if (opcoes.limiteDePedidos) {
     // Only the API is counted: starting the app fetches dozens of files, and many phones share a carrier's address.
     await app.register(rateLimit, {

@@ -61,16 +61,26 @@ export function politicaDeConteudo(urlTiles: string, estilos: readonly string[] 
 
 const TIPOS_DE_TEXTO = /^(text\/|application\/(json|javascript|xml|manifest\+json)|image\/svg\+xml)/;
 
+/** The security headers every answer carries, the ones Node's parser refuses included. */
+export function cabecalhosDeTodaResposta(
+  urlTiles: string,
+  estilos: readonly string[] = [],
+): Record<string, string> {
+  return {
+    'Content-Security-Policy': politicaDeConteudo(urlTiles, estilos),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+  };
+}
+
 export function registrarCabecalhos(
   app: FastifyInstance,
   urlTiles: string,
   estilos: readonly string[] = [],
 ): void {
-  const politica = politicaDeConteudo(urlTiles, estilos);
+  const cabecalhos = cabecalhosDeTodaResposta(urlTiles, estilos);
   app.addHook('onSend', async (pedido, resposta, corpo) => {
-    resposta.header('Content-Security-Policy', politica);
-    resposta.header('X-Content-Type-Options', 'nosniff');
-    resposta.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    resposta.headers(cabecalhos);
     if (naApi(pedido)) {
       resposta.header('Access-Control-Allow-Origin', '*');
       // A browser may keep an answer but must ask again before showing it, so a new import is never hidden.

@@ -94,6 +94,48 @@ describe('sizes a request may not pass', () => {
     });
     expect(estado).toBe(431);
   });
+
+  it.each([
+    {
+      caso: 'headers past 16 kB',
+      linha: 'GET / HTTP/1.1',
+      cabecalhos: `Host: guia\r\nX: ${'a'.repeat(20_000)}\r\n`,
+      estado: 431,
+      erro: 'Cabeçalhos grandes demais',
+    },
+    {
+      caso: 'a bad percent-escape',
+      linha: `GET ${ESTADOS}%zz HTTP/1.1`,
+      cabecalhos: 'Host: guia\r\n',
+      estado: 400,
+      erro: 'Endereço inválido',
+    },
+    {
+      caso: 'no Host',
+      linha: `GET ${ESTADOS} HTTP/1.1`,
+      cabecalhos: '',
+      estado: 400,
+      erro: 'Pedido inválido',
+    },
+    {
+      caso: 'a request line that is no HTTP',
+      linha: 'BOBAGEM',
+      cabecalhos: '',
+      estado: 400,
+      erro: 'Pedido inválido',
+    },
+  ])(
+    'answers $caso with $estado in the app’s own shape and headers',
+    async ({ linha, cabecalhos, estado, erro }) => {
+      const resposta = await pedidoCru(porta, linha, cabecalhos);
+      const [cabeca = '', corpo] = resposta.split('\r\n\r\n');
+      expect(cabeca).toMatch(new RegExp(`^HTTP/1\\.1 ${estado} `));
+      expect(cabeca).toMatch(/^content-type: application\/json; charset=utf-8$/im);
+      expect(cabeca).toMatch(/^content-security-policy: default-src 'self';/im);
+      expect(cabeca).toMatch(/^x-content-type-options: nosniff$/im);
+      expect(JSON.parse(String(corpo))).toEqual({ erro });
+    },
+  );
 });
 
 describe('open connections per address', () => {
