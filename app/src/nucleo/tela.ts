@@ -13,6 +13,8 @@ import {
   enviarGet,
   interpretarLista,
   interpretarResposta,
+  type MotivoDaFalha,
+  motivoDaFalha,
 } from '../plataforma/servidor.ts';
 import { msgSemConexao } from './dialogo.ts';
 import type { NomeTela } from './nomes.ts';
@@ -56,9 +58,9 @@ export class Tela {
   }
 
   /** The failure step of every request: the message, then the indicator hidden. */
-  falhar(): void {
+  falhar(motivo: MotivoDaFalha = 'semConexao'): void {
     if (!this.ativa) return;
-    void msgSemConexao().then(() => this.esconderLoading());
+    void msgSemConexao(motivo).then(() => this.esconderLoading());
   }
 
   /** GET a list operation with its query keys in order. Answers for a screen that was left are dropped unseen. */
@@ -66,7 +68,7 @@ export class Tela {
     operacao: C,
     consulta: ConsultaDe<C>,
     aoSucesso: (registros: RespostaDe<C>) => void,
-    aoFalhar: () => void = () => this.falhar(),
+    aoFalhar: (motivo: MotivoDaFalha) => void = (motivo) => this.falhar(motivo),
   ): void {
     if (!this.ativa) return;
     enviarGet(
@@ -76,26 +78,29 @@ export class Tela {
         const lista = interpretarLista(status, corpo);
         // Each element is read by field name and as text, whatever it holds.
         if (lista) aoSucesso(lista as RespostaDe<C>);
-        else aoFalhar();
+        else aoFalhar(motivoDaFalha(status));
       },
       () => {
-        if (this.ativa) aoFalhar();
+        if (this.ativa) aoFalhar('semConexao');
       },
     );
   }
 
   /** The connection probe: any JSON answer is success and is not read. */
-  sondar(aoSucesso: () => void, aoFalhar: () => void = () => this.falhar()): void {
+  sondar(
+    aoSucesso: () => void,
+    aoFalhar: (motivo: MotivoDaFalha) => void = (motivo) => this.falhar(motivo),
+  ): void {
     if (!this.ativa) return;
     enviarGet(
       enderecoPedido(baseDoServidor(), OPERACAO_SONDA, [['teste', '1']]),
       (status, corpo) => {
         if (!this.ativa) return;
         if (interpretarResposta(status, corpo).ok) aoSucesso();
-        else aoFalhar();
+        else aoFalhar(motivoDaFalha(status));
       },
       () => {
-        if (this.ativa) aoFalhar();
+        if (this.ativa) aoFalhar('semConexao');
       },
     );
   }
