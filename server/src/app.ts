@@ -90,8 +90,12 @@ function registrarErros(app: FastifyInstance, queda: RegistroDeQueda): void {
     pedido.log.error({ err: erro }, 'falha ao responder');
     return resposta.code(500).send({ erro: 'Falha interna do servidor' });
   });
+}
+
+/** An unknown path under the API is an API request too: with a limit, it is counted like the others. */
+function registrarNaoEncontrado(app: FastifyInstance, comLimite: boolean): void {
   // An attacker could search for valid paths if the 404 answer said more than this.
-  app.setNotFoundHandler((pedido, resposta) => {
+  app.setNotFoundHandler(comLimite ? { preHandler: app.rateLimit() } : {}, (pedido, resposta) => {
     const daApi = naApi(pedido);
     resposta
       .code(404)
@@ -175,6 +179,7 @@ export async function construirApp(opcoes: OpcoesDoGuia): Promise<FastifyInstanc
       allowList: (pedido) => !contaNoLimite(pedido),
     });
   }
+  registrarNaoEncontrado(app, Boolean(opcoes.limiteDePedidos));
   registrarApi(app, opcoes.db, cache);
   await registrarMapa(app, { url: opcoes.urlTiles, atribuicao: opcoes.atribuicaoTiles });
   await registrarAplicativo(app, opcoes.pastaApp);

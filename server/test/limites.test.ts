@@ -43,6 +43,14 @@ describe('per-address budget on the API', () => {
   });
   const pedir = (url: string, remoteAddress: string) => app.inject({ method: 'GET', url, remoteAddress });
 
+  it('counts a path under the API that names no operation, and never one outside it', async () => {
+    const estados = [];
+    for (let i = 0; i <= LIMITE; i++)
+      estados.push((await pedir('/servidor_vantora03/nada.php', '10.0.0.3')).statusCode);
+    expect(estados).toEqual([...Array(LIMITE).fill(404), 429]);
+    for (let i = 0; i <= LIMITE; i++) expect((await pedir('/nada.txt', '10.0.0.4')).statusCode).toBe(404);
+  });
+
   it('counts a request line in absolute form, and gives it the API headers', async () => {
     await app.listen({ port: 0, host: '127.0.0.1' });
     const porta = (app.server.address() as AddressInfo).port;
