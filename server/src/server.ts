@@ -3,7 +3,7 @@ import { type FastifyBaseLogger, type FastifyInstance, LogController } from 'fas
 import { construirApp } from './app.ts';
 import type { Configuracao } from './config.ts';
 import { abrirBancoMigrado } from './db/conexao.ts';
-import { PRAZO_DA_RESPOSTA_MS } from './respostas/cache.ts';
+import { PRAZO_DA_RESPOSTA_MS } from './db/falhas.ts';
 import { FalhaDeOperacao, SAIDA } from './saida.ts';
 
 /** Opening the port fails by the settings (PORT, HOST), never by the database, which is open by then. */

@@ -4,8 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { construirApp } from '../src/app.ts';
 import { abrirBancoMigrado, type Banco } from '../src/db/conexao.ts';
+import { PRAZO_DA_RESPOSTA_MS } from '../src/db/falhas.ts';
 import { importarArquivo } from '../src/importar/index.ts';
-import { PRAZO_DA_RESPOSTA_MS } from '../src/respostas/cache.ts';
 import { ARQUIVO_DA_FIXTURE, TILES } from './ajudantes.ts';
 import {
   iniciarPostgresCongelavel,

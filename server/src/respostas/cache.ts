@@ -1,6 +1,7 @@
 // Keeps every answer serialised (and compressed) once per content version and day, so a request is served
 // without touching the database.
 import { type Banco, versaoDoConteudo } from '../db/conexao.ts';
+import { comPrazoDoBanco } from '../db/falhas.ts';
 import { dataLocal } from '../texto/datas.ts';
 import { RespostaPronta } from './compressao.ts';
 
@@ -19,21 +20,6 @@ export interface OpcoesDoCache {
 
 /** How long the request that starts a look waits for it before it is served what is ready. */
 const ESPERA_PELA_VERIFICACAO_MS = 100;
-/** An answer that needs the database gets at most this long; past it the request is told the database is away. */
-export const PRAZO_DA_RESPOSTA_MS = 2000;
-
-class PrazoEsgotado extends Error {
-  readonly code = 'ETIMEDOUT';
-}
-
-function comPrazo<T>(promessa: Promise<T>, ms: number): Promise<T> {
-  let temporizador: NodeJS.Timeout | undefined;
-  const prazo = new Promise<never>((_, falhar) => {
-    temporizador = setTimeout(() => falhar(new PrazoEsgotado(`o banco não respondeu em ${ms} ms`)), ms);
-  });
-  return Promise.race([promessa, prazo]).finally(() => clearTimeout(temporizador));
-}
-
 function esperar(promessa: Promise<unknown>, ms: number): Promise<unknown> {
   let temporizador: NodeJS.Timeout | undefined;
   const tempo = new Promise((resolver) => {
@@ -77,7 +63,7 @@ export class CacheDeRespostas {
     const pronta = this.respostas.get(chave);
     if (pronta) return pronta;
     if (this.respostas.size >= this.maximo) this.respostas.clear();
-    const nova = comPrazo(produzir(this.dia), PRAZO_DA_RESPOSTA_MS).then(
+    const nova = produzir(this.dia).then(
       (corpo) => {
         this.aoResponder();
         return new RespostaPronta(corpo);
@@ -120,7 +106,7 @@ export class CacheDeRespostas {
   private async verificar(): Promise<void> {
     let versao: number;
     try {
-      versao = await comPrazo(versaoDoConteudo(this.db), PRAZO_DA_RESPOSTA_MS);
+      versao = await comPrazoDoBanco(versaoDoConteudo(this.db));
     } catch (erro) {
       this.aoFalhar(erro);
       // With no version known yet there is nothing ready to serve: the requests waiting for it fail.

@@ -1,6 +1,7 @@
 // Registers every data operation under the API prefix, with its query schema and its cached answer.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Banco } from '../db/conexao.ts';
+import { comPrazoDoBanco } from '../db/falhas.ts';
 import { OPERACOES } from '../operacoes/index.ts';
 import type { Operacao } from '../operacoes/operacao.ts';
 import type { CacheDeRespostas } from '../respostas/cache.ts';
@@ -55,7 +56,7 @@ function registrarOperacao(app: FastifyInstance, db: Banco, cache: CacheDeRespos
       }
       const chave = `${op.caminho}?${op.chaves.map((c) => `${c}=${parametros[c]}`).join('&')}`;
       const pronta = await cache.obter(chave, async (hoje) =>
-        jsonEmPartes(await op.responder({ db, hoje }, parametros)),
+        jsonEmPartes(await comPrazoDoBanco(op.responder({ db, hoje }, parametros))),
       );
       return enviarPronta(pedido, resposta, pronta);
     },
