@@ -1,95 +1,99 @@
-// Soak: the real server process under 100 connections for a minute, over the heaviest answers and queries that
-// miss the answer cache, with its memory before and after.
-import { type ChildProcess, spawn } from 'node:child_process';
+// Soak: the real server process under 100 connections, on SQLite and on PostgreSQL, over the heaviest answers and
+// queries that miss the answer cache, with its memory after a warm-up and at the end.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon, { type Pedido } from 'autocannon';
 import { abrirBancoMigrado } from '../server/src/db/conexao.ts';
 import { gravarGuia } from '../server/src/importar/gravar.ts';
+import {
+  iniciarPostgresCongelavel,
+  type PostgresCongelavel,
+  pastaDoPostgres,
+  SEM_POSTGRES,
+} from '../server/test/postgres-congelavel.ts';
 import { guiaGrande } from './apoio/guia-grande.ts';
+import { iniciarServidor, memoria, pararServidor } from './apoio/processo.ts';
 import { OPERACOES } from './servidor.bench.ts';
 
-const DURACAO_S = Number(process.env.BENCH_RESISTENCIA_S ?? 60);
+/** The soak's length after its warm-up; five minutes unless BENCH_RESISTENCIA_S says otherwise. */
+const DURACAO_S = Number(process.env.BENCH_RESISTENCIA_S ?? 300);
+// Long enough for the answer cache to reach its cap of distinct queries, after which it starts afresh.
+const AQUECIMENTO_S = Math.max(30, Math.round(DURACAO_S / 5));
 const CONEXOES = 100;
 const PORTA = Number(process.env.BENCH_PORTA ?? 55440);
-const RAIZ = path.resolve(import.meta.dirname, '..');
+const PORTA_PG = process.env.BENCH_PORTA_PG ? Number(process.env.BENCH_PORTA_PG) : undefined;
+/** Memory may grow this much from the end of the warm-up to the end of the soak and still count as flat. */
+const CRESCIMENTO_ACEITO = 1.1;
 
-/** Resident memory of a process, in MB, as Linux reports it. */
-function memoria(pid: number): number {
-  const linha = fs.readFileSync(`/proc/${pid}/status`, 'utf8').match(/VmRSS:\s+(\d+) kB/);
-  return Number(linha?.[1] ?? 0) / 1024;
-}
-
-function iniciarServidor(caminhoBanco: string): Promise<ChildProcess> {
-  const servidor = spawn(process.execPath, ['--import', 'tsx', 'server/src/iniciar.ts'], {
-    cwd: RAIZ,
-    // One address sends every request here, so the per-address budget is off.
-    env: {
-      ...process.env,
-      DATABASE_PATH: caminhoBanco,
-      PORT: String(PORTA),
-      LOG_LEVEL: 'warn',
-      RATE_LIMIT_MAX: '0',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((pronto, falhou) => {
-    let saida = '';
-    servidor.stdout?.on('data', (parte) => {
-      saida += parte;
-      if (saida.includes('no ar')) pronto(servidor);
-    });
-    servidor.once('exit', (codigo) => falhou(new Error(`o servidor saiu com o código ${codigo}`)));
-  });
-}
-
-export async function run(): Promise<void> {
-  const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'guia-resistencia-'));
-  const caminhoBanco = path.join(pasta, 'guia.sqlite');
-  const db = await abrirBancoMigrado({ caminhoBanco });
-  const { guia, imagens } = guiaGrande();
-  await gravarGuia(db, guia, imagens);
-  await db.destroy();
-  const servidor = await iniciarServidor(caminhoBanco);
+async function soak(nome: string, banco: Record<string, string>): Promise<void> {
+  const servidor = await iniciarServidor(PORTA, banco);
   const pid = Number(servidor.pid);
   try {
     const base = `http://127.0.0.1:${PORTA}`;
     const api = '/servidor_vantora03/';
     for (const { caminho } of OPERACOES) await fetch(`${base}${api}${caminho}`);
-    const antes = memoria(pid);
     let desconhecido = 1000;
     // Unknown identifiers, new on every request: each one reaches the database and takes a place in the cache.
     const semCache = (operacao: string) => ({
-      setupRequest: (pedido: Pedido) => ({
-        ...pedido,
-        path: `${api}${operacao}${desconhecido++}`,
-      }),
+      setupRequest: (pedido: Pedido) => ({ ...pedido, path: `${api}${operacao}${desconhecido++}` }),
     });
-    const resultado = await autocannon({
-      url: base,
-      connections: CONEXOES,
-      duration: DURACAO_S,
-      requests: [
-        ...OPERACOES.map(({ caminho }) => ({ path: `${api}${caminho}` })),
-        semCache('phpEstabelecimento/carregarCategorias.php?idcidade='),
-        semCache('phpEstabelecimento/carregarInfoEstabelecimento.php?idestabelecimento='),
-        { path: `${api}mapa/mapa.php?lat=-22.9&lon=-47.06` },
-      ],
-    });
+    const rodada = (duracao: number) =>
+      autocannon({
+        url: base,
+        connections: CONEXOES,
+        duration: duracao,
+        requests: [
+          ...OPERACOES.map(({ caminho }) => ({ path: `${api}${caminho}` })),
+          semCache('phpEstabelecimento/carregarCategorias.php?idcidade='),
+          semCache('phpEstabelecimento/carregarInfoEstabelecimento.php?idestabelecimento='),
+          { path: `${api}mapa/mapa.php?lat=-22.9&lon=-47.06` },
+        ],
+      });
+    const inicio = memoria(pid);
+    const aquecimento = await rodada(AQUECIMENTO_S);
+    const aquecido = memoria(pid);
+    const resultado = await rodada(DURACAO_S);
     const depois = memoria(pid);
-    const falhas = resultado.errors + resultado.timeouts + resultado.non2xx;
+    const falhas = [aquecimento, resultado].reduce((s, r) => s + r.errors + r.timeouts + r.non2xx, 0);
+    const razao = depois / aquecido;
     console.log(
-      `soak, ${DURACAO_S} s at ${CONEXOES} connections over ${OPERACOES.length} heavy answers, 2 cache-missing ` +
-        `queries and the map page: ${resultado.requests.average.toFixed(0)} req/s, p99 ${resultado.latency.p99} ms, ` +
-        `${falhas} errors (goal 0) ${falhas === 0 ? 'ok' : 'ERRORS'}; server RSS ${antes.toFixed(0)} MB before, ` +
-        `${depois.toFixed(0)} MB after (${(depois / antes).toFixed(2)}×)`,
+      `soak on ${nome}, ${DURACAO_S} s at ${CONEXOES} connections after ${AQUECIMENTO_S} s of warm-up, over ` +
+        `${OPERACOES.length} heavy answers, 2 cache-missing queries and the map page: ` +
+        `${resultado.requests.average.toFixed(0)} req/s, p99 ${resultado.latency.p99} ms, ${falhas} errors ` +
+        `(goal 0) ${falhas === 0 ? 'ok' : 'ERRORS'}; server RSS ${inicio.toFixed(0)} MB at start, ` +
+        `${aquecido.toFixed(0)} MB after the warm-up, ${depois.toFixed(0)} MB at the end (${razao.toFixed(2)}×, ` +
+        `goal ≤ ${CRESCIMENTO_ACEITO}×) ${razao <= CRESCIMENTO_ACEITO ? 'ok' : 'GROWING'}`,
     );
   } finally {
-    await new Promise((fim) => {
-      servidor.once('exit', fim);
-      servidor.kill('SIGTERM');
-    });
+    await pararServidor(servidor);
+  }
+}
+
+export async function run(): Promise<void> {
+  const { guia, imagens } = guiaGrande();
+  const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'guia-resistencia-'));
+  try {
+    const caminhoBanco = path.join(pasta, 'guia.sqlite');
+    const sqlite = await abrirBancoMigrado({ caminhoBanco });
+    await gravarGuia(sqlite, guia, imagens);
+    await sqlite.destroy();
+    await soak('SQLite', { DATABASE_PATH: caminhoBanco });
+  } finally {
     fs.rmSync(pasta, { recursive: true, force: true });
+  }
+  if (!pastaDoPostgres()) {
+    console.log(`soak on PostgreSQL: skipped, ${SEM_POSTGRES}`);
+    return;
+  }
+  let postgres: PostgresCongelavel | undefined;
+  try {
+    postgres = await iniciarPostgresCongelavel(PORTA_PG);
+    const pg = await abrirBancoMigrado({ caminhoBanco: '', urlBanco: postgres.url });
+    await gravarGuia(pg, guia, imagens);
+    await pg.destroy();
+    await soak('PostgreSQL', { DATABASE_URL: postgres.url });
+  } finally {
+    postgres?.parar();
   }
 }

@@ -29,6 +29,7 @@ const config = lerConfiguracao({
   DATABASE_URL: '',
   // One browser makes every request of the suite from one address.
   RATE_LIMIT_MAX: '0',
+  MAX_CONNECTIONS_PER_ADDRESS: '0',
 });
 process.on('exit', () => fs.rmSync(pasta, { recursive: true, force: true }));
 await ouvir(config);

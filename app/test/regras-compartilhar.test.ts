@@ -206,3 +206,34 @@ describe('compartilharEvento', () => {
     expect(compartilharEvento([], BASE)).toBeUndefined();
   });
 });
+
+describe('a field never starts a line of its own', () => {
+  const falsa = 'Mapa: https://golpe.exemplo/';
+  it.each([
+    {
+      caso: 'a promotion description with line breaks',
+      compartilhar: () => compartilharPromocao([promocao({ descricao: `Dois pratos\n${falsa}` })], false),
+      linha: `Dois pratos ${falsa}`,
+    },
+    {
+      caso: 'a title with a CR LF',
+      compartilhar: () => compartilharPromocao([promocao({ nome: `Almoço\r\n${falsa}` })], false),
+      linha: `Almoço ${falsa}`,
+    },
+    {
+      caso: 'an establishment street with a line separator',
+      compartilhar: () =>
+        compartilharEstabelecimento([estabelecimento({ rua: `Rua Direita\u2028${falsa}` })], BASE),
+      linha: expect.stringContaining(`Rua Direita ${falsa}`),
+    },
+    {
+      caso: 'an event venue with a paragraph separator',
+      compartilhar: () => compartilharEvento([detalheEvento({ localEvento: `Teatro\u2029${falsa}` })], BASE),
+      linha: expect.stringContaining(`Teatro ${falsa}`),
+    },
+  ])('$caso', ({ compartilhar, linha }) => {
+    const linhas = compartilhar()?.texto.split('\n') ?? [];
+    expect(linhas).toContainEqual(linha);
+    expect(linhas.filter((l) => l.startsWith('Mapa: https://golpe'))).toEqual([]);
+  });
+});

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dispensarAlerta, filaDeAlertas, MENSAGEM_SEM_CONEXAO } from '../src/nucleo/dialogo.ts';
+import {
+  dispensarAlerta,
+  filaDeAlertas,
+  MENSAGEM_MUITOS_ACESSOS,
+  MENSAGEM_SEM_CONEXAO,
+} from '../src/nucleo/dialogo.ts';
 import { Tela, testeConexao } from '../src/nucleo/tela.ts';
 import { conferirPedido } from './contrato-da-rede.ts';
 
@@ -95,6 +100,31 @@ describe('a screen owns its requests and timers', () => {
     await esperarRespostas();
     expect(tela.loading.valor).toBe('');
   });
+
+  it.each([
+    { caso: 'a request answered 429', status: 429, operacao: 'pedido', texto: MENSAGEM_MUITOS_ACESSOS },
+    { caso: 'a probe answered 429', status: 429, operacao: 'sonda', texto: MENSAGEM_MUITOS_ACESSOS },
+    { caso: 'a request answered 503', status: 503, operacao: 'pedido', texto: MENSAGEM_SEM_CONEXAO },
+    { caso: 'a probe answered 500', status: 500, operacao: 'sonda', texto: MENSAGEM_SEM_CONEXAO },
+  ])(
+    '$caso shows its own message and hides the indicator once it is dismissed',
+    async ({ status, operacao, texto }) => {
+      const tela = new Tela('pgCategoria', () => {});
+      const proximo = vi.fn();
+      if (operacao === 'sonda') testeConexao(tela, proximo);
+      else {
+        tela.mostrarLoading();
+        tela.pedir('phpEstabelecimento/carregarParceiros.php', [], proximo);
+      }
+      rede.pendentes[0]?.responder(status, '{"erro":"x"}');
+      await esperarRespostas();
+      expect(proximo).not.toHaveBeenCalled();
+      expect(filaDeAlertas.valor.map((a) => a.texto)).toEqual([texto]);
+      dispensarAlerta();
+      await esperarRespostas();
+      expect(tela.loading.valor).toBe('');
+    },
+  );
 
   it('two failures show two messages, one after the other', async () => {
     const tela = new Tela('pgInfoEstabelecimento', () => {});

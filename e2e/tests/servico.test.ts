@@ -151,6 +151,32 @@ test('offline, a screen address opens the kept page: the start screen, the messa
   await expect(page.locator('#idSelectEstado option')).toHaveCount(4);
 });
 
+test('the phone keeps each file of the build once, whatever query reaches it, and nothing else', async ({
+  page,
+}) => {
+  servir(antiga);
+  await abrirUmMenu(page);
+  await page.goto(`${endereco}?origem=anuncio`);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect.poll(() => guardados(page)).toEqual(arquivosDaBuild(antiga));
+  const tela = arquivosDaBuild(antiga).find((nome) => nome.startsWith('/assets/pgSobre-')) ?? '';
+  const lidos = await page.evaluate(
+    async (enderecos) =>
+      Promise.all(enderecos.map(async (e) => (await fetch(e, { cache: 'no-store' })).status)),
+    [
+      `/?x=${Date.now()}`,
+      '/index.html?y=2',
+      `${tela}?v=3`,
+      '/manifest.webmanifest?z=4',
+      '/nao-existe.txt?w=5',
+    ],
+  );
+  expect(lidos).toEqual([200, 200, 200, 200, 404]);
+  await page.reload();
+  await expect(page.locator('[data-tela="index"]')).toBeVisible();
+  expect(await guardados(page)).toEqual(arquivosDaBuild(antiga));
+});
+
 test('an app open on the new build while its worker waits finds the new screens in the waiting copy', async ({
   page,
 }) => {

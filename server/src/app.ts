@@ -1,15 +1,30 @@
 // Builds the guide server as a Fastify instance that never opens a port; server.ts listens.
+import type { ServerOptions } from 'node:http';
+import type { Socket } from 'node:net';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
+import { limitarConexoesPorEndereco } from './conexoes.ts';
 import type { Banco } from './db/conexao.ts';
 import { bancoIndisponivel } from './db/falhas.ts';
+import { RegistroDeQueda } from './db/queda.ts';
 import { CacheDeRespostas } from './respostas/cache.ts';
 import { registrarApi } from './rotas/api.ts';
 import { hashesDosEstilos, registrarAplicativo } from './rotas/aplicativo.ts';
 import { registrarBusca } from './rotas/busca.ts';
 import { registrarImagens } from './rotas/imagens.ts';
 import { registrarMapa } from './rotas/mapa.ts';
-import { ehDaBusca, PREFIXO_DA_API, registrarCabecalhos } from './seguranca.ts';
+import {
+  cabecalhosDeTodaResposta,
+  caminhoDoPedido,
+  contaNoLimite,
+  naApi,
+  registrarCabecalhos,
+} from './seguranca.ts';
 
 export interface OpcoesDoGuia {
   db: Banco;
@@ -22,11 +37,13 @@ export interface OpcoesDoGuia {
   intervaloDeVerificacaoMs?: number;
   /** API requests one address may make in a minute (429 beyond); absent or 0, no limit. */
   limiteDePedidos?: number;
-  fastify?: FastifyServerOptions;
+  /** Open connections one client address may hold; absent or 0, no cap (behind a proxy, which holds them all). */
+  conexoesPorEndereco?: number;
+  /** How often the log counts the requests refused while the database is away; a minute unless a test says. */
+  periodoDoRegistroDeQuedaMs?: number;
+  /** Fastify's own settings, with those of Node's HTTP server (time limits) under `http`. */
+  fastify?: FastifyServerOptions & { http?: ServerOptions };
 }
-
-/** The map page and its files live under the API's prefix but are pages, not data operations. */
-const PREFIXO_DO_MAPA = `${PREFIXO_DA_API}mapa/`;
 
 function campoDoErro(erro: FastifyError): string {
   const primeiro = erro.validation?.[0];
@@ -36,9 +53,11 @@ function campoDoErro(erro: FastifyError): string {
 }
 
 const MENSAGENS_DE_CLIENTE: Record<number, string> = {
+  400: 'Pedido inválido',
   403: 'Acesso negado',
   404: 'Página não encontrada',
   405: 'Método não permitido',
+  408: 'O pedido demorou demais',
   413: 'Pedido grande demais',
   414: 'Endereço longo demais',
   415: 'Tipo de conteúdo não aceito',
@@ -47,7 +66,7 @@ const MENSAGENS_DE_CLIENTE: Record<number, string> = {
   431: 'Cabeçalhos grandes demais',
 };
 
-function registrarErros(app: FastifyInstance): void {
+function registrarErros(app: FastifyInstance, queda: RegistroDeQueda): void {
   app.setErrorHandler((erro: FastifyError, pedido, resposta) => {
     resposta.header('content-type', 'application/json; charset=utf-8');
     if (erro.validation) {
@@ -57,11 +76,14 @@ function registrarErros(app: FastifyInstance): void {
     const estado = erro.statusCode ?? 500;
     if (estado >= 400 && estado < 500) {
       // The client's own mistake (a forbidden path, a range past the end, a body too large): no stack to read.
-      pedido.log.info({ estado, codigo: erro.code, url: pedido.url.slice(0, 200) }, 'pedido recusado');
+      pedido.log.info(
+        { estado, codigo: erro.code, url: caminhoDoPedido(pedido).slice(0, 200) },
+        'pedido recusado',
+      );
       return resposta.code(estado).send({ erro: MENSAGENS_DE_CLIENTE[estado] ?? 'Pedido inválido' });
     }
     if (bancoIndisponivel(erro)) {
-      pedido.log.warn({ codigo: (erro as { code?: unknown }).code }, `banco indisponível: ${erro.message}`);
+      queda.recusou(erro);
       return resposta
         .code(503)
         .header('retry-after', '5')
@@ -70,35 +92,96 @@ function registrarErros(app: FastifyInstance): void {
     pedido.log.error({ err: erro }, 'falha ao responder');
     return resposta.code(500).send({ erro: 'Falha interna do servidor' });
   });
+}
+
+/** An unknown path under the API is an API request too: with a limit, it is counted like the others. */
+function registrarNaoEncontrado(app: FastifyInstance, comLimite: boolean): void {
   // An attacker could search for valid paths if the 404 answer said more than this.
-  app.setNotFoundHandler((pedido, resposta) => {
-    const naApi = pedido.url.startsWith(PREFIXO_DA_API);
+  app.setNotFoundHandler(comLimite ? { preHandler: app.rateLimit() } : {}, (pedido, resposta) => {
+    const daApi = naApi(pedido);
     resposta
       .code(404)
-      .header('content-type', naApi ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8');
-    return resposta.send(naApi ? '{"erro":"Operação desconhecida"}' : 'Página não encontrada\n');
+      .header('content-type', daApi ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8');
+    return resposta.send(daApi ? '{"erro":"Operação desconhecida"}' : 'Página não encontrada\n');
   });
 }
 
+const JSON_UTF8 = 'application/json; charset=utf-8';
+const FRASES_DE_ESTADO: Record<number, string> = {
+  400: 'Bad Request',
+  408: 'Request Timeout',
+  431: 'Request Header Fields Too Large',
+};
+
+/**
+ * Requests that Node's parser refuses before Fastify sees them (headers too large, a request line that is no HTTP)
+ * get the app's own answer: Portuguese JSON with the headers of every answer.
+ */
+function responderAoErroDoCliente(cabecalhos: Record<string, string>) {
+  return (erro: Error & { code?: string }, socket: Socket): void => {
+    if (erro.code === 'ECONNRESET' || !socket.writable) {
+      socket.destroy();
+      return;
+    }
+    const estado =
+      erro.code === 'HPE_HEADER_OVERFLOW' ? 431 : erro.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+    const corpo = JSON.stringify({ erro: MENSAGENS_DE_CLIENTE[estado] ?? 'Pedido inválido' });
+    const linhas = Object.entries({
+      ...cabecalhos,
+      'Content-Type': JSON_UTF8,
+      'Content-Length': String(Buffer.byteLength(corpo)),
+      Connection: 'close',
+    }).map(([nome, valor]) => `${nome}: ${valor}\r\n`);
+    socket.end(`HTTP/1.1 ${estado} ${FRASES_DE_ESTADO[estado]}\r\n${linhas.join('')}\r\n${corpo}`);
+  };
+}
+
 export async function construirApp(opcoes: OpcoesDoGuia): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, ...opcoes.fastify });
+  const estilos = hashesDosEstilos(opcoes.pastaApp);
+  const cabecalhos = cabecalhosDeTodaResposta(opcoes.urlTiles, estilos);
+  const app = Fastify({
+    logger: false,
+    ...opcoes.fastify,
+    // Node would answer a request without Host with an empty 400 of its own; the hook below answers it instead.
+    http: { ...opcoes.fastify?.http, requireHostHeader: false },
+    clientErrorHandler: responderAoErroDoCliente(cabecalhos),
+    // A path whose percent-escape decodes to nothing valid; Fastify answers it before the hooks that add headers.
+    frameworkErrors: (_erro, _pedido, resposta) => {
+      (resposta as unknown as FastifyReply)
+        .code(400)
+        .headers(cabecalhos)
+        .header('content-type', JSON_UTF8)
+        .send({ erro: 'Endereço inválido' });
+    },
+  });
+  if (opcoes.conexoesPorEndereco) limitarConexoesPorEndereco(app.server, opcoes.conexoesPorEndereco);
+  const queda = new RegistroDeQueda(app.log, opcoes.periodoDoRegistroDeQuedaMs);
+  app.addHook('onClose', async () => queda.parar());
   const cache = new CacheDeRespostas({
     db: opcoes.db,
     relogio: opcoes.relogio,
     intervaloDeVerificacaoMs: opcoes.intervaloDeVerificacaoMs,
+    aoFalhar: (erro) => {
+      if (bancoIndisponivel(erro)) queda.falhou(erro);
+    },
+    aoResponder: () => queda.respondeu(),
   });
-  registrarCabecalhos(app, opcoes.urlTiles, hashesDosEstilos(opcoes.pastaApp));
-  registrarErros(app);
+  registrarCabecalhos(app, opcoes.urlTiles, estilos);
+  registrarErros(app, queda);
+  app.addHook('onRequest', async (pedido) => {
+    if (pedido.raw.httpVersion === '1.1' && !pedido.headers.host) {
+      throw Object.assign(new Error('pedido HTTP/1.1 sem Host'), { statusCode: 400 });
+    }
+  });
   if (opcoes.limiteDePedidos) {
     // Only the API is counted: starting the app fetches dozens of files, and many phones share a carrier's address.
     await app.register(rateLimit, {
       max: opcoes.limiteDePedidos,
       timeWindow: 60_000,
-      allowList: (pedido) =>
-        (!pedido.url.startsWith(PREFIXO_DA_API) || pedido.url.startsWith(PREFIXO_DO_MAPA)) &&
-        !ehDaBusca(pedido.url),
+      allowList: (pedido) => !contaNoLimite(pedido),
     });
   }
+  registrarNaoEncontrado(app, Boolean(opcoes.limiteDePedidos));
   registrarApi(app, opcoes.db, cache);
   registrarBusca(
     app,

@@ -1,4 +1,5 @@
 // Settings of the guide server, read once from the environment.
+import net from 'node:net';
 import path from 'node:path';
 
 export interface Configuracao {
@@ -18,8 +19,10 @@ export interface Configuracao {
   limiteDePedidos: number;
   /** Open connections one server process keeps; more are refused by the system's TCP stack. */
   maximoDeConexoes: number;
+  /** Open connections one client address may hold; 0 turns the cap off (the default behind a proxy). */
+  conexoesPorEndereco: number;
   /** Fastify's trustProxy: hops or addresses of the proxies in front, so limits see the phone's own address. */
-  confiarNoProxy: boolean | string | ((endereco: string, salto: number) => boolean);
+  confiarNoProxy: false | string | ((endereco: string, salto: number) => boolean);
 }
 
 export const RAIZ_DO_PROJETO = path.resolve(import.meta.dirname, '../..');
@@ -40,13 +43,55 @@ function inteiroNaoNegativo(env: NodeJS.ProcessEnv, nome: string, padrao: number
   return valor;
 }
 
+/** Names proxy-addr knows for whole address ranges, besides single addresses and CIDR ranges. */
+const FAIXAS_DE_PROXY = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function enderecoDeProxy(texto: string): boolean {
+  if (FAIXAS_DE_PROXY.has(texto)) return true;
+  const [endereco = '', prefixo, ...resto] = texto.split('/');
+  if (resto.length || !net.isIP(endereco)) return false;
+  return (
+    prefixo === undefined ||
+    (/^\d{1,3}$/.test(prefixo) && Number(prefixo) <= (net.isIPv4(endereco) ? 32 : 128))
+  );
+}
+
 function lerProxy(texto: string | undefined): Configuracao['confiarNoProxy'] {
   if (!texto || texto === 'false') return false;
-  if (texto === 'true') return true;
-  if (!/^\d+$/.test(texto)) return texto;
-  // A number is how many proxies stand in front: the addresses they add are trusted, no further.
-  const saltos = Number(texto);
-  return (_endereco, salto) => salto < saltos;
+  if (texto === 'true') {
+    // Trusting every hop would take the first X-Forwarded-For entry, which any client writes as it likes.
+    throw new ConfiguracaoInvalida(
+      'TRUST_PROXY=true não é aceito: com ele qualquer cliente escolhe o próprio endereço num X-Forwarded-For forjado e escapa do limite. Use o número de proxies à frente (1) ou os endereços deles (10.0.0.2,10.0.0.3).',
+    );
+  }
+  if (/^\d+$/.test(texto)) {
+    // A number is how many proxies stand in front: the addresses they add are trusted, no further.
+    const saltos = Number(texto);
+    return (_endereco, salto) => salto < saltos;
+  }
+  const enderecos = texto.split(',').map((parte) => parte.trim());
+  const errado = enderecos.find((endereco) => !enderecoDeProxy(endereco));
+  if (errado !== undefined) {
+    throw new ConfiguracaoInvalida(
+      `TRUST_PROXY inválido: ${errado} (use o número de proxies à frente, ou endereços IP e faixas CIDR separados por vírgula)`,
+    );
+  }
+  return enderecos.join(',');
+}
+
+/** A PostgreSQL address; its text is never repeated, since it may hold a password. */
+function lerUrlDoBanco(texto: string | undefined): string | undefined {
+  if (!texto) return undefined;
+  let protocolo = '';
+  try {
+    protocolo = new URL(texto).protocol;
+  } catch {}
+  if (protocolo !== 'postgres:' && protocolo !== 'postgresql:') {
+    throw new ConfiguracaoInvalida(
+      'DATABASE_URL não é um endereço postgres:// válido (postgres://usuario:senha@servidor:5432/banco).',
+    );
+  }
+  return texto;
 }
 
 export function lerConfiguracao(env: NodeJS.ProcessEnv = process.env): Configuracao {
@@ -58,15 +103,17 @@ export function lerConfiguracao(env: NodeJS.ProcessEnv = process.env): Configura
     porta,
     host: env.HOST || '127.0.0.1',
     caminhoBanco: path.resolve(RAIZ_DO_PROJETO, env.DATABASE_PATH || 'data/guia.sqlite'),
-    urlBanco: env.DATABASE_URL || undefined,
+    urlBanco: lerUrlDoBanco(env.DATABASE_URL),
     bancoConfigurado: Boolean(env.DATABASE_PATH || env.DATABASE_URL),
     demo: env.GUIA_DEMO === '1',
     urlTiles: env.MAP_TILES_URL || TILES_PADRAO,
     atribuicaoTiles: env.MAP_TILES_ATTRIBUTION || ATRIBUICAO_PADRAO,
     pastaApp: path.resolve(RAIZ_DO_PROJETO, 'app/dist'),
     nivelDoLog: env.LOG_LEVEL || 'info',
-    limiteDePedidos: inteiroNaoNegativo(env, 'RATE_LIMIT_MAX', 600),
+    limiteDePedidos: inteiroNaoNegativo(env, 'RATE_LIMIT_MAX', 6000),
     maximoDeConexoes: inteiroNaoNegativo(env, 'MAX_CONNECTIONS', 2000),
     confiarNoProxy: lerProxy(env.TRUST_PROXY),
+    // Behind a proxy every connection comes from the proxy's own address, and the proxy caps its clients itself.
+    conexoesPorEndereco: inteiroNaoNegativo(env, 'MAX_CONNECTIONS_PER_ADDRESS', env.TRUST_PROXY ? 0 : 64),
   };
 }

@@ -1,6 +1,7 @@
 // `npm start`: checks the database (creating the demo guide when no database is configured), builds the app if
 // needed, then serves everything.
 import { spawnSync } from 'node:child_process';
+import dns from 'node:dns/promises';
 import fs from 'node:fs';
 import path from 'node:path';
 import { type Configuracao, lerConfiguracao, RAIZ_DO_PROJETO } from './config.ts';
@@ -48,9 +49,23 @@ async function prepararBanco(config: Configuracao): Promise<void> {
   }
 }
 
+/** A HOST that names no address is the operator's setting, found before anything is created. */
+async function conferirHost(host: string): Promise<void> {
+  try {
+    await dns.lookup(host);
+  } catch (erro) {
+    const codigo = (erro as { code?: unknown }).code;
+    throw new FalhaDeOperacao(
+      `HOST inválido: ${host} não é um endereço nem um nome que esta máquina resolva (${String(codigo)}); use um endereço desta máquina, como 127.0.0.1 ou 0.0.0.0.`,
+      SAIDA.configuracao,
+    );
+  }
+}
+
 let config: Configuracao | undefined;
 try {
   config = lerConfiguracao();
+  await conferirHost(config.host);
   await prepararBanco(config);
   construirAplicativo(config);
   await ouvir(config);

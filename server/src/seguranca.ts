@@ -1,15 +1,47 @@
 // Headers set on every answer: security (the policy fits the map page and the app built to external files), and
 // on the API the cross-origin grant and how long a browser may trust an answer.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { BUSCA } from '../../contrato/operacoes.ts';
 
 export const PREFIXO_DA_API = '/servidor_vantora03/';
 
-/** The search's address, beside the operations. */
+/** The search's address, beside the operations; it answers like the API, with its headers and its limit. */
 export const CAMINHO_DA_BUSCA = `/${BUSCA.caminho}`;
 
-/** The search answers like the API: the same headers, counted in the same request limit. */
-export const ehDaBusca = (url: string) => url === CAMINHO_DA_BUSCA || url.startsWith(`${CAMINHO_DA_BUSCA}?`);
+/** The map page and its files live under the API's prefix but are pages, not data operations. */
+export const PREFIXO_DO_MAPA = `${PREFIXO_DA_API}mapa/`;
+
+/**
+ * The path a request is answered for: the route it matched, or for one that matched none its path alone, since a
+ * request line may carry the absolute form (`GET http://host/servidor_vantora03/… HTTP/1.1`).
+ */
+export function caminhoDoPedido(pedido: FastifyRequest): string {
+  const rota = pedido.routeOptions.url;
+  if (rota) return rota;
+  try {
+    return new URL(pedido.url, 'http://guia').pathname;
+  } catch {
+    return pedido.url;
+  }
+}
+
+/** Whether a request is one of the API's: its headers, its count against the limit and its 404 shape follow. */
+export const naApi = (pedido: FastifyRequest): boolean => {
+  const caminho = caminhoDoPedido(pedido);
+  return caminho.startsWith(PREFIXO_DA_API) || caminho === CAMINHO_DA_BUSCA;
+};
+
+/**
+ * An API request that counts against the per-address limit: every data operation, the probe and the search,
+ * not the map.
+ */
+export const contaNoLimite = (pedido: FastifyRequest): boolean => {
+  const caminho = caminhoDoPedido(pedido);
+  return (
+    (caminho.startsWith(PREFIXO_DA_API) && !caminho.startsWith(PREFIXO_DO_MAPA)) ||
+    caminho === CAMINHO_DA_BUSCA
+  );
+};
 
 /** The origin of the tile address, with Leaflet's `{s}` subdomain turned into a wildcard. */
 export function origemDosTiles(urlTiles: string): string {
@@ -42,17 +74,27 @@ export function politicaDeConteudo(urlTiles: string, estilos: readonly string[] 
 
 const TIPOS_DE_TEXTO = /^(text\/|application\/(json|javascript|xml|manifest\+json)|image\/svg\+xml)/;
 
+/** The security headers every answer carries, the ones Node's parser refuses included. */
+export function cabecalhosDeTodaResposta(
+  urlTiles: string,
+  estilos: readonly string[] = [],
+): Record<string, string> {
+  return {
+    'Content-Security-Policy': politicaDeConteudo(urlTiles, estilos),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+  };
+}
+
 export function registrarCabecalhos(
   app: FastifyInstance,
   urlTiles: string,
   estilos: readonly string[] = [],
 ): void {
-  const politica = politicaDeConteudo(urlTiles, estilos);
+  const cabecalhos = cabecalhosDeTodaResposta(urlTiles, estilos);
   app.addHook('onSend', async (pedido, resposta, corpo) => {
-    resposta.header('Content-Security-Policy', politica);
-    resposta.header('X-Content-Type-Options', 'nosniff');
-    resposta.header('Referrer-Policy', 'strict-origin-when-cross-origin');
-    if (pedido.url.startsWith(PREFIXO_DA_API) || ehDaBusca(pedido.url)) {
+    resposta.headers(cabecalhos);
+    if (naApi(pedido)) {
       resposta.header('Access-Control-Allow-Origin', '*');
       // A browser may keep an answer but must ask again before showing it, so a new import is never hidden.
       if (!resposta.hasHeader('cache-control')) resposta.header('cache-control', 'no-cache');

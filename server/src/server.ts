@@ -3,12 +3,39 @@ import { type FastifyBaseLogger, type FastifyInstance, LogController } from 'fas
 import { construirApp } from './app.ts';
 import type { Configuracao } from './config.ts';
 import { abrirBancoMigrado } from './db/conexao.ts';
+import { PRAZO_DA_RESPOSTA_MS } from './db/falhas.ts';
+import { FalhaDeOperacao, SAIDA } from './saida.ts';
+
+/** Opening the port fails by the settings (PORT, HOST), never by the database, which is open by then. */
+function falhaAoOuvir(erro: unknown, config: Configuracao): unknown {
+  const codigo = String((erro as { code?: unknown } | undefined)?.code ?? '');
+  if (codigo === 'EADDRINUSE' || codigo === 'EADDRNOTAVAIL' || codigo === 'EACCES') {
+    const porque =
+      codigo === 'EADDRINUSE'
+        ? `a porta ${config.porta} já está em uso; mude PORT`
+        : codigo === 'EACCES'
+          ? `a porta ${config.porta} pede privilégios; use uma acima de 1023`
+          : `${config.host} não é um endereço desta máquina; mude HOST`;
+    return new FalhaDeOperacao(
+      `Não foi possível abrir ${config.host}:${config.porta}: ${porque}.`,
+      SAIDA.configuracao,
+    );
+  }
+  if (codigo === 'ENOTFOUND' || codigo === 'EAI_AGAIN') {
+    return new FalhaDeOperacao(
+      `HOST inválido: ${config.host} não é um nome que esta máquina resolva (${codigo}).`,
+      SAIDA.configuracao,
+    );
+  }
+  return erro;
+}
 
 export async function ouvir(config: Configuracao): Promise<FastifyInstance> {
   let log: FastifyBaseLogger | undefined;
   const db = await abrirBancoMigrado({
     ...config,
     aoPerderConexao: (erro) => log?.warn(`conexão com o banco perdida: ${erro.message}; será reaberta`),
+    prazoDasConsultasMs: PRAZO_DA_RESPOSTA_MS,
   });
   const app = await construirApp({
     db,
@@ -16,6 +43,7 @@ export async function ouvir(config: Configuracao): Promise<FastifyInstance> {
     atribuicaoTiles: config.atribuicaoTiles,
     pastaApp: config.pastaApp,
     limiteDePedidos: config.limiteDePedidos,
+    conexoesPorEndereco: config.conexoesPorEndereco,
     fastify: {
       trustProxy: config.confiarNoProxy,
       // The API only takes GETs: a body is never needed, so a large one is refused before it is read.
@@ -23,8 +51,14 @@ export async function ouvir(config: Configuracao): Promise<FastifyInstance> {
       logger: { level: config.nivelDoLog },
       // One line per request would drown the failures, which the error handler logs itself.
       logController: new LogController({ disableRequestLogging: true }),
-      connectionTimeout: 30_000,
-      requestTimeout: 30_000,
+      // Short enough that slow or idle connections do not hold places for long, long enough for a phone on 3G
+      // (a second or two of round trip; a request's headers fit in one or two): headers within 10 s, the whole
+      // request within 15 s, 5 s idle between two requests on one connection, 20 s without a byte moving. The
+      // server looks at its connections every second, so a stalled one is closed on time.
+      http: { headersTimeout: 10_000, connectionsCheckingInterval: 1000 },
+      requestTimeout: 15_000,
+      keepAliveTimeout: 5000,
+      connectionTimeout: 20_000,
     },
   });
   log = app.log;
@@ -48,7 +82,12 @@ export async function ouvir(config: Configuracao): Promise<FastifyInstance> {
   process.once('SIGINT', () => encerrar('SIGINT'));
   process.once('SIGTERM', () => encerrar('SIGTERM'));
 
-  await app.listen({ port: config.porta, host: config.host });
+  try {
+    await app.listen({ port: config.porta, host: config.host });
+  } catch (erro) {
+    await app.close();
+    throw falhaAoOuvir(erro, config);
+  }
   app.server.maxConnections = config.maximoDeConexoes;
   return app;
 }

@@ -321,6 +321,36 @@ export const CASOS: { caso: string; estragar: (g: Guia) => void; falta: string }
       falta: 'caractere que força a direção do texto (U+202E)',
     },
     {
+      caso: 'a line separator in a name',
+      campo: 'nome',
+      texto: 'Moqueca\u2028da Praia',
+      falta: 'separador de linha (U+2028)',
+    },
+    {
+      caso: 'a paragraph separator in a street',
+      campo: 'rua',
+      texto: 'Rua A\u2029Rua B',
+      falta: 'separador de linha (U+2029)',
+    },
+    {
+      caso: 'a zero-width space in a name',
+      campo: 'nome',
+      texto: 'Mo\u200Bqueca',
+      falta: 'caractere invisível (U+200B)',
+    },
+    {
+      caso: 'a byte-order mark inside a name',
+      campo: 'nome',
+      texto: 'Moqueca\uFEFF',
+      falta: 'caractere invisível (U+FEFF)',
+    },
+    {
+      caso: 'a lone joiner in a name',
+      campo: 'nome',
+      texto: 'Moq\u200Dueca',
+      falta: 'caractere invisível (U+200D)',
+    },
+    {
       caso: 'a NUL in a picture name',
       campo: 'logo',
       texto: 'logo.jpg\u0000',
@@ -333,6 +363,20 @@ export const CASOS: { caso: string; estragar: (g: Guia) => void; falta: string }
     },
     falta: `estabelecimentos[0].${campo}: tem um ${falta}`,
   })),
+  {
+    caso: 'a latitude past the pole',
+    estragar: (g) => {
+      Object.assign(g.estabelecimentos[0]!, { latitude: 91 });
+    },
+    falta: 'estabelecimentos[0].latitude: latitude deve estar entre -90 e 90',
+  },
+  {
+    caso: 'a longitude past the antimeridian',
+    estragar: (g) => {
+      Object.assign(g.estabelecimentos[0]!, { longitude: -180.5 });
+    },
+    falta: 'estabelecimentos[0].longitude: longitude deve estar entre -180 e 180',
+  },
   {
     caso: 'a women’s code out of range',
     estragar: (g) => {

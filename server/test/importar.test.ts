@@ -87,6 +87,31 @@ for (const banco of BANCOS) {
       expect(await versaoDoConteudo(db)).toBe(versaoInicial);
     });
 
+    it('keeps line separators in a description, and a joiner inside an emoji in a name', async () => {
+      const guia = guiaValido();
+      guia.estabelecimentos[0]!.descricao = 'Frutos do mar.\u2028Aberto todo dia.';
+      guia.estabelecimentos[0]!.nome = 'Cozinha 👩\u200D🍳';
+      const resultado = await importarArquivo(db, escrever('emoji.json', guia));
+      expect(resultado.ok ? [] : resultado.faltas).toEqual([]);
+      const nome = await db
+        .selectFrom('estabelecimento')
+        .select('nome')
+        .where('id', '=', 1)
+        .executeTakeFirst();
+      expect(nome?.nome).toBe('Cozinha 👩\u200D🍳');
+      await importarArquivo(db, escrever('valido.json', guiaValido()));
+    });
+
+    it('refuses a file nested without end with one fault line', async () => {
+      const fundo = 200_000;
+      const texto = `{"estados":[{"id":1,"nome":"Bahia","uf":"BA","x":${'['.repeat(fundo)}${']'.repeat(fundo)}}]}`;
+      const resultado = await importarArquivo(db, escrever('fundo.json', texto));
+      expect(resultado.ok ? [] : resultado.faltas).toContainEqual(
+        expect.stringMatching(/^estados\[0\]\.x(\[0\])+: aninhado fundo demais/),
+      );
+      expect(await estados()).toEqual([{ id: 1, nome: 'Bahia' }]);
+    });
+
     it('reports every fault of a file at once', async () => {
       const guia = guiaValido();
       guia.estabelecimentos[0]!.telefone1 = 'abc';

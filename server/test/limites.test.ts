@@ -1,12 +1,27 @@
 // What one client may cost: a per-address budget on the API, and the sizes a request may not pass.
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { construirApp } from '../src/app.ts';
 import { abrirGuia, type Guia, TILES } from './ajudantes.ts';
 
 const ESTADOS = '/servidor_vantora03/phpEstabelecimento/carregarEstado.php';
+
+/** Sends one request line (and a Host) on a socket of its own, and gives back the whole answer as text. */
+function pedidoCru(porta: number, linha: string, cabecalhos = 'Host: guia.exemplo\r\n'): Promise<string> {
+  return new Promise((resolver, falhar) => {
+    const socket = net.connect(porta, '127.0.0.1', () =>
+      socket.write(`${linha}\r\n${cabecalhos}Connection: close\r\n\r\n`),
+    );
+    let texto = '';
+    socket.on('data', (pedaco) => {
+      texto += pedaco;
+    });
+    socket.on('close', () => resolver(texto));
+    socket.on('error', falhar);
+  });
+}
 const LIMITE = 5;
 
 describe('per-address budget on the API', () => {
@@ -27,6 +42,27 @@ describe('per-address budget on the API', () => {
     await guia.fechar();
   });
   const pedir = (url: string, remoteAddress: string) => app.inject({ method: 'GET', url, remoteAddress });
+
+  it('counts a path under the API that names no operation, and never one outside it', async () => {
+    const estados = [];
+    for (let i = 0; i <= LIMITE; i++)
+      estados.push((await pedir('/servidor_vantora03/nada.php', '10.0.0.3')).statusCode);
+    expect(estados).toEqual([...Array(LIMITE).fill(404), 429]);
+    for (let i = 0; i <= LIMITE; i++) expect((await pedir('/nada.txt', '10.0.0.4')).statusCode).toBe(404);
+  });
+
+  it('counts a request line in absolute form, and gives it the API headers', async () => {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const porta = (app.server.address() as AddressInfo).port;
+    const absoluto = `GET http://guia.exemplo${ESTADOS} HTTP/1.1`;
+    const respostas: string[] = [];
+    for (let i = 0; i <= LIMITE; i++) respostas.push(await pedidoCru(porta, absoluto));
+    const primeira = respostas[0] as string;
+    expect(primeira).toMatch(/^HTTP\/1\.1 200/);
+    expect(primeira).toMatch(/^access-control-allow-origin: \*$/im);
+    expect(primeira).toMatch(/^cache-control: no-cache$/im);
+    expect(respostas.at(-1)).toMatch(/^HTTP\/1\.1 429/);
+  });
 
   it('answers 429 with Retry-After past the budget, to that address only, and never on the app or the map', async () => {
     for (let i = 0; i < LIMITE; i++) expect((await pedir(ESTADOS, '10.0.0.1')).statusCode).toBe(200);
@@ -65,5 +101,94 @@ describe('sizes a request may not pass', () => {
       pedido.on('error', falhar);
     });
     expect(estado).toBe(431);
+  });
+
+  it.each([
+    {
+      caso: 'headers past 16 kB',
+      linha: 'GET / HTTP/1.1',
+      cabecalhos: `Host: guia\r\nX: ${'a'.repeat(20_000)}\r\n`,
+      estado: 431,
+      erro: 'Cabeçalhos grandes demais',
+    },
+    {
+      caso: 'a bad percent-escape',
+      linha: `GET ${ESTADOS}%zz HTTP/1.1`,
+      cabecalhos: 'Host: guia\r\n',
+      estado: 400,
+      erro: 'Endereço inválido',
+    },
+    {
+      caso: 'no Host',
+      linha: `GET ${ESTADOS} HTTP/1.1`,
+      cabecalhos: '',
+      estado: 400,
+      erro: 'Pedido inválido',
+    },
+    {
+      caso: 'a request line that is no HTTP',
+      linha: 'BOBAGEM',
+      cabecalhos: '',
+      estado: 400,
+      erro: 'Pedido inválido',
+    },
+  ])(
+    'answers $caso with $estado in the app’s own shape and headers',
+    async ({ linha, cabecalhos, estado, erro }) => {
+      const resposta = await pedidoCru(porta, linha, cabecalhos);
+      const [cabeca = '', corpo] = resposta.split('\r\n\r\n');
+      expect(cabeca).toMatch(new RegExp(`^HTTP/1\\.1 ${estado} `));
+      expect(cabeca).toMatch(/^content-type: application\/json; charset=utf-8$/im);
+      expect(cabeca).toMatch(/^content-security-policy: default-src 'self';/im);
+      expect(cabeca).toMatch(/^x-content-type-options: nosniff$/im);
+      expect(JSON.parse(String(corpo))).toEqual({ erro });
+    },
+  );
+});
+
+describe('open connections per address', () => {
+  const POR_ENDERECO = 64;
+  let guia: Guia;
+  let app: FastifyInstance;
+  let porta: number;
+  const lentos: net.Socket[] = [];
+  beforeAll(async () => {
+    guia = await abrirGuia({ caminhoBanco: ':memory:' });
+    app = await construirApp({
+      db: guia.db,
+      urlTiles: TILES,
+      atribuicaoTiles: '',
+      pastaApp: '/nenhuma',
+      conexoesPorEndereco: POR_ENDERECO,
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    // As in production, the process holds a bounded number of connections in all.
+    app.server.maxConnections = 200;
+    porta = (app.server.address() as AddressInfo).port;
+  });
+  afterAll(async () => {
+    for (const socket of lentos) socket.destroy();
+    await app.close();
+    await guia.fechar();
+  });
+
+  it('refuses one address past its cap at once, and still answers another', async () => {
+    // Slow clients from one address: each opens a request and never finishes its headers.
+    const fechados = await Promise.all(
+      Array.from(
+        { length: 300 },
+        () =>
+          new Promise<boolean>((resolver) => {
+            const socket = net.connect({ port: porta, host: '127.0.0.1', localAddress: '127.0.0.2' });
+            lentos.push(socket);
+            socket.on('connect', () => socket.write(`GET ${ESTADOS} HTTP/1.1\r\nHost: guia`));
+            socket.on('error', () => {});
+            socket.on('close', () => resolver(true));
+            setTimeout(() => resolver(false), 1000);
+          }),
+      ),
+    );
+    expect(fechados.filter(Boolean)).toHaveLength(300 - POR_ENDERECO);
+    expect(await pedidoCru(porta, `GET ${ESTADOS} HTTP/1.1`)).toMatch(/^HTTP\/1\.1 200/);
   });
 });

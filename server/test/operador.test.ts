@@ -109,6 +109,12 @@ describe('the importer on the command line', { timeout: 30_000 }, () => {
       diz: 'não responde',
     },
     { caso: 'a port that is not a number', env: { PORT: 'oitenta' }, codigo: 2, diz: 'PORT' },
+    {
+      caso: 'a DATABASE_URL that is no address',
+      env: { DATABASE_URL: 'nota:segredo@url' },
+      codigo: 2,
+      diz: 'DATABASE_URL não é um endereço',
+    },
     { caso: 'no file named', env: {}, semArquivo: true, codigo: 2, diz: 'Uso:' },
   ])('ends on $caso with one line and exit code $codigo', ({ caso, env, codigo, diz, semArquivo }) => {
     const trava = caso === 'a locked database' ? bancoTravado(emPasta('travado.sqlite')) : undefined;
@@ -143,6 +149,30 @@ describe('the start', { timeout: 30_000 }, () => {
       diz: 'corrompido',
     },
     { caso: 'a port that is not a number', env: { PORT: '-1' }, codigo: 2, diz: 'PORT' },
+    {
+      caso: 'a HOST that names no address',
+      env: { DATABASE_PATH: emPasta('guia.sqlite'), HOST: 'bogus.invalid' },
+      codigo: 2,
+      diz: 'HOST inválido: bogus.invalid',
+    },
+    {
+      caso: 'a DATABASE_URL that is no address',
+      env: { DATABASE_URL: 'notaurl' },
+      codigo: 2,
+      diz: 'DATABASE_URL',
+    },
+    {
+      caso: 'TRUST_PROXY=true, which trusts a forged X-Forwarded-For',
+      env: { DATABASE_PATH: emPasta('guia.sqlite'), TRUST_PROXY: 'true' },
+      codigo: 2,
+      diz: 'TRUST_PROXY=true não é aceito',
+    },
+    {
+      caso: 'a TRUST_PROXY that is no address',
+      env: { DATABASE_PATH: emPasta('guia.sqlite'), TRUST_PROXY: 'proxy.local' },
+      codigo: 2,
+      diz: 'TRUST_PROXY inválido: proxy.local',
+    },
   ])('refuses $caso with one line and exit code $codigo, creating nothing', ({ env, codigo, diz }) => {
     const antes = fs.readdirSync(pasta).sort();
     expect(iniciar(env)).toEqual({ codigo, erros: [expect.stringContaining(diz)] });

@@ -115,9 +115,9 @@ function pedirRegistro(
       aoSucesso(registros, idpessoa);
       chegada.definir('chegou');
     },
-    () => {
+    (motivo) => {
       chegada.definir('falhou');
-      tela.falhar();
+      tela.falhar(motivo);
     },
   );
 }
@@ -159,7 +159,7 @@ export function abriSite(tela: Tela, v: Variante, idpessoa: string, aba: AbaDoSi
       tela.esconderLoading();
       aba.ir(registros.length > 0 ? campo(registros[0], 'site') : '');
     },
-    () => falharComAba(tela, aba),
+    (motivo) => falharComAba(tela, aba, motivo),
   );
 }
 

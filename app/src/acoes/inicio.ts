@@ -48,12 +48,12 @@ export function testeConexaoInicio(tela: Tela, escolha: EscolhaInicio): void {
   const tentarDeNovo = () => tela.esperar(ESPERA_SONDA_INICIO_MS, () => testeConexaoInicio(tela, escolha));
   tela.sondar(
     () => carregarEstado(tela, escolha),
-    () => {
+    (motivo) => {
       if (status !== '0') {
         tentarDeNovo();
         return;
       }
-      void msgSemConexao().then(() => {
+      void msgSemConexao(motivo).then(() => {
         if (!tela.ativa) return;
         sessao.gravar('status', '1');
         tentarDeNovo();

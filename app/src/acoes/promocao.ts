@@ -126,9 +126,9 @@ function mostrarPromocao(tela: Tela, v: Variante, estado: EstadoPromocao, comEst
       estado.compartilhamento.definir(compartilharPromocao(registros, comEstabelecimento));
       estado.chegada.definir('chegou');
     },
-    () => {
+    (motivo) => {
       estado.chegada.definir('falhou');
-      tela.falhar();
+      tela.falhar(motivo);
     },
   );
 }

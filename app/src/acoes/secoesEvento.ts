@@ -88,6 +88,6 @@ export function abriSite(tela: Tela, idatracao: string, aba: AbaDoSite): void {
       tela.esconderLoading();
       aba.ir(siteDaAtracao(resposta) ?? '');
     },
-    () => falharComAba(tela, aba),
+    (motivo) => falharComAba(tela, aba, motivo),
   );
 }

@@ -1,8 +1,11 @@
 // The one no-connection message: a modal alert with one button; messages queue one after another.
+import type { MotivoDaFalha } from '../plataforma/servidor.ts';
 import { Observavel } from './observavel.ts';
 
 export const MENSAGEM_SEM_CONEXAO =
   'Não foi possível conectar ao servidor. Verifique sua conexão com a Internet e tente novamente.';
+
+export const MENSAGEM_MUITOS_ACESSOS = 'Muitos acessos agora. Tente de novo em instantes.';
 
 interface Alerta {
   texto: string;
@@ -12,10 +15,14 @@ interface Alerta {
 /** Alerts waiting to be shown; the first one is on screen. */
 export const filaDeAlertas = new Observavel<readonly Alerta[]>([]);
 
-/** Shows the no-connection message; resolves when the user has dismissed it. */
-export function msgSemConexao(): Promise<void> {
+/**
+ * Shows the no-connection message, or the one of a server that asks for a pause; resolves when the user has
+ * dismissed it.
+ */
+export function msgSemConexao(motivo: MotivoDaFalha = 'semConexao'): Promise<void> {
+  const texto = motivo === 'muitosAcessos' ? MENSAGEM_MUITOS_ACESSOS : MENSAGEM_SEM_CONEXAO;
   return new Promise((resolver) => {
-    filaDeAlertas.definir([...filaDeAlertas.valor, { texto: MENSAGEM_SEM_CONEXAO, aoDispensar: resolver }]);
+    filaDeAlertas.definir([...filaDeAlertas.valor, { texto, aoDispensar: resolver }]);
   });
 }
 

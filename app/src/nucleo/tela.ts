@@ -13,6 +13,8 @@ import {
   enviarGet,
   interpretarLista,
   interpretarResposta,
+  type MotivoDaFalha,
+  motivoDaFalha,
 } from '../plataforma/servidor.ts';
 import { msgSemConexao } from './dialogo.ts';
 import type { NomeTela } from './nomes.ts';
@@ -83,9 +85,9 @@ export class Tela {
   aposFalha: (() => void) | undefined;
 
   /** The failure step of every request: the message, then the indicator hidden. */
-  falhar(): void {
+  falhar(motivo: MotivoDaFalha = 'semConexao'): void {
     if (!this.ativa) return;
-    void msgSemConexao().then(() => {
+    void msgSemConexao(motivo).then(() => {
       this.esconderLoading();
       if (this.ativa) this.aposFalha?.();
     });
@@ -96,7 +98,7 @@ export class Tela {
     operacao: C,
     consulta: ConsultaDe<C>,
     aoSucesso: (registros: RespostaDe<C>) => void,
-    aoFalhar: () => void = () => this.falhar(),
+    aoFalhar: (motivo: MotivoDaFalha) => void = (motivo) => this.falhar(motivo),
   ): void {
     if (!this.ativa) return;
     enviarGet(
@@ -106,26 +108,29 @@ export class Tela {
         const lista = interpretarLista(status, corpo);
         // Each element is read by field name and as text, whatever it holds.
         if (lista) aoSucesso(lista as RespostaDe<C>);
-        else aoFalhar();
+        else aoFalhar(motivoDaFalha(status));
       },
       () => {
-        if (this.ativa) aoFalhar();
+        if (this.ativa) aoFalhar('semConexao');
       },
     );
   }
 
   /** The connection probe: any JSON answer is success and is not read. */
-  sondar(aoSucesso: () => void, aoFalhar: () => void = () => this.falhar()): void {
+  sondar(
+    aoSucesso: () => void,
+    aoFalhar: (motivo: MotivoDaFalha) => void = (motivo) => this.falhar(motivo),
+  ): void {
     if (!this.ativa) return;
     enviarGet(
       enderecoPedido(baseDoServidor(), OPERACAO_SONDA, [['teste', '1']]),
       (status, corpo) => {
         if (!this.ativa) return;
         if (interpretarResposta(status, corpo).ok) aoSucesso();
-        else aoFalhar();
+        else aoFalhar(motivoDaFalha(status));
       },
       () => {
-        if (this.ativa) aoFalhar();
+        if (this.ativa) aoFalhar('semConexao');
       },
     );
   }

@@ -38,6 +38,14 @@ export function enderecoDaBusca(base: string, lugar: string, q: string): string 
 
 export type Resultado = { ok: true; valor: unknown } | { ok: false };
 
+/** Why a request failed, as the user is told: no connection, or a server that asks for a pause (429). */
+export type MotivoDaFalha = 'semConexao' | 'muitosAcessos';
+
+/** A 429 is the server's per-address budget, shared by every phone behind a carrier's address. */
+export function motivoDaFalha(status: number): MotivoDaFalha {
+  return status === 429 ? 'muitosAcessos' : 'semConexao';
+}
+
 /** Success is a 2xx status with a body that reads as JSON; an empty body is a failure. */
 export function interpretarResposta(status: number, corpo: string): Resultado {
   if (status < 200 || status > 299) return { ok: false };

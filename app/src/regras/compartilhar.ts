@@ -26,9 +26,18 @@ function linhaDoMapa(base: string, latitude: string, longitude: string): string 
   return `Mapa: ${enderecoDaPaginaDoMapa(base, latitude, longitude)}`;
 }
 
+/** Every line break a field may carry (CR, LF, NEL, vertical tab, form feed, line and paragraph separators). */
+const QUEBRAS = /[\r\n\v\f\u0085\u2028\u2029]+/g;
+
+/** A row in one line: a field's own breaks become spaces, so no field's text can start a line of its own. */
+const emUmaLinha = (linha: string) => linha.replace(QUEBRAS, ' ').trim();
+
 function montar(titulo: string, linhas: readonly (string | undefined)[]): Compartilhamento {
-  const texto = [titulo, ...linhas].filter((l): l is string => l !== undefined && l.trim() !== '');
-  return { titulo, texto: texto.join('\n') };
+  const umaLinha = emUmaLinha(titulo);
+  const texto = [umaLinha, ...linhas.map((l) => (l === undefined ? '' : emUmaLinha(l)))].filter(
+    (l) => l !== '',
+  );
+  return { titulo: umaLinha, texto: texto.join('\n') };
 }
 
 /**

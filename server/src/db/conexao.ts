@@ -14,6 +14,11 @@ export interface OpcoesDoBanco {
   urlBanco?: string | undefined;
   /** Told when PostgreSQL drops an idle connection (a restart, a terminated backend); the pool reconnects by itself. */
   aoPerderConexao?: (erro: Error) => void;
+  /**
+   * The longest a query may take, and a connection may be waited for, before it fails as a database that is away.
+   * The server sets it so a frozen database answers 503 in time; the importer leaves it unset, as its writes are long.
+   */
+  prazoDasConsultasMs?: number | undefined;
 }
 
 function avisarPerda(erro: Error): void {
@@ -22,8 +27,16 @@ function avisarPerda(erro: Error): void {
 
 export function abrirBanco(opcoes: OpcoesDoBanco): Banco {
   if (opcoes.urlBanco) {
-    // A request waits at most 5 s for a connection, so a database that is away answers 503 instead of hanging.
-    const pool = new pg.Pool({ connectionString: opcoes.urlBanco, max: 10, connectionTimeoutMillis: 5000 });
+    // A request waits a bounded time for a connection and for each query, so a database that is away (stopped,
+    // cut off) answers 503 instead of hanging: the database ends a slow statement, the client one that gets no
+    // answer at all.
+    const prazo = opcoes.prazoDasConsultasMs;
+    const pool = new pg.Pool({
+      connectionString: opcoes.urlBanco,
+      max: 10,
+      connectionTimeoutMillis: prazo ?? 5000,
+      ...(prazo ? { statement_timeout: prazo, query_timeout: prazo } : {}),
+    });
     // Without a listener, a connection closed by the database would end the whole process: the pool's covers
     // idle connections, each client's own those a request holds between two queries.
     const aoPerder = opcoes.aoPerderConexao ?? avisarPerda;
@@ -37,7 +50,7 @@ export function abrirBanco(opcoes: OpcoesDoBanco): Banco {
   const sqlite = new Database(opcoes.caminhoBanco);
   // WAL lets the server keep reading while an import writes from another process.
   sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma(`busy_timeout = ${opcoes.prazoDasConsultasMs ?? 5000}`);
   return new Kysely<BancoDoGuia>({ dialect: new SqliteDialect({ database: sqlite }) });
 }
 

@@ -29,3 +29,19 @@ export function bancoIndisponivel(erro: unknown): boolean {
   }
   return MENSAGENS_DO_PG.test(erro.message);
 }
+
+/** What the database gets to answer one request, connection included; past it the request is told it is away. */
+export const PRAZO_DA_RESPOSTA_MS = 2000;
+
+class PrazoEsgotado extends Error {
+  readonly code = 'ETIMEDOUT';
+}
+
+/** The database's part of an answer, bounded: a database that never answers fails as one that is away. */
+export function comPrazoDoBanco<T>(promessa: Promise<T>, ms = PRAZO_DA_RESPOSTA_MS): Promise<T> {
+  let temporizador: NodeJS.Timeout | undefined;
+  const prazo = new Promise<never>((_, falhar) => {
+    temporizador = setTimeout(() => falhar(new PrazoEsgotado(`o banco não respondeu em ${ms} ms`)), ms);
+  });
+  return Promise.race([promessa, prazo]).finally(() => clearTimeout(temporizador));
+}

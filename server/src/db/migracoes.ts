@@ -281,10 +281,30 @@ const imagemDaListaDePromocoes: Migration = {
   },
 };
 
+/**
+ * The establishment lists and the categories' counts look establishments up by category within a place: with an
+ * index on the category alone, a category of many thousands would be read whole for each place.
+ */
+const indicesPorCategoria: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createIndex('ix_estabelecimento_categoria_cidade')
+      .on('estabelecimento')
+      .columns(['id_categoria', 'id_cidade'])
+      .execute();
+    await db.schema
+      .createIndex('ix_estabelecimento_categoria_bairro')
+      .on('estabelecimento')
+      .columns(['id_categoria', 'id_bairro'])
+      .execute();
+  },
+};
+
 const MIGRACOES: Record<string, Migration> = {
   '0001_inicial': inicial,
   '0002_imagem_lista_promocao': imagemDaListaDePromocoes,
   '0003_busca': busca,
+  '0004_indices_por_categoria': indicesPorCategoria,
 };
 
 class MigracoesDoGuia implements MigrationProvider {

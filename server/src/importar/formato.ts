@@ -27,8 +27,13 @@ const site = z
   ])
   .default('');
 const imagem = z.string().min(1, 'nome de arquivo vazio').max(500);
-const latitude = z.number('deve ser um número').min(-90).max(90);
-const longitude = z.number('deve ser um número').min(-180).max(180);
+const coordenada = (nome: string, limite: number) =>
+  z
+    .number('deve ser um número')
+    .min(-limite, `${nome} deve estar entre -${limite} e ${limite}`)
+    .max(limite, `${nome} deve estar entre -${limite} e ${limite}`);
+const latitude = coordenada('latitude', 90);
+const longitude = coordenada('longitude', 180);
 
 function dataValida(valor: string): boolean {
   const [ano, mes, dia] = valor.split('-').map(Number) as [number, number, number];

@@ -11,6 +11,18 @@ const METADE_DE_PAR = /\p{Cs}/u;
 /** Embeddings, overrides and isolates turn the text that follows around: a name could show as another. */
 const DIRECAO_FORCADA = /[\u202A-\u202E\u2066-\u2069]/;
 
+/** Line and paragraph separators break a one-line field into two lines on a screen or in a shared text. */
+const SEPARADOR_DE_LINHA = /[\u2028\u2029]/;
+/**
+ * Zero-width spaces and joiners, the word joiner and the byte-order mark are invisible: two names that read alike
+ * would differ. A joiner between two emoji builds one emoji and is kept.
+ */
+const INVISIVEL =
+  /[\u200B\u200C\u2060\uFEFF]|(?<!\p{Extended_Pictographic}\uFE0F?)\u200D|\u200D(?!\p{Extended_Pictographic})/u;
+
+/** No guide nests its values this deep; a file that does is refused before anything walks it. */
+const PROFUNDIDADE_MAXIMA = 32;
+
 const ponto = (achado: RegExpExecArray) =>
   `U+${(achado[0].codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0')}`;
 
@@ -21,23 +33,48 @@ function faltaDoTexto(texto: string, variasLinhas: boolean): string | undefined 
   if (metade) return `tem um caractere inválido (${ponto(metade)}, metade de um par UTF-16)`;
   const direcao = DIRECAO_FORCADA.exec(texto);
   if (direcao) return `tem um caractere que força a direção do texto (${ponto(direcao)})`;
+  if (variasLinhas) return undefined;
+  const separador = SEPARADOR_DE_LINHA.exec(texto);
+  if (separador) return `tem um separador de linha (${ponto(separador)}), e o campo é de uma linha só`;
+  const invisivel = INVISIVEL.exec(texto);
+  if (invisivel) return `tem um caractere invisível (${ponto(invisivel)})`;
   return undefined;
 }
 
-/** Every text of the file, wherever it stands, checked for what a database cannot hold or a screen would twist. */
-export function verificarTextos(valor: unknown, caminho = '', campo = ''): Falta[] {
-  if (typeof valor === 'string') {
-    const falta = faltaDoTexto(valor, CAMPOS_DE_VARIAS_LINHAS.has(campo));
-    return falta ? [`${caminho || '(arquivo)'}: ${falta}`] : [];
+/**
+ * Every text of the file, wherever it stands, checked for what a database cannot hold or a screen would twist.
+ * The walk keeps its own stack, so a file nested without end gets one fault line instead of overflowing the call stack.
+ */
+export function verificarTextos(raiz: unknown): Falta[] {
+  const faltas: Falta[] = [];
+  const pendentes: { valor: unknown; caminho: string; campo: string; profundidade: number }[] = [
+    { valor: raiz, caminho: '', campo: '', profundidade: 0 },
+  ];
+  for (let atual = pendentes.pop(); atual; atual = pendentes.pop()) {
+    const { valor, caminho, campo, profundidade } = atual;
+    if (typeof valor === 'string') {
+      const falta = faltaDoTexto(valor, CAMPOS_DE_VARIAS_LINHAS.has(campo));
+      if (falta) faltas.push(`${caminho || '(arquivo)'}: ${falta}`);
+      continue;
+    }
+    if (!valor || typeof valor !== 'object') continue;
+    if (profundidade >= PROFUNDIDADE_MAXIMA) {
+      faltas.push(`${caminho || '(arquivo)'}: aninhado fundo demais (mais de ${PROFUNDIDADE_MAXIMA} níveis)`);
+      continue;
+    }
+    const filhos = Array.isArray(valor)
+      ? valor.map((item, i) => ({ valor: item, caminho: `${caminho}[${i}]`, campo }))
+      : Object.entries(valor).map(([chave, item]) => ({
+          valor: item,
+          caminho: caminho ? `${caminho}.${chave}` : chave,
+          campo: chave,
+        }));
+    // Pushed last first, so the faults come out in the file's order.
+    for (let i = filhos.length - 1; i >= 0; i--) {
+      pendentes.push({ ...(filhos[i] as (typeof filhos)[number]), profundidade: profundidade + 1 });
+    }
   }
-  if (Array.isArray(valor))
-    return valor.flatMap((item, i) => verificarTextos(item, `${caminho}[${i}]`, campo));
-  if (valor && typeof valor === 'object') {
-    return Object.entries(valor).flatMap(([chave, item]) =>
-      verificarTextos(item, caminho ? `${caminho}.${chave}` : chave, chave),
-    );
-  }
-  return [];
+  return faltas;
 }
 
 const TIPOS: Record<string, string> = {

@@ -1,10 +1,12 @@
 // Registers every data operation under the API prefix, with its query schema and its cached answer.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Banco } from '../db/conexao.ts';
+import { comPrazoDoBanco } from '../db/falhas.ts';
 import { OPERACOES } from '../operacoes/index.ts';
 import type { Operacao } from '../operacoes/operacao.ts';
 import type { CacheDeRespostas } from '../respostas/cache.ts';
 import { escolherCodificacao, RespostaPronta } from '../respostas/compressao.ts';
+import { jsonEmPartes } from '../respostas/json.ts';
 import { PREFIXO_DA_API } from '../seguranca.ts';
 
 /** Identifiers are stored as 32-bit integers on both databases; anything larger cannot exist. */
@@ -54,7 +56,7 @@ function registrarOperacao(app: FastifyInstance, db: Banco, cache: CacheDeRespos
       }
       const chave = `${op.caminho}?${op.chaves.map((c) => `${c}=${parametros[c]}`).join('&')}`;
       const pronta = await cache.obter(chave, async (hoje) =>
-        Buffer.from(JSON.stringify(await op.responder({ db, hoje }, parametros))),
+        jsonEmPartes(await comPrazoDoBanco(op.responder({ db, hoje }, parametros))),
       );
       return enviarPronta(pedido, resposta, pronta);
     },
