@@ -11,7 +11,7 @@ const DIAS_DA_SEMANA = [
   'Sábado',
 ];
 /** A month is always in running text ("22 de dezembro"), where Portuguese writes it in lower case. */
-const MESES = [
+export const MESES = [
   'janeiro',
   'fevereiro',
   'março',

@@ -1,5 +1,6 @@
 // The language rules of the guide's search: how a text becomes the words that are indexed, and how a query
 // becomes the words looked for. Both databases index the same words, so they find the same records.
+import { MESES as NOMES_DOS_MESES } from './datas.ts';
 
 /** Folds a text as the search compares it: lower case, no accents, letters and digits only. */
 export function dobrar(texto: string): string {
@@ -13,20 +14,8 @@ export function dobrar(texto: string): string {
 
 const DIAS = new Set(['domingo', 'domingos', 'sabado', 'sabados']);
 const DIAS_DA_FEIRA = new Set(['segunda', 'terca', 'quarta', 'quinta', 'sexta']);
-const MESES = new Set([
-  'janeiro',
-  'fevereiro',
-  'marco',
-  'abril',
-  'maio',
-  'junho',
-  'julho',
-  'agosto',
-  'setembro',
-  'outubro',
-  'novembro',
-  'dezembro',
-]);
+/** The month names as the search folds them ("março" is "marco"). */
+const MESES = new Set(NOMES_DOS_MESES.map(dobrar));
 
 /** Plurals that the endings below would get wrong. */
 const EXCECOES: Record<string, string> = { maes: 'mae', herois: 'heroi', paes: 'pao', caes: 'cao' };
