@@ -208,11 +208,19 @@ const VIGIAR_RESULTADOS = `() => {
     .observe(document.querySelector('#resultadosBusca'), { childList: true, subtree: true });
 }`;
 
-/** In the page: for every search answer that changed the rows, the time from its end to its rows in the page. */
+/**
+ * In the page: for every search answer that changed the rows, the time from its end to its rows in the page. An
+ * answer that changed nothing before the next one came (one overtaken by a newer keystroke, or the same rows) is
+ * not charged with the next answer's rows.
+ */
 const DAS_RESPOSTAS_AS_LINHAS = `() => {
   const respostas = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/busca'));
   const atrasos = respostas
-    .map((e) => (window.__linhasEm.find((t) => t >= e.responseEnd) ?? Infinity) - e.responseEnd)
+    .map((e, i) => {
+      const proxima = respostas[i + 1]?.responseEnd ?? Infinity;
+      const linhas = window.__linhasEm.find((t) => t >= e.responseEnd && t < proxima);
+      return linhas === undefined ? Infinity : linhas - e.responseEnd;
+    })
     .filter((atraso) => atraso < 200);
   return { pedidos: respostas.length, desdeResposta: Math.max(0, ...atrasos) };
 }`;
