@@ -2,7 +2,9 @@
 // 1× and 4× CPU throttling, each figure printed beside its reference measured in the same page: a keystroke
 // over 5,000 entries beside an empty frame, a category tap beside the answer's JSON.parse, the menu reopened
 // from 3 × 5,000 records, 10,000 entries opened, filtered and scrolled with the JS heap, and a walk of
-// repeated category taps that watches for a page that dies.
+// repeated category taps that watches for a page that dies. With BENCH_REFERENCIA naming another build's
+// folder (a copy of app/dist), that build is served beside this one and every figure is measured on both,
+// one after the other at each CPU rate.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,6 +22,7 @@ const N = 5000;
 const GRANDE = 10_000;
 const CATEGORIAS = 5000;
 const PASSEIO = 12;
+const REFERENCIA = process.env.BENCH_REFERENCIA;
 
 /**
  * The guide: one city with 5,000 categories, "Academias" of 5,000 establishments and "Adegas" of 10,000 (first
@@ -90,7 +93,10 @@ interface Linha {
   ok: boolean | undefined;
 }
 const linhas: Linha[] = [];
-function anotar(oque: string, ritmo: number, agora: string, meta: string, ok: boolean | undefined): void {
+/** The build being measured, named in every figure when a reference is measured beside it. */
+let build = '';
+function anotar(texto: string, ritmo: number, agora: string, meta: string, ok: boolean | undefined): void {
+  const oque = build ? `${build}: ${texto}` : texto;
   linhas.push({ oque, ritmo, agora, meta, ok });
   console.log(
     `  [${ritmo}× CPU] ${oque}: ${agora} (goal ${meta}) ${ok === undefined ? '' : ok ? 'met' : 'NOT MET'}`,
@@ -399,26 +405,32 @@ export async function run(): Promise<void> {
     console.log(
       `guide imported by the importer in ${ms(performance.now() - inicio)}: ${JSON.stringify(resultado.totais)}`,
     );
-    const servidor = await ouvir(
-      lerConfiguracao({
+    const servir = (porta: number, pastaApp?: string) => {
+      const config = lerConfiguracao({
         LOG_LEVEL: 'warn',
-        PORT: String(PORTA),
+        PORT: String(porta),
         HOST: '127.0.0.1',
         DATABASE_PATH: caminhoBanco,
         RATE_LIMIT_MAX: '0',
-      }),
-    );
-    const endereco = `http://127.0.0.1:${PORTA}/`;
+      });
+      return ouvir(pastaApp ? { ...config, pastaApp: path.resolve(pastaApp) } : config);
+    };
+    const builds = [{ nome: REFERENCIA ? 'this build' : '', porta: PORTA, servidor: await servir(PORTA) }];
+    if (REFERENCIA)
+      builds.push({ nome: 'reference', porta: PORTA + 1, servidor: await servir(PORTA + 1, REFERENCIA) });
     const navegador = await abrirChromium();
     try {
-      for (const ritmo of RITMOS) {
-        console.log(`-- ${ritmo}× CPU throttling --`);
-        await medirRitmo(navegador, endereco, ritmo);
-        await passeio(navegador, endereco, ritmo);
-      }
+      for (const ritmo of RITMOS)
+        for (const b of builds) {
+          build = b.nome;
+          console.log(`-- ${ritmo}× CPU throttling${build ? `, ${build}` : ''} --`);
+          const endereco = `http://127.0.0.1:${b.porta}/`;
+          await medirRitmo(navegador, endereco, ritmo);
+          await passeio(navegador, endereco, ritmo);
+        }
     } finally {
       await navegador.close();
-      await servidor.close();
+      for (const b of builds) await b.servidor.close();
     }
   } finally {
     fs.rmSync(pasta, { recursive: true, force: true });

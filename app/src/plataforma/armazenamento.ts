@@ -78,6 +78,11 @@ type Chave = ChaveTexto | ChaveLista;
 
 /** How long scroll-driven writes wait before they go to IndexedDB together. */
 const ESPERA_GRAVACAO_MS = 300;
+/**
+ * How long the batch waits after a list is written: a list is stored on the way to the screen that shows
+ * it, and copying it to IndexedDB holds the main thread, so it goes only once that screen has been drawn.
+ */
+const ESPERA_GRAVACAO_LISTA_MS = 1000;
 
 /**
  * A text, or a list kept as the array itself: IndexedDB stores it as a structured value, so no list is
@@ -119,16 +124,27 @@ export async function carregarArmazenamento(): Promise<void> {
   }
 }
 
-/** The batch goes to IndexedDB in idle time, since copying a long list there holds the main thread. */
-function agendarGravacao(): void {
-  if (temporizador !== undefined || cancelarOcio !== undefined) return;
-  temporizador = setTimeout(() => {
+/**
+ * The batch goes to IndexedDB in idle time, since copying a long list there holds the main thread. A list
+ * written starts the wait again, with the list's longer wait.
+ */
+function agendarGravacao(lista = false): void {
+  if (lista) {
+    clearTimeout(temporizador);
     temporizador = undefined;
-    cancelarOcio = emOcio(() => {
-      cancelarOcio = undefined;
-      void descarregarArmazenamento();
-    });
-  }, ESPERA_GRAVACAO_MS);
+    cancelarOcio?.();
+    cancelarOcio = undefined;
+  } else if (temporizador !== undefined || cancelarOcio !== undefined) return;
+  temporizador = setTimeout(
+    () => {
+      temporizador = undefined;
+      cancelarOcio = emOcio(() => {
+        cancelarOcio = undefined;
+        void descarregarArmazenamento();
+      });
+    },
+    lista ? ESPERA_GRAVACAO_LISTA_MS : ESPERA_GRAVACAO_MS,
+  );
 }
 
 /** Writes every pending change to IndexedDB; a refused write never breaks the run. */
@@ -159,7 +175,7 @@ export async function descarregarArmazenamento(): Promise<void> {
 function escrever(chave: Chave, valor: Valor): void {
   espelho.set(chave, valor);
   pendentes.set(chave, valor);
-  agendarGravacao();
+  agendarGravacao(typeof valor !== 'string');
 }
 
 /** The persistent store. */
