@@ -3,6 +3,7 @@
 import { type Kysely, sql } from 'kysely';
 import type { BancoDoGuia, BuscaTabela } from '../db/esquema.ts';
 import { ehPostgres } from '../db/migracoes.ts';
+import { mostradoNaLista } from '../repositorios/estabelecimentos.ts';
 import { nomeDoMes } from '../texto/datas.ts';
 import { compararNomes } from '../texto/ordem.ts';
 import { formasDoNome, textoIndexado } from '../texto/palavras.ts';
@@ -29,12 +30,12 @@ export async function reconstruirBusca(banco: Kysely<unknown>): Promise<void> {
       'estabelecimento.descricao',
       'estabelecimento.id_cidade',
       'estabelecimento.tipo_contrato',
-      'estabelecimento.telefone1',
-      'estabelecimento.telefone2',
       'cidade.id_estado',
       'categoria.nome as categoria',
       'bairro.nome as bairro',
     ])
+    // The search finds only what the establishment list shows.
+    .where(mostradoNaLista)
     .execute();
   const promocoes = await db
     .selectFrom('promocao')
@@ -75,24 +76,21 @@ export async function reconstruirBusca(banco: Kysely<unknown>): Promise<void> {
     texto_outros: string;
   };
   const semOrdem: Linha[] = [
-    // The establishment list leaves out a second telephone after an empty first, and so does the search.
-    ...estabelecimentos
-      .filter((e) => e.telefone1 !== '' || e.telefone2 === '')
-      .map((e) => ({
-        tipo: 'estabelecimento',
-        id_registro: e.id,
-        id_cidade: e.id_cidade,
-        id_estado: e.id_estado,
-        tipo_contrato: e.tipo_contrato,
-        nome: e.nome,
-        linha: e.categoria,
-        bairro: e.bairro ?? '',
-        ordem_tipo: 0,
-        data_inicio: '',
-        data_fim: '',
-        texto_nome: textoIndexado(e.nome),
-        texto_outros: textoIndexado(e.categoria, e.descricao),
-      })),
+    ...estabelecimentos.map((e) => ({
+      tipo: 'estabelecimento',
+      id_registro: e.id,
+      id_cidade: e.id_cidade,
+      id_estado: e.id_estado,
+      tipo_contrato: e.tipo_contrato,
+      nome: e.nome,
+      linha: e.categoria,
+      bairro: e.bairro ?? '',
+      ordem_tipo: 0,
+      data_inicio: '',
+      data_fim: '',
+      texto_nome: textoIndexado(e.nome),
+      texto_outros: textoIndexado(e.categoria, e.descricao),
+    })),
     ...promocoes.map((p) => ({
       tipo: 'promocao',
       id_registro: p.id,

@@ -1,5 +1,11 @@
 // SQL for categories, establishments and their photographs.
+import type { ExpressionBuilder } from 'kysely';
 import type { Banco } from '../db/conexao.ts';
+import type { BancoDoGuia } from '../db/esquema.ts';
+
+/** Whether the establishment list shows an entry: a second telephone after an empty first hides it. */
+export const mostradoNaLista = (eb: ExpressionBuilder<BancoDoGuia, 'estabelecimento'>) =>
+  eb.or([eb('estabelecimento.telefone1', '<>', ''), eb('estabelecimento.telefone2', '=', '')]);
 
 /** Where establishments are looked for: a whole city, or one neighbourhood of a capital. */
 export type Lugar = { idCidade: number } | { idBairro: number };
@@ -11,10 +17,8 @@ export function totaisPorCategoria(db: Banco, lugar: Lugar) {
     .leftJoin('estabelecimento', (juncao) => {
       const porCategoria = juncao
         .onRef('estabelecimento.id_categoria', '=', 'categoria.id')
-        // Counted only if the list shows it: a second telephone after an empty first hides the entry.
-        .on((eb) =>
-          eb.or([eb('estabelecimento.telefone1', '<>', ''), eb('estabelecimento.telefone2', '=', '')]),
-        );
+        // Counted only if the list shows it.
+        .on(mostradoNaLista);
       return 'idCidade' in lugar
         ? porCategoria.on('estabelecimento.id_cidade', '=', lugar.idCidade)
         : porCategoria.on('estabelecimento.id_bairro', '=', lugar.idBairro);
