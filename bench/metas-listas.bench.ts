@@ -14,6 +14,7 @@ import { abrirBancoMigrado } from '../server/src/db/conexao.ts';
 import { desenharJpeg } from '../server/src/demo/desenhar.ts';
 import { importarArquivo } from '../server/src/importar/index.ts';
 import { ouvir } from '../server/src/server.ts';
+import { TOCAR_ATE } from './apoio/medidas.ts';
 import { abrirChromium, chamar, ESPERAR_SOSSEGO, ms } from './apoio/navegador.ts';
 
 const PORTA = Number(process.env.BENCH_PORTA ?? 9170);
@@ -127,23 +128,6 @@ const NO_MENU = `document.querySelector('[data-tela="pgCategoria"] #exibeCategor
 /** The list holds `n` entries: what its rows tell a screen reader. */
 const COM_ENTRADAS = (lista: string, n: number) =>
   `document.querySelector('${lista} > li')?.getAttribute('aria-setsize') === '${n}'`;
-
-/** In the page: taps, waits frame by frame for `pronta`, then the next painted frame; times from the tap and the answer. */
-const TOCAR_ATE = `({ alvo, pronta, operacao }) => new Promise((resolver) => {
-  const ok = new Function('return (' + pronta + ')');
-  const inicio = performance.now();
-  const vigiar = () => {
-    if (!ok()) { requestAnimationFrame(vigiar); return; }
-    requestAnimationFrame(() => setTimeout(() => {
-      const agora = performance.now();
-      const entradas = operacao ? performance.getEntriesByType('resource').filter((e) => e.name.includes(operacao)) : [];
-      const resposta = entradas.at(-1)?.responseEnd ?? inicio;
-      resolver({ desdeToque: agora - inicio, desdeResposta: agora - resposta });
-    }, 0));
-  };
-  [...document.querySelectorAll(alvo.seletor)].find((e) => e.textContent.includes(alvo.texto)).click();
-  requestAnimationFrame(vigiar);
-})`;
 
 /**
  * In the page: one keystroke in a filter box, to the next painted frame, and the longest task in the half

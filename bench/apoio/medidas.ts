@@ -13,8 +13,8 @@ export const OBSERVAR_LCP = `(() => {
 })()`;
 
 /**
- * Taps \`alvo\`, then waits frame by frame until \`pronta\` holds, and for the next painted frame.
- * Gives the time from the tap and from the end of the named answer.
+ * Taps \`alvo\` (a selector, or \`{ seletor, texto }\`), then waits frame by frame until \`pronta\` holds, and for
+ * the next painted frame. Gives the time from the tap and from the end of the named answer.
  */
 export const TOCAR_ATE = `({ alvo, pronta, operacao }) => new Promise((resolver) => {
   const ok = new Function('return (' + pronta + ')');
@@ -28,6 +28,10 @@ export const TOCAR_ATE = `({ alvo, pronta, operacao }) => new Promise((resolver)
       resolver({ desdeToque: agora - inicio, desdeResposta: agora - resposta });
     }, 0));
   };
-  document.querySelector(alvo).click();
+  // A selector, or a selector and the text of the one element among its matches to tap.
+  const elemento = typeof alvo === 'string'
+    ? document.querySelector(alvo)
+    : [...document.querySelectorAll(alvo.seletor)].find((e) => e.textContent.includes(alvo.texto));
+  elemento.click();
   requestAnimationFrame(vigiar);
 })`;
