@@ -21,7 +21,7 @@ export function Telefones({ numeros, discaveis = true }: Props) {
                 {mascaraTelefone(numero)}
               </a>
             ) : (
-              mascaraTelefone(numero)
+              <span class="numero-telefone">{mascaraTelefone(numero)}</span>
             )}
             {i < numeros.length - 1 && <span class="separador-telefone"> |</span>}
           </span>
