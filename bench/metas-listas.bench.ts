@@ -1,6 +1,6 @@
 // The goals of long lists, on the real guide server with a large guide imported by the real importer, at
 // 1× and 4× CPU throttling, each figure printed beside its reference measured in the same page: a keystroke
-// over 5,000 entries beside an empty frame, a category tap beside the answer's JSON.parse, the menu reopened
+// over 5,000 entries beside an empty frame, a category tap beside the same answer fetched alone (its JSON.parse, and its last byte to its records parsed), the menu reopened
 // from 3 × 5,000 records, 10,000 entries opened, filtered and scrolled with the JS heap, and a walk of
 // repeated category taps that watches for a page that dies. With BENCH_REFERENCIA naming another build's
 // folder (a copy of app/dist), that build is served beside this one and every figure is measured on both,
@@ -161,12 +161,25 @@ interface Tecla {
   linhas: number;
 }
 
-/** In the page: the same answer fetched again, and how long JSON.parse takes over its text. */
-const PARSE = `(endereco) => fetch(endereco).then((r) => r.text()).then((texto) => {
-  const inicio = performance.now();
-  const lista = JSON.parse(texto);
-  return { parse: performance.now() - inicio, bytes: texto.length, registros: lista.length };
-})`;
+/**
+ * In the page: the same answer fetched again, three times, by a plain fetch, text and JSON.parse: how long
+ * JSON.parse takes over its text, and how long the answer takes from its last byte to its records parsed,
+ * which is the floor of any tap on it (the median of the three).
+ */
+const PARSE = `async (endereco) => {
+  const medidas = [];
+  for (let i = 0; i < 3; i++) {
+    const texto = await fetch(endereco, { cache: 'no-store' }).then((r) => r.text());
+    const inicio = performance.now();
+    const lista = JSON.parse(texto);
+    const fim = performance.now();
+    const resposta = performance.getEntriesByType('resource').filter((e) => e.name === endereco).at(-1);
+    medidas.push({ parse: fim - inicio, desdeResposta: fim - resposta.responseEnd, bytes: texto.length, registros: lista.length });
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  const mediana = (k) => medidas.map((m) => m[k]).sort((a, b) => a - b)[1];
+  return { parse: mediana('parse'), piso: mediana('desdeResposta'), bytes: medidas[0].bytes, registros: medidas[0].registros };
+}`;
 
 async function abrirMenu(pagina: Page, endereco: string): Promise<void> {
   await pagina.goto(endereco);
@@ -240,16 +253,27 @@ async function medirRitmo(navegador: Browser, endereco: string, ritmo: number): 
 
   // A category of 5,000: the tap, beside the parse of its answer.
   const enderecoDaLista = `${endereco}servidor_vantora03/phpEstabelecimento/carregarEstabelecimentos.php?idcategoria=1&idcidade=10`;
-  const parse = await pagina.evaluate<{ parse: number; bytes: number }>(chamar(PARSE, enderecoDaLista));
+  const parse = await pagina.evaluate<{ parse: number; piso: number; bytes: number }>(
+    chamar(PARSE, enderecoDaLista),
+  );
   await sossegar(pagina);
   const toque = await tocarCategoria(pagina, 'Academias', N);
   const meta = ritmo === 1 ? 150 : 600;
+  const render = Math.max(0, toque.desdeResposta - parse.piso);
   anotar(
     `category tap → ${N} painted, from the answer's last byte`,
     ritmo,
-    `${ms(toque.desdeResposta)} (JSON.parse of the ${(parse.bytes / 1e6).toFixed(1)} MB answer alone ${ms(parse.parse)}, so the render ≈ ${ms(Math.max(0, toque.desdeResposta - parse.parse))}); ${ms(toque.desdeToque)} from the tap`,
-    `≤ ${meta} ms, render ≤ 20 ms`,
+    `${ms(toque.desdeResposta)}; ${ms(toque.desdeToque)} from the tap`,
+    `≤ ${meta} ms`,
     toque.desdeResposta <= meta,
+  );
+  // The render is judged at full speed; at 4× it is printed for comparison.
+  anotar(
+    `category tap: the render beyond the answer's own floor`,
+    ritmo,
+    `${ms(render)} (the ${(parse.bytes / 1e6).toFixed(1)} MB answer fetched alone: JSON.parse ${ms(parse.parse)}, last byte → parsed ${ms(parse.piso)})`,
+    ritmo === 1 ? '≤ 20 ms' : 'printed',
+    ritmo === 1 ? render <= 20 : undefined,
   );
   await sossegar(pagina);
   await teclas(pagina, ritmo, `${N} establishments`, '.filtro-campo', '#listaEstabelecimento', [
@@ -421,5 +445,7 @@ export async function run(): Promise<void> {
   }
   console.log('\n| What | CPU | Now | Goal | |\n|---|---|---|---|---|');
   for (const l of linhas)
-    console.log(`| ${l.oque} | ${l.ritmo}× | ${l.agora} | ${l.meta} | ${l.ok ? 'met' : 'not met'} |`);
+    console.log(
+      `| ${l.oque} | ${l.ritmo}× | ${l.agora} | ${l.meta} | ${l.ok === undefined ? '' : l.ok ? 'met' : 'not met'} |`,
+    );
 }

@@ -13,20 +13,21 @@ export const OBSERVAR_LCP = `(() => {
 })()`;
 
 /**
- * Taps \`alvo\` (a selector, or \`{ seletor, texto }\`), then waits frame by frame until \`pronta\` holds, and for
- * the next painted frame. Gives the time from the tap and from the end of the named answer.
+ * Taps \`alvo\` (a selector, or \`{ seletor, texto }\`), then checks at each frame's start whether \`pronta\` holds;
+ * the frame that first finds it is the one that paints it, and a task queued from there runs once that frame
+ * is painted. Gives the time from the tap and from the end of the named answer to that paint.
  */
 export const TOCAR_ATE = `({ alvo, pronta, operacao }) => new Promise((resolver) => {
   const ok = new Function('return (' + pronta + ')');
   const inicio = performance.now();
   const vigiar = () => {
     if (!ok()) { requestAnimationFrame(vigiar); return; }
-    requestAnimationFrame(() => setTimeout(() => {
+    setTimeout(() => {
       const agora = performance.now();
       const entradas = operacao ? performance.getEntriesByType('resource').filter((e) => e.name.includes(operacao)) : [];
       const resposta = entradas.at(-1)?.responseEnd ?? inicio;
       resolver({ desdeToque: agora - inicio, desdeResposta: agora - resposta });
-    }, 0));
+    }, 0);
   };
   // A selector, or a selector and the text of the one element among its matches to tap.
   const elemento = typeof alvo === 'string'
