@@ -7,7 +7,8 @@ import {
   type RegistroEstabelecimento,
   tabelaDoEstabelecimento,
 } from '../src/regras/infoEstabelecimento.ts';
-import { itemDaLista, tituloDaLista } from '../src/regras/listaEstabelecimentos.ts';
+import { entradaListada, itemDaLista, tituloDaLista } from '../src/regras/listaEstabelecimentos.ts';
+import { telefonesEmSequencia } from '../src/regras/telefones.ts';
 
 function entrada(campos: Partial<EntradaEstabelecimento>): EntradaEstabelecimento {
   return {
@@ -70,6 +71,8 @@ describe('the item an establishment gets in the list', () => {
     { tipoContrato: 'um', telefone1: '', telefone2: '', item: { tocavel: false, telefones: [] } },
   ])('contract "$tipoContrato", telephones "$telefone1" / "$telefone2"', ({ item, ...campos }) => {
     expect(itemDaLista(entrada(campos))).toEqual(item);
+    // The list keeps an entry by the quick check, and draws it by its item: both say the same.
+    expect(entradaListada(entrada(campos))).toBe(item !== undefined);
   });
 
   it('the title is the first entry category even when that entry is not listed', () => {
@@ -77,6 +80,20 @@ describe('the item an establishment gets in the list', () => {
     expect(itemDaLista(oculta)).toBeUndefined();
     expect(tituloDaLista([oculta, entrada({ categoria: 'Outra' })])).toBe('Bares');
     expect(tituloDaLista([])).toBe('');
+  });
+});
+
+describe('telephones in a leading run', () => {
+  it.each([
+    { numeros: ['1', '2', '3'], run: ['1', '2', '3'] },
+    { numeros: ['1', '2', ''], run: ['1', '2'] },
+    { numeros: ['1', '', ''], run: ['1'] },
+    { numeros: ['', '', ''], run: [] },
+    { numeros: ['', '2', ''], run: undefined },
+    { numeros: ['1', '', '3'], run: undefined },
+    { numeros: ['', '', '3'], run: undefined },
+  ])('$numeros', ({ numeros, run }) => {
+    expect(telefonesEmSequencia(numeros)).toEqual(run);
   });
 });
 

@@ -1,13 +1,18 @@
 // Which list item an establishment entry gets, by contract type and telephones.
 import type { EntradaEstabelecimento } from '../dominio/tiposDeRegistros.ts';
 import { igualNumero } from '../nucleo/leituraDeRegistros.ts';
-import { telefonesEmSequencia } from './telefones.ts';
+import { formamSequencia, telefonesEmSequencia } from './telefones.ts';
 
 export interface ItemEstabelecimento {
   /** Contract type 1 opens the establishment screen; any other is a grey item that does nothing. */
   tocavel: boolean;
   /** The telephones of the second line, unmasked; none means the name alone. */
   telefones: string[];
+}
+
+/** Whether an entry is listed at all: read for every entry of a long list, so it makes nothing. */
+export function entradaListada(entrada: EntradaEstabelecimento): boolean {
+  return formamSequencia([entrada.telefone1, entrada.telefone2]);
 }
 
 /** The list item of an entry, or undefined when the entry is not listed (first telephone empty, second filled). */

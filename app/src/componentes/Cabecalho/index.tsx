@@ -23,17 +23,24 @@ interface Props {
   inteiroNoCorpo?: boolean;
 }
 
-/** Whether the element's text is cut by its width, followed as the text and the width change. */
+/**
+ * Whether the element's text is cut by its width, followed as the text and the width change. It is read by
+ * the resize observer, which reports once the page is laid out and before it is painted, so the title is
+ * measured without laying out the page an extra time.
+ */
 function useCortado(elemento: RefObject<HTMLElement>, texto: string): boolean {
   const [cortado, setCortado] = useState(false);
   useLayoutEffect(() => {
     const el = elemento.current;
     if (!el) return;
     const medir = () => setCortado(el.scrollWidth > el.clientWidth + 1);
-    medir();
-    const observador = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(medir);
-    observador?.observe(el);
-    return () => observador?.disconnect();
+    if (typeof ResizeObserver === 'undefined') {
+      medir();
+      return;
+    }
+    const observador = new ResizeObserver(medir);
+    observador.observe(el);
+    return () => observador.disconnect();
   }, [texto]);
   return cortado;
 }

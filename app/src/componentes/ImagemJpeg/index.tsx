@@ -3,8 +3,23 @@ import type { JSX } from 'preact';
 
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
+/**
+ * The addresses of the pictures drawn lately, by their text: a list row drawn again, or showing another
+ * entry's picture after a keystroke, does not check the same few kilobytes of base64 again.
+ */
+const enderecosRecentes = new Map<string, string | undefined>();
+const ENDERECOS_GUARDADOS = 400;
+
 /** The data address of a base64 JPEG, or undefined when the text is not one. */
 export function enderecoJpeg(codigo: string): string | undefined {
+  if (enderecosRecentes.has(codigo)) return enderecosRecentes.get(codigo);
+  const endereco = conferirJpeg(codigo);
+  if (enderecosRecentes.size >= ENDERECOS_GUARDADOS) enderecosRecentes.clear();
+  enderecosRecentes.set(codigo, endereco);
+  return endereco;
+}
+
+function conferirJpeg(codigo: string): string | undefined {
   const limpo = codigo.includes('\n') || codigo.includes(' ') ? codigo.replace(/\s+/g, '') : codigo;
   // Every JPEG starts with FF D8 FF, which base64 writes as "/9j/".
   if (limpo.length < 8 || limpo.length % 4 !== 0 || !limpo.startsWith('/9j/')) return undefined;

@@ -18,7 +18,20 @@ import './style.css';
 export { Entrada, EntradaLista, NOME_MAIS_LONGO } from './Entrada.tsx';
 
 /** Rows kept in the page above and below the screen, so a swipe never uncovers a blank. */
-const LINHAS_ALEM_DA_TELA = 6;
+const LINHAS_ALEM_DA_TELA = 4;
+
+/**
+ * What each list (by its id) measured when last shown: its rows' height and where it starts in the page. A
+ * list opened again starts from them, so its first frame is already right and nothing is read from the
+ * layout while the screen is built; it is measured again once laid out.
+ */
+const medidasAnteriores = new Map<string, { altura: number; margem: number }>();
+
+/**
+ * The folded texts of the lists drawn in this run, by their entries and the function that gives an entry's
+ * text: a stored list shown again (the menu reopened) is not folded again. A list no longer held is dropped.
+ */
+const textosDobrados = new WeakMap<object, { texto: unknown; textos: string[] }>();
 
 interface Props<T> {
   /** The id of the `<ul>`. */
@@ -66,7 +79,9 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, altura, mod
   const lista = useRef<HTMLUListElement>(null);
   const linhaModelo = useRef<HTMLDivElement>(null);
   const [busca, setBusca] = useState('');
-  const [alturaPx, setAlturaPx] = useState(() => Math.round(altura * pixelsPorRem()));
+  const [alturaPx, setAlturaPx] = useState(
+    () => medidasAnteriores.get(id)?.altura ?? Math.round(altura * pixelsPorRem()),
+  );
   const alturaAtual = useRef(alturaPx);
   alturaAtual.current = alturaPx;
   /** The row that has the focus, kept in the page while it scrolls out of view. */
@@ -76,14 +91,20 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, altura, mod
   const emVista = useRef(true);
   /** The row height the window was last worked out with. */
   const medida = useRef(alturaPx);
+  /** The positions of the rows in the page, as last drawn. */
+  const desenhadas = useRef(new Set<number>());
   /** A row the keyboard moves to, focused as soon as it is in the page. */
   const focoPedido = useRef<number | undefined>(undefined);
 
   // The folded texts belong to these entries: new entries fold their own.
   const dobrados = useMemo(() => {
-    let textos: string[] | undefined;
+    const guardados = textosDobrados.get(entradas);
+    let textos = guardados?.texto === texto ? guardados.textos : undefined;
     return () => {
-      textos ??= entradas.map((entrada) => dobrar(texto(entrada)));
+      if (!textos) {
+        textos = entradas.map((entrada) => dobrar(texto(entrada)));
+        textosDobrados.set(entradas, { texto, textos });
+      }
       return textos;
     };
   }, [entradas]);
@@ -102,7 +123,10 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, altura, mod
         scrollToFn: windowScroll,
         observeElementRect: observeWindowRect,
         observeElementOffset: observeWindowOffset,
+        // Read before this screen's elements are in the page, while the layout is still the last one.
         initialRect: { width: window.innerWidth, height: window.innerHeight },
+        initialOffset: window.scrollY,
+        scrollMargin: medidasAnteriores.get(id)?.margem ?? 0,
         overscan: LINHAS_ALEM_DA_TELA,
       }),
     [],
@@ -110,7 +134,9 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, altura, mod
 
   /**
    * The list's top and its rows' height, read when the model row or the list changes size: the text size,
-   * the page's width, a hidden tab shown. Nothing above a list changes its height otherwise.
+   * the page's width, a hidden tab shown. Nothing above a list changes its height otherwise. Called by the
+   * resize observer, which reports once laid out, before the frame is painted: reading the layout there
+   * costs nothing, where reading it while the screen is built would lay the page out an extra time.
    */
   const medir = (): void => {
     const ul = lista.current;
@@ -126,9 +152,12 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, altura, mod
     const margem = topoNaPagina(ul);
     if (Math.abs(margem - virtualizador.options.scrollMargin) >= 1) {
       virtualizador.setOptions({ ...virtualizador.options, scrollMargin: margem });
-      mudou = true;
+      // Rows sit at their place in the list whatever its top: they are drawn again only when the
+      // window now takes in a row that is not in the page.
+      mudou ||= virtualizador.getVirtualItems().some((item) => !desenhadas.current.has(item.index));
     }
     const nova = Math.max(Math.round(altura * pixelsPorRem()), linha.offsetHeight);
+    medidasAnteriores.set(id, { altura: nova, margem });
     if (nova !== alturaAtual.current) setAlturaPx(nova);
     else if (mudou) redesenhar(0);
   };
@@ -154,9 +183,11 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, altura, mod
     },
   });
 
-  useLayoutEffect(() => virtualizador._didMount(), [virtualizador]);
+  // The window's size and offset are followed from the first painted frame on; the first frame uses those
+  // read as the list was built.
+  useEffect(() => virtualizador._didMount(), [virtualizador]);
+  useEffect(() => virtualizador._willUpdate());
   useLayoutEffect(() => {
-    virtualizador._willUpdate();
     const pedido = focoPedido.current;
     if (pedido === undefined) return;
     const li = lista.current?.querySelector<HTMLElement>(`li[data-posicao="${pedido}"]`);
@@ -174,8 +205,10 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, altura, mod
 
   // The model row changes size with the text size and the page's width; a tab shown gives its list a size.
   useLayoutEffect(() => {
-    medir();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      medir();
+      return;
+    }
     const observador = new ResizeObserver(() => medir());
     if (lista.current) observador.observe(lista.current);
     if (linhaModelo.current) observador.observe(linhaModelo.current);
@@ -215,13 +248,17 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, altura, mod
   };
 
   const linhas: VNode[] = [];
+  desenhadas.current = new Set();
   for (const item of virtualizador.getVirtualItems()) {
+    desenhadas.current.add(item.index);
     const indice = indices ? indices[item.index] : item.index;
     const entrada = indice === undefined ? undefined : entradas[indice];
     if (entrada === undefined || indice === undefined) continue;
     linhas.push(
+      // Keyed by position: a row that shows another entry after a keystroke keeps its elements and is
+      // only given the new entry's texts and picture.
       <li
-        key={indice}
+        key={item.index}
         data-posicao={item.index}
         tabIndex={-1}
         aria-setsize={total}

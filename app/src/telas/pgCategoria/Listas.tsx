@@ -44,7 +44,7 @@ export function ListaCategorias({ registros, aoTocar }: Props<Categoria>) {
       id="exibeCategoria"
       entradas={registros}
       texto={textoCategoria}
-      altura={3.5}
+      altura={3.875}
       modelo={CATEGORIA_MODELO}
       desenhar={(categoria) => (
         <Entrada
@@ -69,7 +69,7 @@ export function ListaEventos({ registros, aoTocar }: Props<Evento>) {
       id="listaEventos"
       entradas={registros}
       texto={textoEvento}
-      altura={5}
+      altura={8.8125}
       modelo={EVENTO_MODELO}
       desenhar={(evento) => (
         <Entrada
@@ -91,7 +91,7 @@ export function ListaPromocoes({ registros, aoTocar }: Props<Promocao>) {
       id="listaEstabelecimentoPromocao"
       entradas={registros}
       texto={textoPromocao}
-      altura={5}
+      altura={6.4375}
       modelo={PROMOCAO_MODELO}
       desenhar={(promocao) => (
         <Entrada

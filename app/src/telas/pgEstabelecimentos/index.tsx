@@ -11,37 +11,53 @@ import { useAoFicarPronta } from '../../nucleo/ciclo.ts';
 import { mascaraTelefone } from '../../nucleo/mascaras.ts';
 import type { Tela } from '../../nucleo/tela.ts';
 import { local } from '../../plataforma/armazenamento.ts';
-import { type ItemEstabelecimento, itemDaLista, tituloDaLista } from '../../regras/listaEstabelecimentos.ts';
+import {
+  entradaListada,
+  type ItemEstabelecimento,
+  itemDaLista,
+  tituloDaLista,
+} from '../../regras/listaEstabelecimentos.ts';
 import type { Variante } from '../../variantes/lugares.ts';
 import './style.css';
 
-interface Listado {
-  entrada: EntradaEstabelecimento;
-  item: ItemEstabelecimento;
-}
+/** The item of an entry of the list, which holds only listed entries. */
+const itemListado = (entrada: EntradaEstabelecimento): ItemEstabelecimento =>
+  itemDaLista(entrada) ?? { tocavel: false, telefones: [] };
 
 /** The row's whole text as it shows: the name, then the masked numbers with their separator. */
-const texto = ({ entrada, item }: Listado) => entrada.nome + item.telefones.map(mascaraTelefone).join(' | ');
+const texto = (entrada: EntradaEstabelecimento) =>
+  entrada.nome + itemListado(entrada).telefones.map(mascaraTelefone).join(' | ');
+
+/**
+ * The listed entries of each stored list, kept while that list is: the list shown again (back from an
+ * establishment) is the same entries, so its folded texts are found again too.
+ */
+const listadasDe = new WeakMap<readonly EntradaEstabelecimento[], EntradaEstabelecimento[]>();
 
 /** An entry as tall as the list's rows get: the longest name, two mobile numbers. */
-const MODELO: Listado = {
-  entrada: {
-    idpessoa: '',
-    descricao: '',
-    nome: NOME_MAIS_LONGO,
-    rua: '',
-    telefone1: '31999999999',
-    telefone2: '31999999999',
-    site: '',
-    codigoLogo: '',
-    categoria: '',
-    tipoContrato: '1',
-  },
-  item: { tocavel: true, telefones: ['31999999999', '31999999999'] },
+const MODELO: EntradaEstabelecimento = {
+  idpessoa: '',
+  descricao: '',
+  nome: NOME_MAIS_LONGO,
+  rua: '',
+  telefone1: '31999999999',
+  telefone2: '31999999999',
+  site: '',
+  codigoLogo: '',
+  categoria: '',
+  tipoContrato: '1',
 };
 
-function Linha({ tela, variante, listado }: { tela: Tela; variante: Variante; listado: Listado }) {
-  const { entrada, item } = listado;
+function Linha({
+  tela,
+  variante,
+  entrada,
+}: {
+  tela: Tela;
+  variante: Variante;
+  entrada: EntradaEstabelecimento;
+}) {
+  const item = itemListado(entrada);
   return (
     <Entrada
       cinza={!item.tocavel}
@@ -61,14 +77,15 @@ function Linha({ tela, variante, listado }: { tela: Tela; variante: Variante; li
 }
 
 export function TelaEstabelecimentos({ tela, variante }: { tela: Tela; variante: Variante }) {
-  const { entradas, listados } = useMemo(() => {
+  // One pass over the list keeps the entries it shows; each row works out its own item as it is drawn.
+  const { entradas, listadas } = useMemo(() => {
     const entradas = local.lerLista('estabelecimento');
-    const listados: Listado[] = [];
-    for (const entrada of entradas) {
-      const item = itemDaLista(entrada);
-      if (item) listados.push({ entrada, item });
+    let listadas = listadasDe.get(entradas);
+    if (!listadas) {
+      listadas = entradas.filter(entradaListada);
+      listadasDe.set(entradas, listadas);
     }
-    return { entradas, listados };
+    return { entradas, listadas };
   }, [tela]);
   tela.voltar = () => tela.ir(variante.telas.menu);
 
@@ -80,11 +97,11 @@ export function TelaEstabelecimentos({ tela, variante }: { tela: Tela; variante:
       <main>
         <ListaDeRegistros
           id="listaEstabelecimento"
-          entradas={listados}
+          entradas={listadas}
           texto={texto}
-          altura={5}
+          altura={5.4375}
           modelo={MODELO}
-          desenhar={(listado) => <Linha tela={tela} variante={variante} listado={listado} />}
+          desenhar={(entrada) => <Linha tela={tela} variante={variante} entrada={entrada} />}
         />
       </main>
     </>
