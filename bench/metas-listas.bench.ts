@@ -24,6 +24,10 @@ const GRANDE = 10_000;
 const CATEGORIAS = 5000;
 const PASSEIO = 12;
 const REFERENCIA = process.env.BENCH_REFERENCIA;
+/** Every timed measure is taken this many times: its figure is the median, printed with the range. */
+const VEZES = 5;
+const mediana = (v: readonly number[]): number => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)] ?? 0;
+const faixa = (v: readonly number[]): string => `${ms(Math.min(...v))}–${ms(Math.max(...v))}`;
 
 /**
  * The guide: one city with 5,000 categories, "Academias" of 5,000 establishments and "Adegas" of 10,000 (first
@@ -203,18 +207,27 @@ async function teclas(
   chaves: string[],
 ) {
   const meta = ritmo === 1 ? 16 : 50;
-  const vazio = await pagina.evaluate<Tecla>(chamar(TECLA, { campo, lista, texto: null }));
-  for (const texto of chaves) {
-    const t = await pagina.evaluate<Tecla>(chamar(TECLA, { campo, lista, texto }));
+  const vazio: number[] = [];
+  const medidas = new Map<string, Tecla[]>(chaves.map((texto) => [texto, []]));
+  // The keys typed in turn, VEZES times over, each beside an empty frame of the same round.
+  for (let vez = 0; vez < VEZES; vez++) {
+    vazio.push((await pagina.evaluate<Tecla>(chamar(TECLA, { campo, lista, texto: null }))).pintada);
+    for (const texto of chaves) {
+      medidas.get(texto)?.push(await pagina.evaluate<Tecla>(chamar(TECLA, { campo, lista, texto })));
+      await sossegar(pagina);
+    }
+  }
+  for (const [texto, ts] of medidas) {
+    const pintadas = ts.map((t) => t.pintada);
+    const ultima = ts.at(-1);
     const nome = texto === '' ? 'clearing the box' : `key → "${texto}"`;
     anotar(
       `keystroke over ${onde}, ${nome}`,
       ritmo,
-      `${ms(t.pintada)} to the next frame (empty frame ${ms(vazio.pintada)}), longest task after it ${ms(t.tarefa)}, ${t.mostradas} shown, ${t.linhas} rows in the page`,
+      `${ms(mediana(pintadas))} to the next frame (${faixa(pintadas)}; empty frame ${ms(mediana(vazio))}), longest task after it ${ms(Math.max(...ts.map((t) => t.tarefa)))}, ${ultima?.mostradas} shown, ${ultima?.linhas} rows in the page`,
       `≤ ${meta} ms`,
-      t.pintada <= meta,
+      mediana(pintadas) <= meta,
     );
-    await sossegar(pagina);
   }
 }
 
@@ -257,15 +270,25 @@ async function medirRitmo(navegador: Browser, endereco: string, ritmo: number): 
     chamar(PARSE, enderecoDaLista),
   );
   await sossegar(pagina);
-  const toque = await tocarCategoria(pagina, 'Academias', N);
+  const toques: { desdeToque: number; desdeResposta: number }[] = [];
+  for (let vez = 0; vez < VEZES; vez++) {
+    if (vez > 0) {
+      await pagina.evaluate(`document.querySelector('[aria-label="Voltar"]').click()`);
+      await pagina.waitForFunction(NO_MENU);
+      await sossegar(pagina);
+    }
+    toques.push(await tocarCategoria(pagina, 'Academias', N));
+    await sossegar(pagina);
+  }
+  const desdeResposta = toques.map((t) => t.desdeResposta);
   const meta = ritmo === 1 ? 150 : 600;
-  const render = Math.max(0, toque.desdeResposta - parse.piso);
+  const render = Math.max(0, mediana(desdeResposta) - parse.piso);
   anotar(
     `category tap → ${N} painted, from the answer's last byte`,
     ritmo,
-    `${ms(toque.desdeResposta)}; ${ms(toque.desdeToque)} from the tap`,
+    `${ms(mediana(desdeResposta))} (${faixa(desdeResposta)}); ${ms(mediana(toques.map((t) => t.desdeToque)))} from the tap`,
     `≤ ${meta} ms`,
-    toque.desdeResposta <= meta,
+    mediana(desdeResposta) <= meta,
   );
   // The render is judged at full speed; at 4× it is printed for comparison.
   anotar(
@@ -291,24 +314,30 @@ async function medirRitmo(navegador: Browser, endereco: string, ritmo: number): 
       `[...document.querySelectorAll('[role="tab"]')].find((e) => e.textContent.includes('${aba}')).click()`,
     );
   const posicao = 3000;
-  await pagina.evaluate(`window.scrollTo(0, ${posicao})`);
-  await pagina.waitForTimeout(400);
-  await pagina.evaluate(`document.querySelector('[aria-label="Mais opções"]').click()`);
-  await pagina.waitForFunction(
-    `[...document.querySelectorAll('button, a, li')].some((e) => e.textContent === 'Sobre')`,
-  );
-  await pagina.evaluate(
-    `[...document.querySelectorAll('button, a, [role="menuitem"]')].find((e) => e.textContent === 'Sobre').click()`,
-  );
-  await pagina.locator('[data-tela="pgSobre"]').waitFor();
-  await sossegar(pagina);
-  const reaberto = await pagina.evaluate<{ desdeToque: number }>(
-    chamar(TOCAR_ATE, {
-      alvo: { seletor: '[aria-label="Voltar"]', texto: '' },
-      pronta: `${NO_MENU} && Math.round(window.scrollY) === ${posicao}`,
-      operacao: '',
-    }),
-  );
+  const reabertos: number[] = [];
+  for (let vez = 0; vez < VEZES; vez++) {
+    await pagina.evaluate(`window.scrollTo(0, ${posicao})`);
+    await pagina.waitForTimeout(400);
+    await pagina.evaluate(`document.querySelector('[aria-label="Mais opções"]').click()`);
+    await pagina.waitForFunction(
+      `[...document.querySelectorAll('button, a, li')].some((e) => e.textContent === 'Sobre')`,
+    );
+    await pagina.evaluate(
+      `[...document.querySelectorAll('button, a, [role="menuitem"]')].find((e) => e.textContent === 'Sobre').click()`,
+    );
+    await pagina.locator('[data-tela="pgSobre"]').waitFor();
+    await sossegar(pagina);
+    // Painted means back at its offset with a category row under the middle of the screen.
+    const reaberto = await pagina.evaluate<{ desdeToque: number }>(
+      chamar(TOCAR_ATE, {
+        alvo: { seletor: '[aria-label="Voltar"]', texto: '' },
+        pronta: `${NO_MENU} && Math.round(window.scrollY) === ${posicao} && document.elementFromPoint(180, 400)?.closest('#exibeCategoria > li')`,
+        operacao: '',
+      }),
+    );
+    reabertos.push(reaberto.desdeToque);
+    await sossegar(pagina);
+  }
   const registros = await pagina.evaluate<number[]>(
     `['#listaEventos', '#exibeCategoria', '#listaEstabelecimentoPromocao'].map((id) => Number(document.querySelector(id + ' > li')?.getAttribute('aria-setsize')))`,
   );
@@ -316,9 +345,9 @@ async function medirRitmo(navegador: Browser, endereco: string, ritmo: number): 
   anotar(
     `menu reopened from ${registros.join(' + ')} stored records, categories painted at ${posicao} px`,
     ritmo,
-    ms(reaberto.desdeToque),
+    `${ms(mediana(reabertos))} (${faixa(reabertos)})`,
     `≤ ${meta2} ms`,
-    reaberto.desdeToque <= meta2,
+    mediana(reabertos) <= meta2,
   );
   await sossegar(pagina);
 
