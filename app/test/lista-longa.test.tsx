@@ -3,6 +3,7 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
+import { Entrada, ListaDeRegistros } from '../src/componentes/ListaDeRegistros/index.tsx';
 import type { Categoria, Evento, Promocao } from '../src/dominio/tiposDeRegistros.ts';
 import { dobrar } from '../src/regras/filtro.ts';
 import { ListaCategorias, ListaEventos, ListaPromocoes } from '../src/telas/pgCategoria/Listas.tsx';
@@ -37,7 +38,8 @@ async function rolar(y: number): Promise<void> {
   Object.defineProperty(window, 'scrollY', { value: y, configurable: true });
   await act(async () => {
     window.dispatchEvent(new Event('scroll'));
-    await new Promise((r) => setTimeout(r, 0));
+    // The list draws a scroll in the next frame.
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   });
 }
 
@@ -123,6 +125,40 @@ describe('a long list', () => {
     act(() => render(lista(['Caio', 'Duda']), raiz));
     await digitar(raiz, 'caio');
     expect(textos(raiz)).toEqual(['Caio1']);
+  });
+
+  it('a stored list shown again is searched as before, and by its own text in another list', async () => {
+    const registros = [
+      { id: 'rua-1', nome: 'Padaria' },
+      { id: 'rua-2', nome: 'Farmácia' },
+    ];
+    const lista = (texto: (r: (typeof registros)[number]) => string) => (
+      <ListaDeRegistros
+        id="lista-teste"
+        entradas={registros}
+        texto={texto}
+        altura={3.5}
+        modelo={{ id: '', nome: '' }}
+        desenhar={(r) => <Entrada>{texto(r)}</Entrada>}
+      />
+    );
+    const porNome = (r: (typeof registros)[number]) => r.nome;
+    const raiz = montar(lista(porNome));
+    await digitar(raiz, 'farmacia');
+    expect(textos(raiz)).toEqual(['Farmácia']);
+    act(() => render(null, raiz));
+    act(() => render(lista(porNome), raiz));
+    await digitar(raiz, 'padaria');
+    expect(textos(raiz)).toEqual(['Padaria']);
+    act(() => render(null, raiz));
+    act(() =>
+      render(
+        lista((r) => r.id),
+        raiz,
+      ),
+    );
+    await digitar(raiz, 'rua-2');
+    expect(textos(raiz)).toEqual(['rua-2']);
   });
 
   it('arrow keys walk every row, and a focused row that scrolls away keeps its focus', async () => {

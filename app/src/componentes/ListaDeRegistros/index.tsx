@@ -48,6 +48,8 @@ interface Props<T> {
    * gives every row its height, so a long name shows whole and large text makes every row taller.
    */
   modelo: T;
+  /** The list starts in a hidden tab: it draws no row until it is shown. */
+  oculta?: boolean;
 }
 
 /** The "Procurar" box above a list. */
@@ -75,7 +77,15 @@ function topoNaPagina(lista: HTMLElement): number {
   return lista.getBoundingClientRect().top + window.scrollY;
 }
 
-export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, altura, modelo }: Props<T>) {
+export function ListaDeRegistros<T>({
+  id,
+  entradas,
+  texto,
+  desenhar,
+  altura,
+  modelo,
+  oculta = false,
+}: Props<T>) {
   const lista = useRef<HTMLUListElement>(null);
   const linhaModelo = useRef<HTMLDivElement>(null);
   const [busca, setBusca] = useState('');
@@ -88,11 +98,13 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, altura, mod
   const [foco, setFoco] = useState<number | undefined>(undefined);
   const [, redesenhar] = useReducer((n: number) => n + 1, 0);
   /** Whether the list was in view when last measured: a tab shown again draws the rows of its offset. */
-  const emVista = useRef(true);
+  const emVista = useRef(!oculta);
   /** The row height the window was last worked out with. */
   const medida = useRef(alturaPx);
   /** The positions of the rows in the page, as last drawn. */
   const desenhadas = useRef(new Set<number>());
+  /** The frame a redraw of the window waits for, when one is asked for. */
+  const quadroPedido = useRef(0);
   /** A row the keyboard moves to, focused as soon as it is in the page. */
   const focoPedido = useRef<number | undefined>(undefined);
 
@@ -177,15 +189,27 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, altura, mod
     count: total,
     estimateSize: () => alturaPx,
     rangeExtractor: extrairFaixa,
-    // A list in a hidden tab follows the scroll without drawing; it draws when it is shown.
+    // A list in a hidden tab follows the scroll without drawing; it draws when it is shown. A scroll is
+    // drawn in the frame's animation callbacks, which come after every scroll handler of that frame: the
+    // lists of the page read the offset in turn without one's new rows making the next lay the page out.
     onChange: () => {
-      if (!lista.current?.closest('[hidden]')) redesenhar(0);
+      if (quadroPedido.current !== 0) return;
+      quadroPedido.current = requestAnimationFrame(() => {
+        quadroPedido.current = 0;
+        if (!lista.current?.closest('[hidden]')) redesenhar(0);
+      });
     },
   });
 
   // The window's size and offset are followed from the first painted frame on; the first frame uses those
   // read as the list was built.
-  useEffect(() => virtualizador._didMount(), [virtualizador]);
+  useEffect(() => {
+    const desmontar = virtualizador._didMount();
+    return () => {
+      cancelAnimationFrame(quadroPedido.current);
+      desmontar();
+    };
+  }, [virtualizador]);
   useEffect(() => virtualizador._willUpdate());
   useLayoutEffect(() => {
     const pedido = focoPedido.current;
@@ -249,7 +273,9 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, altura, mod
 
   const linhas: VNode[] = [];
   desenhadas.current = new Set();
-  for (const item of virtualizador.getVirtualItems()) {
+  // Without a resize observer a list cannot learn that its tab was shown, so it always draws its rows.
+  const desenhaLinhas = emVista.current || typeof ResizeObserver === 'undefined';
+  for (const item of desenhaLinhas ? virtualizador.getVirtualItems() : []) {
     desenhadas.current.add(item.index);
     const indice = indices ? indices[item.index] : item.index;
     const entrada = indice === undefined ? undefined : entradas[indice];

@@ -10,6 +10,8 @@ interface Props<T> {
   registros: readonly T[];
   /** What a tap on an entry does, with the entry's identifier; absent, the entries react to no tap. */
   aoTocar?: (id: string) => void;
+  /** The list starts in a hidden tab: it draws its rows once it is shown. */
+  oculta?: boolean;
 }
 
 // Each entry's whole text, as its row shows it, for the filter.
@@ -38,11 +40,12 @@ const PROMOCAO_MODELO: Promocao = {
   codigoImagem: '',
 };
 
-export function ListaCategorias({ registros, aoTocar }: Props<Categoria>) {
+export function ListaCategorias({ registros, aoTocar, oculta = false }: Props<Categoria>) {
   return (
     <ListaDeRegistros
       id="exibeCategoria"
       entradas={registros}
+      oculta={oculta}
       texto={textoCategoria}
       altura={3.875}
       modelo={CATEGORIA_MODELO}
@@ -63,11 +66,12 @@ export function ListaCategorias({ registros, aoTocar }: Props<Categoria>) {
   );
 }
 
-export function ListaEventos({ registros, aoTocar }: Props<Evento>) {
+export function ListaEventos({ registros, aoTocar, oculta = false }: Props<Evento>) {
   return (
     <ListaDeRegistros
       id="listaEventos"
       entradas={registros}
+      oculta={oculta}
       texto={textoEvento}
       altura={8.8125}
       modelo={EVENTO_MODELO}
@@ -85,11 +89,12 @@ export function ListaEventos({ registros, aoTocar }: Props<Evento>) {
   );
 }
 
-export function ListaPromocoes({ registros, aoTocar }: Props<Promocao>) {
+export function ListaPromocoes({ registros, aoTocar, oculta = false }: Props<Promocao>) {
   return (
     <ListaDeRegistros
       id="listaEstabelecimentoPromocao"
       entradas={registros}
+      oculta={oculta}
       texto={textoPromocao}
       altura={6.4375}
       modelo={PROMOCAO_MODELO}

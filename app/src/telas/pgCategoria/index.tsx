@@ -87,20 +87,27 @@ export function TelaMenu({ tela, variante }: { tela: Tela; variante: VarianteMen
       <CabecalhoMenu tela={tela} variante={variante} />
       <BarraDeAbas tela={tela} marcada={marcada} barra={barra} aoTocar={(n) => tocarAba(tela, vista, n)} />
       <main>
+        {/* Every tab starts hidden, its list with no rows: the menu's first step shows one. */}
         <section id="pgEventos" ref={eventos} role="tabpanel" aria-labelledby="aba-pgEventos" hidden>
           {/* The same events and the same tap in the city's menu and the capital's. */}
           <ListaEventos
+            oculta
             registros={listas.eventos}
             aoTocar={(id) => testeConexaoEventoInfo(tela, id, eventoIndisponivel)}
           />
           {listas.eventos.length === 0 && <LinhaVazia texto={TEXTO_SEM_EVENTOS} />}
         </section>
         <section id="pgCategoria" ref={categorias} role="tabpanel" aria-labelledby="aba-pgCategoria" hidden>
-          <ListaCategorias registros={listas.categorias} aoTocar={(id) => enviarCategoria(tela, lugar, id)} />
+          <ListaCategorias
+            oculta
+            registros={listas.categorias}
+            aoTocar={(id) => enviarCategoria(tela, lugar, id)}
+          />
           {listas.categorias.length === 0 && <LinhaVazia texto={TEXTO_SEM_CATEGORIAS} />}
         </section>
         <section id="pgPromocao" ref={promocoes} role="tabpanel" aria-labelledby="aba-pgPromocao" hidden>
           <ListaPromocoes
+            oculta
             registros={listas.promocoes}
             aoTocar={(id) => testeConexaoPromocaoPromocao(tela, lugar, id)}
           />
