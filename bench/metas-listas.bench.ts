@@ -1,10 +1,11 @@
 // The goals of long lists, on the real guide server with a large guide imported by the real importer, at
 // 1× and 4× CPU throttling, each figure printed beside its reference measured in the same page: a keystroke
-// over 5,000 entries beside an empty frame, a category tap beside the same answer fetched alone (its JSON.parse, and its last byte to its records parsed), the menu reopened
-// from 3 × 5,000 records, 10,000 entries opened, filtered and scrolled with the JS heap, and a walk of
-// repeated category taps that watches for a page that dies. With BENCH_REFERENCIA naming another build's
-// folder (a copy of app/dist), that build is served beside this one and every figure is measured on both,
-// one after the other at each CPU rate.
+// over 5,000 entries beside an empty frame, a category tap beside the same answer fetched alone (its
+// JSON.parse, and its last byte to its records parsed), the menu reopened from 3 × 5,000 records, 10,000
+// entries opened, filtered and scrolled with the JS heap, and a walk of repeated category taps that watches
+// for a page that dies. Every timed figure is the median of five. With BENCH_REFERENCIA naming another
+// build's folder (a copy of app/dist), that build is served beside this one and every figure is measured on
+// both, one after the other at each CPU rate.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -166,13 +167,13 @@ interface Tecla {
 }
 
 /**
- * In the page: the same answer fetched again, three times, by a plain fetch, text and JSON.parse: how long
+ * In the page: the same answer fetched again, \`vezes\` times, by a plain fetch, text and JSON.parse: how long
  * JSON.parse takes over its text, and how long the answer takes from its last byte to its records parsed,
- * which is the floor of any tap on it (the median of the three).
+ * which is the floor of any tap on it (the medians).
  */
-const PARSE = `async (endereco) => {
+const PARSE = `async ({ endereco, vezes }) => {
   const medidas = [];
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < vezes; i++) {
     const texto = await fetch(endereco, { cache: 'no-store' }).then((r) => r.text());
     const inicio = performance.now();
     const lista = JSON.parse(texto);
@@ -181,7 +182,7 @@ const PARSE = `async (endereco) => {
     medidas.push({ parse: fim - inicio, desdeResposta: fim - resposta.responseEnd, bytes: texto.length, registros: lista.length });
     await new Promise((r) => setTimeout(r, 300));
   }
-  const mediana = (k) => medidas.map((m) => m[k]).sort((a, b) => a - b)[1];
+  const mediana = (k) => medidas.map((m) => m[k]).sort((a, b) => a - b)[Math.floor(vezes / 2)];
   return { parse: mediana('parse'), piso: mediana('desdeResposta'), bytes: medidas[0].bytes, registros: medidas[0].registros };
 }`;
 
@@ -267,7 +268,7 @@ async function medirRitmo(navegador: Browser, endereco: string, ritmo: number): 
   // A category of 5,000: the tap, beside the parse of its answer.
   const enderecoDaLista = `${endereco}servidor_vantora03/phpEstabelecimento/carregarEstabelecimentos.php?idcategoria=1&idcidade=10`;
   const parse = await pagina.evaluate<{ parse: number; piso: number; bytes: number }>(
-    chamar(PARSE, enderecoDaLista),
+    chamar(PARSE, { endereco: enderecoDaLista, vezes: VEZES }),
   );
   await sossegar(pagina);
   const toques: { desdeToque: number; desdeResposta: number }[] = [];
@@ -309,10 +310,16 @@ async function medirRitmo(navegador: Browser, endereco: string, ritmo: number): 
   await pagina.evaluate(`document.querySelector('[aria-label="Voltar"]').click()`);
   await pagina.waitForFunction(NO_MENU);
   await sossegar(pagina);
-  for (const aba of ['EVENTOS', 'PROMOÇÕES', 'CATEGORIAS'])
+  for (const aba of ['EVENTOS', 'PROMOÇÕES', 'CATEGORIAS']) {
     await pagina.evaluate(
       `[...document.querySelectorAll('[role="tab"]')].find((e) => e.textContent.includes('${aba}')).click()`,
     );
+    await pagina.waitForTimeout(300);
+  }
+  // Each tab has just been shown, so each list has its rows, which tell their count.
+  const registros = await pagina.evaluate<number[]>(
+    `['#listaEventos', '#exibeCategoria', '#listaEstabelecimentoPromocao'].map((id) => Number(document.querySelector(id + ' > li')?.getAttribute('aria-setsize')))`,
+  );
   const posicao = 3000;
   const reabertos: number[] = [];
   for (let vez = 0; vez < VEZES; vez++) {
@@ -338,9 +345,6 @@ async function medirRitmo(navegador: Browser, endereco: string, ritmo: number): 
     reabertos.push(reaberto.desdeToque);
     await sossegar(pagina);
   }
-  const registros = await pagina.evaluate<number[]>(
-    `['#listaEventos', '#exibeCategoria', '#listaEstabelecimentoPromocao'].map((id) => Number(document.querySelector(id + ' > li')?.getAttribute('aria-setsize')))`,
-  );
   const meta2 = ritmo === 1 ? 30 : 120;
   anotar(
     `menu reopened from ${registros.join(' + ')} stored records, categories painted at ${posicao} px`,

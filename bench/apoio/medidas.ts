@@ -13,26 +13,43 @@ export const OBSERVAR_LCP = `(() => {
 })()`;
 
 /**
- * Taps \`alvo\` (a selector, or \`{ seletor, texto }\`), then checks at each frame's start whether \`pronta\` holds;
- * the frame that first finds it is the one that paints it, and a task queued from there runs once that frame
- * is painted. Gives the time from the tap and from the end of the named answer to that paint.
+ * Taps \`alvo\` (a selector, or \`{ seletor, texto }\`), then checks \`pronta\` at each frame's start and after each
+ * change of the page, until it holds; and then waits for the paint that shows it. A change made while a frame
+ * is being drawn (a resize observer's report, the frame's animation callbacks) is painted by that frame, and a
+ * task queued then runs once it is painted; a change made in a task of its own is painted by the next frame.
+ * Gives the time from the tap and from the end of the named answer to that paint.
  */
 export const TOCAR_ATE = `({ alvo, pronta, operacao }) => new Promise((resolver) => {
   const ok = new Function('return (' + pronta + ')');
   const inicio = performance.now();
-  const vigiar = () => {
-    if (!ok()) { requestAnimationFrame(vigiar); return; }
-    setTimeout(() => {
-      const agora = performance.now();
-      const entradas = operacao ? performance.getEntriesByType('resource').filter((e) => e.name.includes(operacao)) : [];
-      const resposta = entradas.at(-1)?.responseEnd ?? inicio;
-      resolver({ desdeToque: agora - inicio, desdeResposta: agora - resposta });
-    }, 0);
+  let feito = false;
+  let noQuadro = false;
+  const terminar = () => {
+    const agora = performance.now();
+    const entradas = operacao ? performance.getEntriesByType('resource').filter((e) => e.name.includes(operacao)) : [];
+    const resposta = entradas.at(-1)?.responseEnd ?? inicio;
+    resolver({ desdeToque: agora - inicio, desdeResposta: agora - resposta });
   };
+  const conferir = () => {
+    if (feito || !ok()) return;
+    feito = true;
+    observador.disconnect();
+    if (noQuadro) setTimeout(terminar, 0);
+    else requestAnimationFrame(() => setTimeout(terminar, 0));
+  };
+  const quadro = () => {
+    if (feito) return;
+    noQuadro = true;
+    setTimeout(() => { noQuadro = false; }, 0);
+    conferir();
+    requestAnimationFrame(quadro);
+  };
+  const observador = new MutationObserver(conferir);
+  observador.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true });
   // A selector, or a selector and the text of the one element among its matches to tap.
   const elemento = typeof alvo === 'string'
     ? document.querySelector(alvo)
     : [...document.querySelectorAll(alvo.seletor)].find((e) => e.textContent.includes(alvo.texto));
   elemento.click();
-  requestAnimationFrame(vigiar);
+  requestAnimationFrame(quadro);
 })`;
