@@ -4,12 +4,18 @@
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import pg from 'pg';
 import { construirApp } from '../server/src/app.ts';
 import { abrirBancoMigrado } from '../server/src/db/conexao.ts';
 import { esquemaDoGuia } from '../server/src/importar/formato.ts';
 import { gravarGuia } from '../server/src/importar/gravar.ts';
-import { abrirChromium, chamar, ESPERAR_SOSSEGO, escolherCidade } from './apoio/navegador.ts';
+import { bancoPostgresNovo } from '../server/test/ajudantes.ts';
+import {
+  abrirChromium,
+  chamar,
+  ESPERAR_SOSSEGO,
+  escolherCidade,
+  paginaDeCelular,
+} from './apoio/navegador.ts';
 
 const ESTABELECIMENTOS = Number(process.env.BENCH_ESTABELECIMENTOS ?? 100_000);
 const PALAVRA = 'padari';
@@ -164,26 +170,6 @@ const percentil = (valores: number[], p: number) => {
 };
 const ms = (valor: number) => `${valor.toFixed(1)} ms`;
 
-async function bancoDoPostgres(url: string) {
-  const nome = `guia_bench_busca_${process.pid}`;
-  const comando = async (sql: string) => {
-    const cliente = new pg.Client({ connectionString: url });
-    await cliente.connect();
-    try {
-      await cliente.query(sql);
-    } finally {
-      await cliente.end();
-    }
-  };
-  await comando(`CREATE DATABASE ${nome}`);
-  const proprio = new URL(url);
-  proprio.pathname = `/${nome}`;
-  return {
-    url: proprio.toString(),
-    descartar: () => comando(`DROP DATABASE IF EXISTS ${nome} WITH (FORCE)`),
-  };
-}
-
 /** In the page: one keystroke, the time its input handler took (the work of that frame). */
 const TECLA = `(letra) => {
   const campo = document.querySelector('#campoBusca');
@@ -229,15 +215,7 @@ const DAS_RESPOSTAS_AS_LINHAS = `() => {
 async function medirDigitacao(endereco: string): Promise<void> {
   const navegador = await abrirChromium();
   try {
-    // The page is the guide server's, whose policy forbids the measuring scripts the bench evaluates.
-    const contexto = await navegador.newContext({
-      viewport: { width: 360, height: 740 },
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
-      bypassCSP: true,
-    });
-    const pagina = await contexto.newPage();
+    const { pagina } = await paginaDeCelular(navegador, { scriptsDaMedida: true });
     await escolherCidade(pagina, endereco);
     await pagina.click('[aria-label="Confirmar"]');
     await pagina.locator('#botaoBuscar').click();
@@ -269,7 +247,7 @@ async function medirDigitacao(endereco: string): Promise<void> {
 }
 
 async function medirNoBanco(nome: 'sqlite' | 'postgres', guia: ReturnType<typeof guiaDoTamanho>, url = '') {
-  const proprio = url ? await bancoDoPostgres(url) : undefined;
+  const proprio = url ? await bancoPostgresNovo(url, 'guia_bench_busca') : undefined;
   const db = await abrirBancoMigrado({ caminhoBanco: ':memory:', urlBanco: proprio?.url });
   const app = await construirApp({ db, urlTiles: '', atribuicaoTiles: '', pastaApp: PASTA_DO_APP });
   try {

@@ -15,7 +15,7 @@ import { esquemaDoGuia, type Guia } from '../server/src/importar/formato.ts';
 import { gravarGuia } from '../server/src/importar/gravar.ts';
 import { importarArquivo } from '../server/src/importar/index.ts';
 import { TOCAR_ATE } from './apoio/medidas.ts';
-import { abrirChromium, chamar, ms } from './apoio/navegador.ts';
+import { abrirChromium, chamar, ms, paginaDeCelular } from './apoio/navegador.ts';
 
 /** Fast-3G-like: 150 ms each way, 1.6 Mbit/s down, 750 kbit/s up. */
 const REDE_LENTA = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
@@ -86,15 +86,7 @@ async function cidadeMaisPesada(app: FastifyInstance): Promise<{ idestado: strin
 }
 
 async function novaPagina(navegador: Browser, trabalhador: boolean): Promise<Page> {
-  const contexto = await navegador.newContext({
-    viewport: { width: 360, height: 740 },
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: trabalhador ? 'allow' : 'block',
-    // The measures are page-side functions given as text, which the server's CSP would refuse to run.
-    bypassCSP: true,
-  });
-  const pagina = await contexto.newPage();
+  const { contexto, pagina } = await paginaDeCelular(navegador, { trabalhador, scriptsDaMedida: true });
   const cdp = await contexto.newCDPSession(pagina);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', REDE_LENTA);

@@ -16,7 +16,8 @@ import { desenharJpeg } from '../server/src/demo/desenhar.ts';
 import { importarArquivo } from '../server/src/importar/index.ts';
 import { ouvir } from '../server/src/server.ts';
 import { TOCAR_ATE } from './apoio/medidas.ts';
-import { abrirChromium, chamar, ESPERAR_SOSSEGO, ms } from './apoio/navegador.ts';
+import { tabelaDeMetas } from './apoio/metas.ts';
+import { abrirChromium, chamar, ESPERAR_SOSSEGO, ms, paginaDeCelular } from './apoio/navegador.ts';
 
 const PORTA = Number(process.env.BENCH_PORTA ?? 9170);
 const RITMOS = (process.env.BENCH_RITMOS ?? '1,4').split(',').map(Number);
@@ -91,37 +92,19 @@ function escreverGuia(pasta: string): void {
   fs.writeFileSync(path.join(pasta, 'guia.json'), JSON.stringify(guia));
 }
 
-interface Linha {
-  oque: string;
-  ritmo: number;
-  agora: string;
-  meta: string;
-  ok: boolean | undefined;
-}
-const linhas: Linha[] = [];
+const tabela = tabelaDeMetas();
 /** The build being measured, named in every figure when a reference is measured beside it. */
 let build = '';
 function anotar(texto: string, ritmo: number, agora: string, meta: string, ok: boolean | undefined): void {
   const oque = build ? `${build}: ${texto}` : texto;
-  linhas.push({ oque, ritmo, agora, meta, ok });
-  console.log(
-    `  [${ritmo}× CPU] ${oque}: ${agora} (goal ${meta}) ${ok === undefined ? '' : ok ? 'met' : 'NOT MET'}`,
-  );
+  tabela.anotar(oque, ritmo, agora, meta, ok);
 }
 
 /** The page's CDP session, for the throttling and the heap. */
 const sessoes = new WeakMap<Page, CDPSession>();
 
 async function novaPagina(navegador: Browser, ritmo: number): Promise<Page> {
-  const contexto = await navegador.newContext({
-    viewport: { width: 360, height: 740 },
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-    // The measuring scripts are text evaluated in the page, which the server's CSP would refuse.
-    bypassCSP: true,
-  });
-  const pagina = await contexto.newPage();
+  const { contexto, pagina } = await paginaDeCelular(navegador, { scriptsDaMedida: true });
   const cdp = await contexto.newCDPSession(pagina);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: ritmo });
   sessoes.set(pagina, cdp);
@@ -476,9 +459,5 @@ export async function run(): Promise<void> {
   } finally {
     fs.rmSync(pasta, { recursive: true, force: true });
   }
-  console.log('\n| What | CPU | Now | Goal | |\n|---|---|---|---|---|');
-  for (const l of linhas)
-    console.log(
-      `| ${l.oque} | ${l.ritmo}× | ${l.agora} | ${l.meta} | ${l.ok === undefined ? '' : l.ok ? 'met' : 'not met'} |`,
-    );
+  tabela.imprimir();
 }

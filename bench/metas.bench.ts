@@ -3,6 +3,7 @@
 // network. The long lists' goals are in metas-listas.bench.ts.
 import type { Browser, Page } from '@playwright/test';
 import { OBSERVAR_LCP, TOCAR_ATE } from './apoio/medidas.ts';
+import { tabelaDeMetas } from './apoio/metas.ts';
 import {
   type AppServida,
   abrirChromium,
@@ -10,6 +11,7 @@ import {
   jpegDeRuido,
   ms,
   PAGINAS_EXTRAS,
+  paginaDeCelular,
   servirApp,
 } from './apoio/navegador.ts';
 import { respostas as respostasDoMenu } from './menu.bench.ts';
@@ -19,20 +21,8 @@ const RITMOS = (process.env.BENCH_RITMOS ?? '1,4').split(',').map(Number);
 const REDE_LENTA = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
 const CARGAS_LCP = 3;
 
-interface Linha {
-  oque: string;
-  ritmo: number;
-  agora: string;
-  meta: string;
-  ok: boolean | undefined;
-}
-const linhas: Linha[] = [];
-function anotar(oque: string, ritmo: number, agora: string, meta: string, ok: boolean | undefined): void {
-  linhas.push({ oque, ritmo, agora, meta, ok });
-  console.log(
-    `  [${ritmo}× CPU] ${oque}: ${agora} (goal ${meta}) ${ok === undefined ? '' : ok ? 'met' : 'NOT MET'}`,
-  );
-}
+const tabela = tabelaDeMetas();
+const anotar = tabela.anotar;
 
 /** The reference of the LCP row: a plain page of 20 items, no script, served by the same server. */
 const PAGINA_SIMPLES = `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8">
@@ -57,13 +47,7 @@ function comFotosDistintas(respostas: Record<string, string>): Record<string, st
 }
 
 async function novaPagina(navegador: Browser, ritmo: number, redeLenta: boolean): Promise<Page> {
-  const contexto = await navegador.newContext({
-    viewport: { width: 360, height: 740 },
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
-  const pagina = await contexto.newPage();
+  const { contexto, pagina } = await paginaDeCelular(navegador);
   pagina.on('crash', () => console.log('  THE PAGE CRASHED'));
   const cdp = await contexto.newCDPSession(pagina);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: ritmo });
@@ -172,7 +156,5 @@ export async function run(): Promise<void> {
     await navegador.close();
     servidor.fechar();
   }
-  console.log('\n| What | CPU | Now | Goal | |\n|---|---|---|---|---|');
-  for (const l of linhas)
-    console.log(`| ${l.oque} | ${l.ritmo}× | ${l.agora} | ${l.meta} | ${l.ok ? 'met' : 'not met'} |`);
+  tabela.imprimir();
 }

@@ -117,15 +117,20 @@ export function abrirChromium(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page of its own, touch included. */
+/**
+ * A phone-sized page of its own, touch included, without the service worker unless \`trabalhador\`.
+ * \`scriptsDaMedida\` lets the bench's measuring scripts, text evaluated in the page, past the guide server's CSP.
+ */
 export async function paginaDeCelular(
   navegador: Browser,
+  { trabalhador = false, scriptsDaMedida = false } = {},
 ): Promise<{ contexto: BrowserContext; pagina: Page }> {
   const contexto = await navegador.newContext({
     viewport: { width: 360, height: 740 },
     isMobile: true,
     hasTouch: true,
-    serviceWorkers: 'block',
+    serviceWorkers: trabalhador ? 'allow' : 'block',
+    bypassCSP: scriptsDaMedida,
   });
   return { contexto, pagina: await contexto.newPage() };
 }

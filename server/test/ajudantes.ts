@@ -1,4 +1,5 @@
 // Builds the guide server over the fixture guide, once per database the suite runs on.
+import net from 'node:net';
 import path from 'node:path';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import type { KyselyPlugin } from 'kysely';
@@ -22,14 +23,17 @@ export type OpcoesDoBancoDeTeste = (typeof BANCOS)[number]['opcoes'];
 
 let bancosCriados = 0;
 
-/** A database of the suite's own: SQLite in memory, or a fresh PostgreSQL database dropped afterwards. */
-export async function bancoProprio(
-  opcoes: OpcoesDoBancoDeTeste,
-): Promise<{ opcoes: OpcoesDoBancoDeTeste; descartar(): Promise<void> }> {
-  if (!opcoes.urlBanco) return { opcoes, async descartar() {} };
-  const nome = `guia_teste_${process.pid}_${++bancosCriados}`;
+/**
+ * A fresh PostgreSQL database on the server \`url\` names, under a name of this process's own: its address, and
+ * how to drop it.
+ */
+export async function bancoPostgresNovo(
+  url: string,
+  prefixo: string,
+): Promise<{ url: string; descartar(): Promise<void> }> {
+  const nome = `${prefixo}_${process.pid}_${++bancosCriados}`;
   const comando = async (sql: string) => {
-    const cliente = new pg.Client({ connectionString: opcoes.urlBanco });
+    const cliente = new pg.Client({ connectionString: url });
     await cliente.connect();
     try {
       await cliente.query(sql);
@@ -38,12 +42,32 @@ export async function bancoProprio(
     }
   };
   await comando(`CREATE DATABASE ${nome}`);
-  const url = new URL(opcoes.urlBanco);
-  url.pathname = `/${nome}`;
+  const proprio = new URL(url);
+  proprio.pathname = `/${nome}`;
   return {
-    opcoes: { ...opcoes, urlBanco: url.toString() },
+    url: proprio.toString(),
     descartar: () => comando(`DROP DATABASE IF EXISTS ${nome} WITH (FORCE)`),
   };
+}
+
+/** A database of the suite's own: SQLite in memory, or a fresh PostgreSQL database dropped afterwards. */
+export async function bancoProprio(
+  opcoes: OpcoesDoBancoDeTeste,
+): Promise<{ opcoes: OpcoesDoBancoDeTeste; descartar(): Promise<void> }> {
+  if (!opcoes.urlBanco) return { opcoes, async descartar() {} };
+  const novo = await bancoPostgresNovo(opcoes.urlBanco, 'guia_teste');
+  return { opcoes: { ...opcoes, urlBanco: novo.url }, descartar: novo.descartar };
+}
+
+/** A free port on the loopback, for a process the test starts. */
+export function portaLivre(): Promise<number> {
+  return new Promise((resolver, falhar) => {
+    const servidor = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = servidor.address() as net.AddressInfo;
+      servidor.close(() => resolver(port));
+    });
+    servidor.on('error', falhar);
+  });
 }
 
 export interface Guia {

@@ -2,9 +2,9 @@
 // shared test database must never be stopped, as other suites use it.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { portaLivre } from './ajudantes.ts';
 
 export interface PostgresCongelavel {
   url: string;
@@ -27,16 +27,6 @@ export function pastaDoPostgres(): string | undefined {
 
 export const SEM_POSTGRES =
   'sem os binários do PostgreSQL em /usr/lib/postgresql/*/bin (apt-get install postgresql; .ci/run instala)';
-
-function portaLivre(): Promise<number> {
-  return new Promise((resolver, falhar) => {
-    const servidor = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = servidor.address() as net.AddressInfo;
-      servidor.close(() => resolver(port));
-    });
-    servidor.on('error', falhar);
-  });
-}
 
 /** The processes whose parent is `pid`, read from /proc. */
 function filhos(pid: number): number[] {

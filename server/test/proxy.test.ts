@@ -4,11 +4,11 @@ import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_pr
 import fs from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
-import net from 'node:net';
+import type net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { abrirGuia, type Guia } from './ajudantes.ts';
+import { abrirGuia, type Guia, portaLivre } from './ajudantes.ts';
 
 const MODELO = path.resolve(import.meta.dirname, '../../deploy/nginx/guia.conf.template');
 const DOMINIO = 'guia.exemplo';
@@ -17,16 +17,6 @@ const NGINX = ['nginx', '/usr/sbin/nginx'].find((binario) => spawnSync(binario, 
 const temNginx = NGINX !== undefined;
 const temOpenssl = spawnSync('openssl', ['version']).status === 0;
 const pronto = temNginx && temOpenssl;
-
-function portaLivre(): Promise<number> {
-  return new Promise((resolver, falhar) => {
-    const servidor = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = servidor.address() as net.AddressInfo;
-      servidor.close(() => resolver(port));
-    });
-    servidor.on('error', falhar);
-  });
-}
 
 interface Resposta {
   estado: number;
