@@ -85,6 +85,25 @@ async function cidadeMaisPesada(app: FastifyInstance): Promise<{ idestado: strin
   return melhor;
 }
 
+/** The start screen opened on the slow network, the city's state and the city chosen, ready for "Confirmar". */
+async function escolherNaPagina(
+  pagina: Page,
+  endereco: string,
+  cidade: { idestado: string; idcidade: string },
+): Promise<void> {
+  await pagina.goto(endereco);
+  await pagina.waitForFunction(`document.querySelectorAll('#idSelectEstado option').length > 1`, null, {
+    timeout: 120_000,
+  });
+  await pagina.selectOption('#idSelectEstado', cidade.idestado);
+  await pagina.waitForFunction(
+    `document.querySelector('#idSelectCidade option[value="${cidade.idcidade}"]')`,
+    null,
+    { timeout: 60_000 },
+  );
+  await pagina.selectOption('#idSelectCidade', cidade.idcidade);
+}
+
 async function novaPagina(navegador: Browser, trabalhador: boolean): Promise<Page> {
   const { contexto, pagina } = await paginaDeCelular(navegador, { trabalhador, scriptsDaMedida: true });
   const cdp = await contexto.newCDPSession(pagina);
@@ -109,17 +128,7 @@ async function visitar(
   cidade: { idestado: string; idcidade: string },
 ): Promise<Visita> {
   const pagina = await novaPagina(navegador, false);
-  await pagina.goto(endereco);
-  await pagina.waitForFunction(`document.querySelectorAll('#idSelectEstado option').length > 1`, null, {
-    timeout: 120_000,
-  });
-  await pagina.selectOption('#idSelectEstado', cidade.idestado);
-  await pagina.waitForFunction(
-    `document.querySelector('#idSelectCidade option[value="${cidade.idcidade}"]')`,
-    null,
-    { timeout: 60_000 },
-  );
-  await pagina.selectOption('#idSelectCidade', cidade.idcidade);
+  await escolherNaPagina(pagina, endereco, cidade);
   await pagina.waitForTimeout(300);
   const antes = await pagina.evaluate<number>('performance.now()');
   const t = await pagina.evaluate<{ desdeToque: number }>(
@@ -176,15 +185,7 @@ async function precache(
       if (!menuPintado) antes += t.responseBodySize;
     });
   });
-  await pagina.goto(endereco);
-  await pagina.waitForFunction(`document.querySelectorAll('#idSelectEstado option').length > 1`, null, {
-    timeout: 120_000,
-  });
-  await pagina.selectOption('#idSelectEstado', cidade.idestado);
-  await pagina.waitForFunction(
-    `document.querySelector('#idSelectCidade option[value="${cidade.idcidade}"]')`,
-  );
-  await pagina.selectOption('#idSelectCidade', cidade.idcidade);
+  await escolherNaPagina(pagina, endereco, cidade);
   await pagina.evaluate(
     chamar(TOCAR_ATE, { alvo: '[aria-label="Confirmar"]', pronta: NO_MENU, operacao: '' }),
   );
