@@ -119,6 +119,9 @@ export const CAMINHOS = {
   evento: ['evento', { id: 'idEvento' }],
   vendedores: ['evento', { id: 'idEvento' }, 'vendas', { id: 'idLocalVenda' }],
   busca: ['busca'],
+  parceiros: ['parceiros'],
+  anuncie: ['anuncie'],
+  sobre: ['sobre'],
 } as const satisfies Record<string, readonly Peca<ChaveDoCaminho>[]>;
 
 export type TipoDeCaminho = keyof typeof CAMINHOS;
