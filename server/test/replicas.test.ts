@@ -4,16 +4,17 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ARQUIVO_DA_FIXTURE, bancoProprio } from './ajudantes.ts';
+import { ARQUIVO_DA_FIXTURE, bancoProprio, portaLivre } from './ajudantes.ts';
 
 const RAIZ = path.resolve(import.meta.dirname, '../..');
 const URL_DE_TESTE = process.env.TEST_DATABASE_URL;
-const PORTAS = [55431, 55432];
 const ESTADOS = 'servidor_vantora03/phpEstabelecimento/carregarEstado.php';
 
 describe.skipIf(!URL_DE_TESTE)('two servers on one database (postgres)', { timeout: 60_000 }, () => {
   const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'guia-replicas-'));
   const servidores: ChildProcessWithoutNullStreams[] = [];
+  // Free ports of this machine, found at run time: a fixed one may be another program's (a PostgreSQL, say).
+  const portas: number[] = [];
   let env: NodeJS.ProcessEnv;
   let descartar: () => Promise<void>;
 
@@ -49,8 +50,12 @@ describe.skipIf(!URL_DE_TESTE)('two servers on one database (postgres)', { timeo
     const compilado = spawnSync('npm', ['run', '--silent', 'build:server'], { cwd: RAIZ, encoding: 'utf8' });
     expect(compilado.status, compilado.stdout + compilado.stderr).toBe(0);
     expect(importar(ARQUIVO_DA_FIXTURE).status).toBe(0);
+    while (portas.length < 2) {
+      const porta = await portaLivre();
+      if (!portas.includes(porta)) portas.push(porta);
+    }
     // Both start at once, as replicas do: each migrates the same schema.
-    await Promise.all(PORTAS.map(iniciar));
+    await Promise.all(portas.map(iniciar));
   }, 120_000);
   afterAll(async () => {
     await Promise.all(
@@ -68,14 +73,14 @@ describe.skipIf(!URL_DE_TESTE)('two servers on one database (postgres)', { timeo
   }, 30_000);
 
   it('serve the same content, and both answer a new import', async () => {
-    const [primeiro, segundo] = await Promise.all(PORTAS.map(estados));
+    const [primeiro, segundo] = await Promise.all(portas.map(estados));
     expect(JSON.parse(String(primeiro))).toContainEqual({ idestado: '1', nome: expect.any(String) });
     expect(segundo).toBe(primeiro);
 
     const novo = path.join(pasta, 'novo.json');
     fs.writeFileSync(novo, JSON.stringify({ estados: [{ id: 7, nome: 'Pernambuco', uf: 'PE' }] }));
     expect(importar(novo).status).toBe(0);
-    for (const porta of PORTAS) {
+    for (const porta of portas) {
       await expect
         .poll(() => estados(porta), { timeout: 10_000 })
         .toBe('[{"idestado":"7","nome":"Pernambuco"}]');
