@@ -55,23 +55,17 @@ describe('compartilhar', () => {
     expect(copiado).toEqual([]);
   });
 
-  it('hands the screen link to the share sheet, or copies it on a line after the text', async () => {
-    const link = 'https://guia.example/ouro-preto-10/evento/festival-de-inverno-501';
+  it('hands the link inside the text, never as a url beside it that an app would add again', async () => {
+    const texto = 'Festival de Inverno\nhttps://guia.example/ouro-preto-10/evento/festival-de-inverno-501';
     const share = vi.fn(async () => {});
     dar(navigator, 'share', share);
-    await expect(compartilhar('Festival de Inverno', 'Festival de Inverno', link)).resolves.toBe(
-      'compartilhado',
-    );
-    expect(share).toHaveBeenCalledWith({
-      title: 'Festival de Inverno',
-      text: 'Festival de Inverno',
-      url: link,
-    });
+    await expect(compartilhar(texto, 'Festival de Inverno')).resolves.toBe('compartilhado');
+    expect(share).toHaveBeenCalledWith({ title: 'Festival de Inverno', text: texto });
 
     dar(navigator, 'share', recusa('NotAllowedError'));
     const copiado = areaDeTransferencia();
-    await expect(compartilhar('Festival de Inverno', 'Festival de Inverno', link)).resolves.toBe('copiado');
-    expect(copiado).toEqual([`Festival de Inverno\n${link}`]);
+    await expect(compartilhar(texto, 'Festival de Inverno')).resolves.toBe('copiado');
+    expect(copiado).toEqual([texto]);
   });
 
   it('does nothing more when the user closes the share sheet', async () => {

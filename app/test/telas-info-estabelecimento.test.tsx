@@ -377,7 +377,7 @@ describe('sharing from the establishment screen', () => {
         'Casa <b>do</b> Tropeiro',
         'Endereço: Rua Direita, n° 12',
         'Telefones: (31)3333-4444 | (31)98888-7777',
-        `Mapa: ${location.origin}/servidor_vantora03/mapa/mapa.php?lat=-20.3856&lon=-43.5035`,
+        'Como chegar: https://www.google.com/maps/dir/?api=1&destination=-20.3856,-43.5035',
       ].join('\n'),
     ]);
     expect(texto('#msgCopiado')).toBe('Copiado');

@@ -92,9 +92,11 @@ async function abrirEvento(page: Page, nome: string, layout: string) {
   await expect(tela(page, layout)).toBeVisible();
 }
 
-const mapa = (lat: string, lon: string) => `Mapa: /servidor_vantora03/mapa/mapa.php?lat=${lat}&lon=${lon}`;
+/** The directions the map page's "Como chegar" offers for a point. */
+const comoChegar = (lat: string, lon: string) =>
+  `Como chegar: https://www.google.com/maps/dir/?api=1&destination=${lat},${lon}`;
 
-/** Each screen, the text it hands on (the map's address relative to the server), and its map action. */
+/** Each screen, the text it hands on before its own address, and its map action. */
 const TELAS = [
   {
     caso: 'an establishment',
@@ -103,7 +105,7 @@ const TELAS = [
       'Casa do Tropeiro',
       'Endereço: Rua Direita, n° 45',
       'Telefones: (31)3551-0001 | (31)98765-0001 | (31)3551-0002',
-      mapa('-20.3856', '-43.5035'),
+      comoChegar('-20.3856', '-43.5035'),
     ],
     irAoMapa: (page: Page) => page.getByRole('button', { name: 'Mapa' }).click(),
   },
@@ -114,7 +116,7 @@ const TELAS = [
       'Cantina Paulistana',
       'Endereço: Rua dos Pinheiros, n° 500',
       'Telefones: (11)3031-0001 | (11)98765-0401 | (11)3031-0002',
-      mapa('-23.5657', '-46.6847'),
+      comoChegar('-23.5657', '-46.6847'),
     ],
     irAoMapa: (page: Page) => page.getByRole('button', { name: 'Mapa' }).click(),
   },
@@ -147,46 +149,49 @@ const TELAS = [
       'Sábado,15 de agosto às 22:00 - 04:00',
       'Casa da Ópera',
       'Rua Brigadeiro Musqueira, n°2, 35400101 Ouro Preto',
-      mapa('-20.3862', '-43.5027'),
+      comoChegar('-20.3862', '-43.5027'),
     ],
     irAoMapa: (page: Page) => page.locator('#abrirMapaEvento').click(),
   },
 ];
 
-/** The expected text, with the map page's address made absolute on the server the app was loaded from. */
+/** The expected text: the screen's lines, then its own address, the one the address bar shows. */
 function textoEsperado(page: Page, linhas: readonly string[]): string {
-  const origem = new URL(page.url()).origin;
-  return linhas.map((l) => l.replace(/^Mapa: \//, `Mapa: ${origem}/`)).join('\n');
+  return [...linhas, page.url()].join('\n');
 }
 
 const semRotulo = (linha: string) => linha.replace(/^(Endereço|Telefones?|Estabelecimento): /, '');
 const normalizar = (texto: string) => texto.replace(/\s+/g, ' ').trim();
 
-/** Every line but the map's is on the screen: the header's title, then the rows below it. */
+/** Every line but the directions and the address is on the screen: the header's title, then the rows below it. */
 async function conferirComATela(page: Page, texto: string) {
-  const [titulo, ...linhas] = texto.split('\n');
+  const [titulo, ...linhas] = texto.split('\n').slice(0, -1);
   await expect(page.locator('#titulo')).toHaveText(titulo ?? '');
   const naTela = normalizar(await page.locator('main').innerText());
-  for (const linha of linhas.filter((l) => !l.startsWith('Mapa: ')))
+  for (const linha of linhas.filter((l) => !l.startsWith('Como chegar: ')))
     expect(naTela).toContain(normalizar(semRotulo(linha)));
 }
 
 test.describe('with a share sheet', () => {
   for (const { caso, abrir, linhas, irAoMapa } of TELAS) {
-    const eOMapa = irAoMapa ? ', and its map line is where the map action goes' : '';
-    test(`${caso}: the sheet gets the screen's title, text and link${eOMapa}`, async ({ page }) => {
+    const eOMapa = irAoMapa ? ', and its directions are those of its map page\'s "Como chegar"' : '';
+    test(`${caso}: the sheet gets the screen's title and its text, which ends with its link${eOMapa}`, async ({
+      page,
+    }) => {
       await semMosaicosDoMapa(page);
       await folhaDeCompartilhar(page, false);
       await abrir(page);
       await botaoCompartilhar(page).click();
       const texto = textoEsperado(page, linhas);
-      // The link is the screen's own address, the one the address bar shows.
-      await expect.poll(() => partilhas(page)).toEqual([{ title: linhas[0], text: texto, url: page.url() }]);
+      await expect.poll(() => partilhas(page)).toEqual([{ title: linhas[0], text: texto }]);
+      expect(texto).not.toContain('mapa.php');
       await conferirComATela(page, texto);
       await expect(page.locator('#msgCopiado')).toBeHidden();
       if (irAoMapa) {
         await irAoMapa(page);
-        await page.waitForURL(texto.split('\n').at(-1)?.replace('Mapa: ', '') ?? '');
+        await page.waitForURL(/\/mapa\/mapa\.php\?/);
+        const direcoes = await page.getByRole('link', { name: 'Como chegar' }).getAttribute('href');
+        expect(`Como chegar: ${direcoes}`).toBe(linhas.at(-1));
       }
     });
   }
@@ -208,7 +213,7 @@ test.describe('without a share sheet', () => {
       await expect(copiado).toBeVisible();
       await expect(copiado).toHaveText('Copiado');
       const texto = textoEsperado(page, linhas);
-      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${texto}\n${page.url()}`);
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(texto);
       await conferirComATela(page, texto);
       await expect(copiado).toBeHidden({ timeout: 4000 });
       expect(pedidos).toEqual([]);

@@ -243,12 +243,20 @@ const AUSENTES = [
     fim: 'bairros',
   },
   { caso: 'an unknown city', url: '/atlantida-999999/categoria/restaurantes-1', fim: 'index' },
+  {
+    caso: 'a path under a place that no screen has',
+    url: '/ouro-preto-10/qualquer/coisa',
+    fim: 'pgCategoria',
+  },
+  { caso: 'a broken percent-escape', url: '/%E0%A4%A', fim: 'index' },
+  { caso: 'a foreign address', url: '/wp-login.php', fim: 'index' },
 ];
 
 for (const { caso, url, fim } of AUSENTES) {
   test(`${caso} ends on ${fim} with the not-found line`, async ({ page }) => {
+    // The server says the link is dead; the page it answers is still the app's.
     const resposta = await page.goto(url);
-    expect(resposta?.status()).toBe(200);
+    expect(resposta?.status()).toBe(404);
     await expect(tela(page, fim)).toBeVisible();
     await expect(page.locator('#msgAvisoDaAbertura')).toHaveText(NAO_ENCONTRADA);
     await expect(page.locator('#msgAvisoDaAbertura')).toBeVisible();

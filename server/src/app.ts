@@ -14,7 +14,13 @@ import { bancoIndisponivel } from './db/falhas.ts';
 import { RegistroDeQueda } from './db/queda.ts';
 import { CacheDeRespostas } from './respostas/cache.ts';
 import { registrarApi } from './rotas/api.ts';
-import { hashesDosEstilos, registrarAplicativo } from './rotas/aplicativo.ts';
+import {
+  enviarPaginaNaoEncontrada,
+  hashesDosEstilos,
+  lerPaginaDoApp,
+  type PaginaDoApp,
+  registrarAplicativo,
+} from './rotas/aplicativo.ts';
 import { registrarBusca } from './rotas/busca.ts';
 import { registrarImagens } from './rotas/imagens.ts';
 import { registrarMapa } from './rotas/mapa.ts';
@@ -94,11 +100,19 @@ function registrarErros(app: FastifyInstance, queda: RegistroDeQueda): void {
   });
 }
 
-/** An unknown path under the API is an API request too: with a limit, it is counted like the others. */
-function registrarNaoEncontrado(app: FastifyInstance, comLimite: boolean): void {
+/**
+ * An unknown path under the API is an API request too: with a limit, it is counted like the others. Any other
+ * path the server does not know gets the app's page with 404, which opens the app to say so.
+ */
+function registrarNaoEncontrado(
+  app: FastifyInstance,
+  comLimite: boolean,
+  pagina: PaginaDoApp | undefined,
+): void {
   // An attacker could search for valid paths if the 404 answer said more than this.
   app.setNotFoundHandler(comLimite ? { preHandler: app.rateLimit() } : {}, (pedido, resposta) => {
     const daApi = naApi(pedido);
+    if (!daApi && pagina) return enviarPaginaNaoEncontrada(pedido, resposta, pagina);
     resposta
       .code(404)
       .header('content-type', daApi ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8');
@@ -139,6 +153,7 @@ function responderAoErroDoCliente(cabecalhos: Record<string, string>) {
 export async function construirApp(opcoes: OpcoesDoGuia): Promise<FastifyInstance> {
   const estilos = hashesDosEstilos(opcoes.pastaApp);
   const cabecalhos = cabecalhosDeTodaResposta(opcoes.urlTiles, estilos);
+  const pagina = lerPaginaDoApp(opcoes.pastaApp);
   const app = Fastify({
     logger: false,
     ...opcoes.fastify,
@@ -146,12 +161,11 @@ export async function construirApp(opcoes: OpcoesDoGuia): Promise<FastifyInstanc
     http: { ...opcoes.fastify?.http, requireHostHeader: false },
     clientErrorHandler: responderAoErroDoCliente(cabecalhos),
     // A path whose percent-escape decodes to nothing valid; Fastify answers it before the hooks that add headers.
-    frameworkErrors: (_erro, _pedido, resposta) => {
-      (resposta as unknown as FastifyReply)
-        .code(400)
-        .headers(cabecalhos)
-        .header('content-type', JSON_UTF8)
-        .send({ erro: 'Endereço inválido' });
+    // The API says so in its JSON; any other path is a link cut or mangled, which opens the app to say so.
+    frameworkErrors: (_erro, pedido, resposta) => {
+      const envio = (resposta as unknown as FastifyReply).headers(cabecalhos);
+      if (pagina && !naApi(pedido)) return void enviarPaginaNaoEncontrada(pedido, envio, pagina);
+      envio.code(400).header('content-type', JSON_UTF8).send({ erro: 'Endereço inválido' });
     },
   });
   if (opcoes.conexoesPorEndereco) limitarConexoesPorEndereco(app.server, opcoes.conexoesPorEndereco);
@@ -181,7 +195,7 @@ export async function construirApp(opcoes: OpcoesDoGuia): Promise<FastifyInstanc
       allowList: (pedido) => !contaNoLimite(pedido),
     });
   }
-  registrarNaoEncontrado(app, Boolean(opcoes.limiteDePedidos));
+  registrarNaoEncontrado(app, Boolean(opcoes.limiteDePedidos), pagina);
   registrarApi(app, opcoes.db, cache);
   registrarBusca(
     app,
@@ -195,6 +209,6 @@ export async function construirApp(opcoes: OpcoesDoGuia): Promise<FastifyInstanc
   );
   await registrarMapa(app, { url: opcoes.urlTiles, atribuicao: opcoes.atribuicaoTiles });
   registrarImagens(app, { db: opcoes.db, cache });
-  await registrarAplicativo(app, opcoes.pastaApp, { db: opcoes.db, cache });
+  await registrarAplicativo(app, opcoes.pastaApp, pagina, { db: opcoes.db, cache });
   return app;
 }

@@ -8,6 +8,9 @@ export const PREFIXO_DA_API = '/servidor_vantora03/';
 /** The search's address, beside the operations; it answers like the API, with its headers and its limit. */
 export const CAMINHO_DA_BUSCA = `/${BUSCA.caminho}`;
 
+/** The folder of the search's address: a path under it is the API's, known or not. */
+const PREFIXO_DA_BUSCA = `${CAMINHO_DA_BUSCA.slice(0, CAMINHO_DA_BUSCA.lastIndexOf('/'))}/`;
+
 /** The map page and its files live under the API's prefix but are pages, not data operations. */
 export const PREFIXO_DO_MAPA = `${PREFIXO_DA_API}mapa/`;
 
@@ -28,7 +31,7 @@ export function caminhoDoPedido(pedido: FastifyRequest): string {
 /** Whether a request is one of the API's: its headers, its count against the limit and its 404 shape follow. */
 export const naApi = (pedido: FastifyRequest): boolean => {
   const caminho = caminhoDoPedido(pedido);
-  return caminho.startsWith(PREFIXO_DA_API) || caminho === CAMINHO_DA_BUSCA;
+  return caminho.startsWith(PREFIXO_DA_API) || caminho.startsWith(PREFIXO_DA_BUSCA);
 };
 
 /**

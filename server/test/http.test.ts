@@ -197,10 +197,10 @@ describe('requests the client got wrong', () => {
     log.linhas.length = 0;
     const resposta = await guia.app.inject({ method: 'GET', url, ...resto });
     expect(resposta.statusCode).toBe(estado);
-    // A short line of our own, in JSON or text by where it was asked, never a stack.
+    // A short line of our own in JSON, or the app's page for an address it does not know; never a stack.
     if (String(resposta.headers['content-type']).startsWith('application/json'))
       expect(resposta.json()).toEqual({ erro: expect.any(String) });
-    else expect(resposta.body).toMatch(/^[^\n]{1,80}\n?$/);
+    else expect(resposta.body).toBe('<!doctype html><title>Vantora</title>');
     expect(log.linhas.filter((linha) => Number(linha.level) >= 50)).toEqual([]);
     expect(JSON.stringify(log.linhas)).not.toContain('"stack"');
   });

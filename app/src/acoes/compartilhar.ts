@@ -3,9 +3,10 @@ import type { DetalheEvento } from '../dominio/tiposDeRegistros.ts';
 import type { NomeTela } from '../nucleo/nomes.ts';
 import type { Tela } from '../nucleo/tela.ts';
 import { compartilhar } from '../plataforma/compartilhar.ts';
-import { baseDoServidor } from '../plataforma/servidor.ts';
+import { raizDoAplicativo } from '../plataforma/servidor.ts';
 import {
   type Compartilhamento,
+  comEnderecoDaTela,
   compartilharEstabelecimento,
   compartilharEvento,
 } from '../regras/compartilhar.ts';
@@ -18,33 +19,34 @@ export interface AvisoCopiado {
 }
 
 /**
- * The absolute link of a screen as the stores hold it now: the guide server answers it with the app's page
- * and the screen's preview. None for a screen without an address of its own.
+ * The absolute link of a screen as the stores hold it now, on the app's own origin: the guide server answers
+ * it with the app's page and the screen's preview. None for a screen without an address of its own.
  */
 export function linkDaTela(nome: NomeTela): string | undefined {
   const endereco = enderecoDaTela(nome);
-  return endereco === undefined ? undefined : new URL(endereco.slice(1), baseDoServidor()).href;
+  return endereco === undefined ? undefined : new URL(endereco.slice(1), raizDoAplicativo()).href;
 }
 
 /**
- * The share sheet with the screen's text and link; where the text and the link were copied instead, the
- * screen says "Copiado".
+ * The share sheet with the screen's title and its text, which ends with the screen's link; where the text was
+ * copied instead, the screen says "Copiado".
  */
 export async function compartilharTela(
   tela: Tela,
   conteudo: Compartilhamento,
   aviso: AvisoCopiado,
 ): Promise<void> {
-  const resultado = await compartilhar(conteudo.texto, conteudo.titulo, linkDaTela(tela.nome));
+  const { titulo, texto } = comEnderecoDaTela(conteudo, linkDaTela(tela.nome));
+  const resultado = await compartilhar(texto, titulo);
   if (resultado === 'copiado' && tela.ativa) aviso.mostrar();
 }
 
 export function compartilhamentoDoEstabelecimento(
   registros: readonly RegistroEstabelecimento[],
 ): Compartilhamento | undefined {
-  return compartilharEstabelecimento(registros, baseDoServidor());
+  return compartilharEstabelecimento(registros);
 }
 
 export function compartilhamentoDoEvento(dados: readonly DetalheEvento[]): Compartilhamento | undefined {
-  return compartilharEvento(dados, baseDoServidor());
+  return compartilharEvento(dados);
 }

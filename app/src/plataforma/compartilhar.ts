@@ -51,25 +51,20 @@ async function copiar(texto: string): Promise<boolean> {
 }
 
 /**
- * The share sheet with the text and the link; where there is none, or it refuses them, the text and the link
- * are copied and the answer is "copiado", for the screen's fading message.
+ * The share sheet with the text, whose last line is the link (handed inside the text, not as `url` beside it,
+ * which the apps a sheet leads to would add a second time); where there is none, or it refuses it, the text
+ * is copied and the answer is "copiado", for the screen's fading message.
  */
-export async function compartilhar(
-  texto: string,
-  titulo: string,
-  url?: string,
-): Promise<ResultadoCompartilhar> {
+export async function compartilhar(texto: string, titulo: string): Promise<ResultadoCompartilhar> {
   if (typeof navigator.share === 'function') {
     try {
-      await navigator.share(
-        url === undefined ? { title: titulo, text: texto } : { title: titulo, text: texto, url },
-      );
+      await navigator.share({ title: titulo, text: texto });
       return 'compartilhado';
     } catch (erro) {
       if (cancelou(erro)) return 'cancelado';
     }
   }
-  return (await copiar(url === undefined ? texto : `${texto}\n${url}`)) ? 'copiado' : 'indisponivel';
+  return (await copiar(texto)) ? 'copiado' : 'indisponivel';
 }
 
 /** How long the download's object address lives: long enough for every browser to start reading it. */

@@ -11,6 +11,11 @@ export function baseDoServidor(configurada: string = __GUIA_SERVIDOR_BASE__): st
   return base.endsWith('/') ? base : `${base}/`;
 }
 
+/** The root of the app's own origin, where every screen's address opens (whatever server the data comes from). */
+export function raizDoAplicativo(): string {
+  return `${window.location.origin}/`;
+}
+
 /**
  * Builds base + prefix + operation + query. Values are percent-encoded so that a value taken
  * from an answer can never add or change a key; digits, signs and dots pass unchanged.

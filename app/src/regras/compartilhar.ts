@@ -1,7 +1,8 @@
-// The texts shared from a screen: only what that screen shows, read through the same row rules.
+// The texts shared from a screen: only what that screen shows, read through the same row rules, then the
+// directions its map page offers and, last, the screen's own address.
+import { enderecoDeComoChegar } from '../../../contrato/direcoes.ts';
 import type { DetalheEvento } from '../dominio/tiposDeRegistros.ts';
 import { mascaraTelefone } from '../nucleo/mascaras.ts';
-import { enderecoDaPaginaDoMapa } from '../plataforma/servidor.ts';
 import { linhaLocal, linhaRelogio, nomeDoEvento } from './eventos.ts';
 import { type RegistroEstabelecimento, tabelaDoEstabelecimento } from './infoEstabelecimento.ts';
 import { lerPosicao } from './posicao.ts';
@@ -10,7 +11,7 @@ import { cartaoDaPromocao, type RegistroPromocao } from './promocao.ts';
 export interface Compartilhamento {
   /** The title of the share sheet: the screen's title. */
   titulo: string;
-  /** The lines, each a row of the screen, joined by line breaks. */
+  /** The lines, each a row of the screen, joined by line breaks; the screen's address is added last. */
   texto: string;
 }
 
@@ -20,10 +21,13 @@ function telefones(numeros: readonly string[]): string {
   return `${rotulo}: ${numeros.map(mascaraTelefone).join(' | ')}`;
 }
 
-/** The map page's address, when the record holds a position the page can show. */
-function linhaDoMapa(base: string, latitude: string, longitude: string): string | undefined {
-  if (!lerPosicao(latitude, longitude)) return undefined;
-  return `Mapa: ${enderecoDaPaginaDoMapa(base, latitude, longitude)}`;
+/**
+ * The directions of the map page's "Como chegar", when the record holds a position that page shows: the web
+ * map's own address, which opens anywhere, never the guide's map page.
+ */
+function linhaComoChegar(latitude: string, longitude: string): string | undefined {
+  const posicao = lerPosicao(latitude, longitude);
+  return posicao && `Como chegar: ${enderecoDeComoChegar(posicao)}`;
 }
 
 /** Every line break a field may carry (CR, LF, NEL, vertical tab, form feed, line and paragraph separators). */
@@ -41,12 +45,11 @@ function montar(titulo: string, linhas: readonly (string | undefined)[]): Compar
 }
 
 /**
- * The establishment screen: its title, address and telephone rows, and the map page of the position that its
- * "Mapa" action opens (the first record's). None before a record has arrived.
+ * The establishment screen: its title, address and telephone rows, and the directions to the position that
+ * its "Mapa" action shows (the first record's). None before a record has arrived.
  */
 export function compartilharEstabelecimento(
   registros: readonly RegistroEstabelecimento[],
-  base: string,
 ): Compartilhamento | undefined {
   const primeiro = registros[0];
   if (!primeiro) return undefined;
@@ -57,7 +60,7 @@ export function compartilharEstabelecimento(
       if (linha.tipo === 'telefones') return telefones(linha.numeros);
       return undefined;
     }),
-    linhaDoMapa(base, primeiro.latitude, primeiro.longitude),
+    linhaComoChegar(primeiro.latitude, primeiro.longitude),
   ]);
 }
 
@@ -81,11 +84,8 @@ export function compartilharPromocao(
   );
 }
 
-/** An event layout: its title, the summary card's clock and place rows, and the venue's map page. */
-export function compartilharEvento(
-  dados: readonly DetalheEvento[],
-  base: string,
-): Compartilhamento | undefined {
+/** An event layout: its title, the summary card's clock and place rows, and the directions to the venue. */
+export function compartilharEvento(dados: readonly DetalheEvento[]): Compartilhamento | undefined {
   const primeiro = dados[0];
   if (!primeiro) return undefined;
   const { local, endereco } = linhaLocal(primeiro);
@@ -94,6 +94,18 @@ export function compartilharEvento(
     linhaRelogio(primeiro),
     local,
     semEndereco ? undefined : endereco,
-    linhaDoMapa(base, primeiro.latitude, primeiro.longitude),
+    linhaComoChegar(primeiro.latitude, primeiro.longitude),
   ]);
+}
+
+/**
+ * The text as it is handed on: the screen's rows, then its own absolute address on a line of its own, so
+ * whoever gets it can open the same screen. Without an address, the rows alone.
+ */
+export function comEnderecoDaTela(
+  conteudo: Compartilhamento,
+  endereco: string | undefined,
+): Compartilhamento {
+  if (endereco === undefined) return conteudo;
+  return { ...conteudo, texto: `${conteudo.texto}\n${emUmaLinha(endereco)}` };
 }

@@ -1,21 +1,5 @@
 // The map page: HTML that carries only checked coordinates, with its script and styles in served files.
-
-export interface Ponto {
-  latitude: number;
-  longitude: number;
-}
-
-/** Plain decimal text, never exponent notation ("1e-7"), which map apps would not read. */
-export function textoDaCoordenada(valor: number): string {
-  const texto = valor.toFixed(7).replace(/0+$/, '').replace(/\.$/, '');
-  return texto === '-0' ? '0' : texto;
-}
-
-/** Directions to the point in an ordinary web map: what every phone and desktop can open. */
-export function enderecoDeComoChegar(ponto: Ponto): string {
-  const destino = `${textoDaCoordenada(ponto.latitude)},${textoDaCoordenada(ponto.longitude)}`;
-  return `https://www.google.com/maps/dir/?api=1&destination=${destino}`;
-}
+import { enderecoDeComoChegar, type Ponto, textoDaCoordenada } from '../../../contrato/direcoes.ts';
 
 const NUMERO = /^-?\d{1,3}(\.\d{1,15})?$/;
 

@@ -18,11 +18,37 @@ export function escaparAtributo(texto: string): string {
 /** The site name every title carries, as the window's title does. */
 const MARCA = 'Vantora';
 
-/** The tags for `previa` at the absolute address `url`, with `origem` for the picture's absolute address. */
-export function etiquetasDaPrevia(previa: Previa, origem: string, url: string): string {
+/** The picture a preview shows: a record's own, or the guide's icon. */
+export interface ImagemDaPrevia {
+  /** Its path on the guide's origin. */
+  caminho: string;
+  tipo: 'image/jpeg' | 'image/png';
+  largura: number;
+  altura: number;
+  /** A record's own picture, rather than the guide's icon. */
+  doRegistro: boolean;
+}
+
+/** The least size a chat shows as a large picture (X's large summary card asks for 300 × 157). */
+const MENOR_IMAGEM_GRANDE = { largura: 300, altura: 157 };
+
+/**
+ * The tags for `previa` at the absolute address `url`, with `origem` for the picture's absolute address. A
+ * record's picture large enough is shown large; the icon, or a small logo, beside the text.
+ */
+export function etiquetasDaPrevia(
+  previa: Previa,
+  origem: string,
+  url: string,
+  imagem: ImagemDaPrevia | undefined,
+): string {
   const titulo = previa.titulo === '' ? MARCA : `${previa.titulo} · ${MARCA}`;
   const meta = (propriedade: string, valor: string) =>
     `<meta property="${propriedade}" content="${escaparAtributo(valor)}" />`;
+  const grande =
+    imagem?.doRegistro === true &&
+    imagem.largura >= MENOR_IMAGEM_GRANDE.largura &&
+    imagem.altura >= MENOR_IMAGEM_GRANDE.altura;
   return [
     `<title>${escaparAtributo(titulo)}</title>`,
     meta('og:title', previa.titulo === '' ? MARCA : previa.titulo),
@@ -30,7 +56,16 @@ export function etiquetasDaPrevia(previa: Previa, origem: string, url: string): 
     meta('og:url', url),
     meta('og:type', 'website'),
     meta('og:site_name', MARCA),
-    ...(previa.imagem ? [meta('og:image', `${origem}${previa.imagem}`)] : []),
+    meta('og:locale', 'pt_BR'),
+    ...(imagem
+      ? [
+          meta('og:image', `${origem}${imagem.caminho}`),
+          meta('og:image:type', imagem.tipo),
+          meta('og:image:width', String(imagem.largura)),
+          meta('og:image:height', String(imagem.altura)),
+        ]
+      : []),
+    `<meta name="twitter:card" content="${grande ? 'summary_large_image' : 'summary'}" />`,
   ].join('');
 }
 

@@ -30,3 +30,29 @@ export function listarRegioes(db: Banco, idCidade: number) {
 export function listarBairros(db: Banco, idRegiao: number) {
   return db.selectFrom('bairro').select(['id', 'nome']).where('id_regiao', '=', idRegiao).execute();
 }
+
+/** The place whose lists show an establishment: its city, and in a capital its neighbourhood and region. */
+export function lugarDoEstabelecimento(db: Banco, idEstabelecimento: number) {
+  return db
+    .selectFrom('estabelecimento')
+    .innerJoin('cidade', 'cidade.id', 'estabelecimento.id_cidade')
+    .leftJoin('bairro', 'bairro.id', 'estabelecimento.id_bairro')
+    .select([
+      'estabelecimento.id_cidade',
+      'estabelecimento.id_bairro',
+      'bairro.id_regiao',
+      'cidade.id_estado',
+    ])
+    .where('estabelecimento.id', '=', idEstabelecimento)
+    .executeTakeFirst();
+}
+
+/** An event's city and state: its state's places list it. */
+export function lugarDoEvento(db: Banco, idEvento: number) {
+  return db
+    .selectFrom('evento')
+    .innerJoin('cidade', 'cidade.id', 'evento.id_cidade')
+    .select(['evento.id_cidade', 'cidade.id_estado'])
+    .where('evento.id', '=', idEvento)
+    .executeTakeFirst();
+}
