@@ -72,8 +72,18 @@ const MENSAGENS_DE_CLIENTE: Record<number, string> = {
   431: 'Cabeçalhos grandes demais',
 };
 
-function registrarErros(app: FastifyInstance, queda: RegistroDeQueda): void {
+/** What the files' handler refuses outright (a path that climbs out, a NUL): no file, no screen. */
+const ESTADOS_DE_CAMINHO_RECUSADO = new Set([400, 403]);
+
+function registrarErros(app: FastifyInstance, queda: RegistroDeQueda, pagina: PaginaDoApp | undefined): void {
   app.setErrorHandler((erro: FastifyError, pedido, resposta) => {
+    const estadoDoErro = erro.statusCode ?? 500;
+    // Outside the API, a path the files' handler refuses is an address the app does not know either: the
+    // app's page with 404 says so, as for any other, instead of a JSON line nobody reads.
+    if (pagina && !naApi(pedido) && !erro.validation && ESTADOS_DE_CAMINHO_RECUSADO.has(estadoDoErro)) {
+      pedido.log.info({ estado: estadoDoErro, codigo: erro.code }, 'pedido recusado');
+      return enviarPaginaNaoEncontrada(pedido, resposta, pagina);
+    }
     resposta.header('content-type', 'application/json; charset=utf-8');
     if (erro.validation) {
       const campo = campoDoErro(erro);
@@ -181,7 +191,7 @@ export async function construirApp(opcoes: OpcoesDoGuia): Promise<FastifyInstanc
     aoResponder: () => queda.respondeu(),
   });
   registrarCabecalhos(app, opcoes.urlTiles, estilos);
-  registrarErros(app, queda);
+  registrarErros(app, queda, pagina);
   app.addHook('onRequest', async (pedido) => {
     if (pedido.raw.httpVersion === '1.1' && !pedido.headers.host) {
       throw Object.assign(new Error('pedido HTTP/1.1 sem Host'), { statusCode: 400 });

@@ -233,6 +233,10 @@ const NAO_ENCONTRADOS = [
   { caso: 'a file under a place', url: '/ouro-preto-10/icone.png' },
   { caso: 'a picture that does not exist', url: '/imagens/estabelecimento/102.jpg' },
   { caso: 'a path past the longest address', url: `/ouro-preto-10/${'a'.repeat(600)}` },
+  { caso: 'an empty segment', url: '//' },
+  { caso: 'a path that climbs out of the app', url: '/..%5cpackage.json' },
+  { caso: 'a path that climbs out under a place', url: '/ouro-preto-10/..%2f..%2fpackage.json' },
+  { caso: 'a NUL after a file name', url: '/index.html%00' },
 ];
 
 for (const banco of BANCOS) {
