@@ -29,6 +29,7 @@ import {
   caminhoDoPedido,
   contaNoLimite,
   naApi,
+  naApiPeloCaminho,
   registrarCabecalhos,
 } from './seguranca.ts';
 
@@ -80,7 +81,12 @@ function registrarErros(app: FastifyInstance, queda: RegistroDeQueda, pagina: Pa
     const estadoDoErro = erro.statusCode ?? 500;
     // Outside the API, a path the files' handler refuses is an address the app does not know either: the
     // app's page with 404 says so, as for any other, instead of a JSON line nobody reads.
-    if (pagina && !naApi(pedido) && !erro.validation && ESTADOS_DE_CAMINHO_RECUSADO.has(estadoDoErro)) {
+    if (
+      pagina &&
+      !naApiPeloCaminho(pedido) &&
+      !erro.validation &&
+      ESTADOS_DE_CAMINHO_RECUSADO.has(estadoDoErro)
+    ) {
       pedido.log.info({ estado: estadoDoErro, codigo: erro.code }, 'pedido recusado');
       return enviarPaginaNaoEncontrada(pedido, resposta, pagina);
     }

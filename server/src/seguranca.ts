@@ -35,6 +35,19 @@ export const naApi = (pedido: FastifyRequest): boolean => {
 };
 
 /**
+ * Whether a request is the API's by its route or, for one that the files' route took (a path it then refused),
+ * by the path as it came: a refused API path keeps the API's JSON answer.
+ */
+export const naApiPeloCaminho = (pedido: FastifyRequest): boolean => {
+  if (naApi(pedido)) return true;
+  let caminho = pedido.url;
+  try {
+    caminho = new URL(pedido.url, 'http://guia').pathname;
+  } catch {}
+  return caminho.startsWith(PREFIXO_DA_API) || caminho.startsWith(PREFIXO_DA_BUSCA);
+};
+
+/**
  * An API request that counts against the per-address limit: every data operation, the probe and the search,
  * not the map.
  */

@@ -170,9 +170,10 @@ describe('requests the client got wrong', () => {
   });
 
   it.each([
-    { caso: 'a double slash at the root', url: '//', estado: 403 },
-    { caso: 'a NUL in the path', url: '/index.html%00', estado: 400 },
-    { caso: 'an encoded backslash climbing out', url: '/..%5cpackage.json', estado: 403 },
+    // Outside the API, a path the files refuse is an address the app does not know: its page, with 404.
+    { caso: 'a double slash at the root', url: '//', estado: 404 },
+    { caso: 'a NUL in the path', url: '/index.html%00', estado: 404 },
+    { caso: 'an encoded backslash climbing out', url: '/..%5cpackage.json', estado: 404 },
     {
       caso: 'a double slash inside an API path',
       url: `${API}/phpEstabelecimento/carregarEstado.php`,
