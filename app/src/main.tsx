@@ -2,7 +2,7 @@
 // address the app was started at, if any.
 import { render } from 'preact';
 import { Aplicativo } from './Aplicativo.tsx';
-import { lembrarEnderecoDeEntrada } from './acoes/entrada.ts';
+import { enderecoEmAbertura, lembrarEnderecoDeEntrada } from './acoes/entrada.ts';
 import { filaDeAlertas } from './nucleo/dialogo.ts';
 import {
   abrirTela,
@@ -14,13 +14,16 @@ import {
 import { ehNomeDeTela } from './nucleo/nomes.ts';
 import { fecharSobreposicao } from './nucleo/sobreposicoes.ts';
 import { carregarArmazenamento, instalarDescargaAoOcultar, sessao } from './plataforma/armazenamento.ts';
-import { armarGuarda, enderecoAtual, instalarHistorico } from './plataforma/historico.ts';
+import { armarGuarda, enderecoAtual, instalarHistorico, tituloDaPrevia } from './plataforma/historico.ts';
 import { registroDeTelas } from './telas/registroDeTelas.ts';
 import './estilos/base.css';
 // The start screen's styles come with the page, so index.html's static first frame is drawn before any script.
 import './telas/index/style.css';
 import './componentes/Escolha/style.css';
 import './componentes/MensagemEsmaecida/style.css';
+// The header and the skeleton rows an address opened cold is first drawn with.
+import './componentes/Cabecalho/style.css';
+import './componentes/Espera/style.css';
 
 /** The screen left for the map page is reopened once on return; every other start is the start screen. */
 function telaDeRetorno() {
@@ -48,7 +51,9 @@ async function iniciar(): Promise<void> {
   assumirPrimeiroQuadro();
   registrarServicoAposOMenu();
   const retorno = telaDeRetorno();
-  if (!retorno) lembrarEnderecoDeEntrada(enderecoAtual());
+  if (!retorno) lembrarEnderecoDeEntrada(enderecoAtual(), tituloDaPrevia());
+  // An address's steps are fetched at once, beside the start screen's code, rather than after its first frame.
+  if (enderecoEmAbertura()) void import('./acoes/enderecos.ts');
   await abrirTela(retorno ?? 'index');
 }
 

@@ -48,6 +48,15 @@ export function mostrarEndereco(endereco: string): void {
   window.history.replaceState(window.history.state, '', endereco);
 }
 
+/**
+ * The title of the screen the page was served for, from its link preview (`og:title`); '' for a page
+ * without one, or whose preview names only the guide.
+ */
+export function tituloDaPrevia(): string {
+  const titulo = document.querySelector('meta[property="og:title"]')?.getAttribute('content') ?? '';
+  return titulo === 'Vantora' ? '' : titulo;
+}
+
 /** The address the app was opened at. */
 export function enderecoAtual(): string {
   return window.location.pathname;
