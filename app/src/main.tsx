@@ -11,7 +11,7 @@ import {
   telaAberta,
   telaAtual,
 } from './nucleo/navegador.ts';
-import { ehNomeDeTela } from './nucleo/nomes.ts';
+import { ehNomeDeTela, type NomeTela } from './nucleo/nomes.ts';
 import { fecharSobreposicao } from './nucleo/sobreposicoes.ts';
 import { carregarArmazenamento, instalarDescargaAoOcultar, sessao } from './plataforma/armazenamento.ts';
 import { armarGuarda, enderecoAtual, instalarHistorico, tituloDaPrevia } from './plataforma/historico.ts';
@@ -25,11 +25,21 @@ import './componentes/MensagemEsmaecida/style.css';
 import './componentes/Cabecalho/style.css';
 import './componentes/Espera/style.css';
 
-/** The screen left for the map page is reopened once on return; every other start is the start screen. */
-function telaDeRetorno() {
+/**
+ * The screen left for the map page is reopened once on return, with the way back it had; every other start
+ * is the start screen.
+ */
+function telaDeRetorno(): { nome: NomeTela; desvio?: NomeTela } | undefined {
   const nota = sessao.ler('telaAntesDoMapa');
+  const desvio = sessao.ler('desvioAntesDoMapa');
   sessao.remover('telaAntesDoMapa');
-  return ehNomeDeTela(nota) ? nota : undefined;
+  sessao.remover('desvioAntesDoMapa');
+  if (!ehNomeDeTela(nota)) return undefined;
+  return ehNomeDeTela(desvio) ? { nome: nota, desvio } : { nome: nota };
+}
+
+function reabrir(retorno: { nome: NomeTela; desvio?: NomeTela }): Promise<void> {
+  return abrirTela(retorno.nome, retorno.desvio ? { desvio: retorno.desvio } : {});
 }
 
 async function iniciar(): Promise<void> {
@@ -37,16 +47,23 @@ async function iniciar(): Promise<void> {
   instalarEnderecos(() => import('./acoes/enderecos.ts').then((m) => m.enderecoDaTela));
   await carregarArmazenamento();
   instalarDescargaAoOcultar();
-  instalarHistorico(() => {
-    const voltar = telaAtual()?.voltar;
-    if (!fecharSobreposicao() && voltar) voltar();
-    else armarGuarda();
-  });
+  instalarHistorico(
+    () => {
+      const voltar = telaAtual()?.voltar;
+      if (!fecharSobreposicao() && voltar) voltar();
+      else armarGuarda();
+    },
+    // Forward after back: the entry's address is opened again, as a link to it would be.
+    (endereco) => {
+      lembrarEnderecoDeEntrada(endereco);
+      void abrirTela('index', { abrindoEndereco: true });
+    },
+  );
   window.addEventListener('pageshow', (evento) => {
     // Back from the map page with the old page kept alive: reopen the screen from the stores.
     if (!evento.persisted) return;
     const retorno = telaDeRetorno();
-    if (retorno) void abrirTela(retorno);
+    if (retorno) void reabrir(retorno);
   });
   assumirPrimeiroQuadro();
   registrarServicoAposOMenu();
@@ -54,7 +71,7 @@ async function iniciar(): Promise<void> {
   if (!retorno) lembrarEnderecoDeEntrada(enderecoAtual(), tituloDaPrevia());
   // An address's steps are fetched at once, beside the start screen's code, rather than after its first frame.
   if (enderecoEmAbertura()) void import('./acoes/enderecos.ts');
-  await abrirTela(retorno ?? 'index');
+  await (retorno ? reabrir(retorno) : abrirTela('index'));
 }
 
 /**

@@ -64,11 +64,13 @@ interface Adiantamento {
 }
 
 /**
- * A screen a tap road passes on its way, whose opening writes keys: the menu (a new establishment list starts
- * at its top, the search is forgotten, the next menu is no first entry), or a sub-screen the menu comes back
- * to with an animated scroll (it marks the menu as left).
+ * A screen a tap road passes on its way, whose opening writes keys: the menu on the tab tapped in (a new
+ * establishment list starts at its top, the search is forgotten, the next menu is no first entry), or a
+ * sub-screen the menu comes back to with an animated scroll (it marks the menu as left).
  */
-type Passagem = 'menu' | 'saidaDoMenu';
+type Passagem = 'menu' | 'menuEventos' | 'menuPromocoes' | 'saidaDoMenu';
+
+const ABA_DA_PASSAGEM = { menu: '2', menuEventos: '1', menuPromocoes: '3' } as const;
 
 interface DeclaracaoDeEndereco {
   /** The screens drawn at this address (the city's and the capital's copy, or every event layout). */
@@ -261,6 +263,7 @@ export const ENDERECOS: readonly DeclaracaoDeEndereco[] = [
   {
     telas: [CIDADE.telas.promocaoDuplicado, CAPITAL.telas.promocaoDuplicado],
     caminho: CAMINHOS.promocao,
+    passaPor: ['menuPromocoes'],
     adiantar: (tela, { v, ids }) => {
       tela.adiantar(v.operacoes.slidePromocao, [
         ['idpessoa', ids.idestabelecimento ?? ''],
@@ -273,7 +276,7 @@ export const ENDERECOS: readonly DeclaracaoDeEndereco[] = [
   {
     telas: [CIDADE.telas.infoEstabelecimentoDuplicado, CAPITAL.telas.infoEstabelecimentoDuplicado],
     caminho: CAMINHOS.estabelecimentoDaPromocao,
-    passaPor: ['menu', 'saidaDoMenu'],
+    passaPor: ['menuPromocoes', 'saidaDoMenu'],
     adiantar: (tela, a) => {
       tela.adiantar(a.v.operacoes.slidePromocao, [
         ['idpessoa', a.ids.idestabelecimento ?? ''],
@@ -299,6 +302,7 @@ export const ENDERECOS: readonly DeclaracaoDeEndereco[] = [
   {
     telas: LAYOUTS,
     caminho: CAMINHOS.evento,
+    passaPor: ['menuEventos'],
     adiantar: (tela, { ids }) => {
       adiantarEvento(tela, ids.idEvento ?? '');
       return undefined;
@@ -308,7 +312,7 @@ export const ENDERECOS: readonly DeclaracaoDeEndereco[] = [
   {
     telas: ['pgInfoVendedores'],
     caminho: CAMINHOS.vendedores,
-    passaPor: ['menu', 'saidaDoMenu'],
+    passaPor: ['menuEventos', 'saidaDoMenu'],
     adiantar: (tela, { ids }) => {
       adiantarEvento(tela, ids.idEvento ?? '');
       tela.adiantar('phpEvento/carregarVendedor.php', [['idlocalvenda', ids.idLocalVenda ?? '']]);
@@ -475,8 +479,9 @@ function passarPor(passagens: readonly Passagem[]): void {
     if (passagem === 'saidaDoMenu') marcarSaidaDoMenu();
     else {
       abrirMenu();
-      // The menu's first entry has run: coming back to it is a return, to its tab and position.
+      // The menu's first entry has run, and the tab was tapped: coming back to it is a return there.
       local.gravar('iniciar', '0');
+      local.gravar('pagina', ABA_DA_PASSAGEM[passagem]);
     }
   }
 }

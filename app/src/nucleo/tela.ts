@@ -27,6 +27,8 @@ export interface OpcoesDeAbertura {
   desvio?: NomeTela;
   /** A line that fades in over it as it opens. */
   aviso?: string;
+  /** The start screen opens an address, which stays in the address bar until its screen is there. */
+  abrindoEndereco?: true;
 }
 
 /** The two looks of the loading indicator; '' is idle. */

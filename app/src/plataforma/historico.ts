@@ -11,15 +11,27 @@ function ehGuarda(estado: unknown): boolean {
   return typeof estado === 'object' && estado !== null && (estado as { guia?: unknown }).guia === 'guarda';
 }
 
-export function instalarHistorico(aoVoltar: () => void): void {
+/**
+ * `aoVoltar` runs when the back gesture leaves the guard entry; `aoAvancar`, with the entry's address, when
+ * the forward gesture returns to a guard entry the app had left (its screen is no longer the one open).
+ */
+export function instalarHistorico(
+  aoVoltar: () => void,
+  aoAvancar: (endereco: string) => void = () => {},
+): void {
   guardaArmada = ehGuarda(window.history.state);
   window.addEventListener('popstate', (evento) => {
+    const estavaArmada = guardaArmada;
     guardaArmada = ehGuarda(evento.state);
     if (ignorarProximo) {
       ignorarProximo = false;
       return;
     }
     if (!guardaArmada) aoVoltar();
+    else if (!estavaArmada) {
+      enderecoDaGuarda = window.location.pathname;
+      aoAvancar(window.location.pathname);
+    }
   });
 }
 
