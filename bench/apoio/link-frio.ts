@@ -3,6 +3,7 @@
 // when the establishment is filled in (its information table drawn), beside the network floor of the API
 // requests made until then.
 import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from '@playwright/test';
@@ -17,7 +18,6 @@ import { ms, paginaDeCelular } from './navegador.ts';
 /** Fast-3G-like: 150 ms each way, 1.6 Mbit/s down, 750 kbit/s up. */
 const REDE_LENTA = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
 const RODADAS = 3;
-const PORTA = 9170;
 const APP = path.resolve(import.meta.dirname, '../../app/dist');
 const API = '/servidor_vantora03/';
 
@@ -155,10 +155,10 @@ export async function servirDemo(): Promise<DemoServida> {
     atribuicaoTiles: '',
     pastaApp: APP,
   });
-  await app.listen({ port: PORTA, host: '127.0.0.1' });
+  await app.listen({ port: 0, host: '127.0.0.1' });
   const { caminho, nome } = await umEstabelecimento(app);
   return {
-    endereco: `http://127.0.0.1:${PORTA}${caminho}`,
+    endereco: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}${caminho}`,
     nome,
     caminho,
     fechar: async () => {
