@@ -1,7 +1,9 @@
 // The goals of a cheap phone on a slow network, each measured beside its reference in one run, at 1× and
-// 4× CPU throttling: the start screen's LCP against a plain page and a city confirmed on a Fast-3G-like
-// network. The long lists' goals are in metas-listas.bench.ts.
+// 4× CPU throttling: the start screen's LCP against a plain page, a city confirmed on a Fast-3G-like
+// network, and a shared establishment's link opened cold beside the network floor of its requests
+// (apoio/link-frio.ts, on the demo guide). The long lists' goals are in metas-listas.bench.ts.
 import type { Browser, Page } from '@playwright/test';
+import { linhasDoLinkFrio, servirDemo } from './apoio/link-frio.ts';
 import { OBSERVAR_LCP, TOCAR_ATE } from './apoio/medidas.ts';
 import { tabelaDeMetas } from './apoio/metas.ts';
 import {
@@ -145,16 +147,20 @@ export async function run(): Promise<void> {
   const base = jpegDeRuido(96, 96, 7, 80);
   console.log(`pictures: ${(base.length / 1024).toFixed(1)} KiB per menu record`);
   const servidor = await servirApp();
+  const demo = await servirDemo();
+  console.log(`cold link: ${demo.caminho} ("${demo.nome}")`);
   const navegador = await abrirChromium();
   try {
     for (const ritmo of RITMOS) {
       console.log(`-- ${ritmo}× CPU throttling --`);
       await linhaLcp(navegador, servidor, ritmo, base);
       await linhaConfirmar(navegador, servidor, ritmo, base);
+      await linhasDoLinkFrio(navegador, demo, ritmo, anotar);
     }
   } finally {
     await navegador.close();
     servidor.fechar();
+    await demo.fechar();
   }
   tabela.imprimir();
 }

@@ -2,7 +2,7 @@
 // address the app was started at, if any.
 import { render } from 'preact';
 import { Aplicativo } from './Aplicativo.tsx';
-import { lembrarEnderecoDeEntrada } from './acoes/entrada.ts';
+import { enderecoEmAbertura, lembrarEnderecoDeEntrada } from './acoes/entrada.ts';
 import { filaDeAlertas } from './nucleo/dialogo.ts';
 import {
   abrirTela,
@@ -11,22 +11,35 @@ import {
   telaAberta,
   telaAtual,
 } from './nucleo/navegador.ts';
-import { ehNomeDeTela } from './nucleo/nomes.ts';
+import { ehNomeDeTela, type NomeTela } from './nucleo/nomes.ts';
 import { fecharSobreposicao } from './nucleo/sobreposicoes.ts';
 import { carregarArmazenamento, instalarDescargaAoOcultar, sessao } from './plataforma/armazenamento.ts';
-import { armarGuarda, enderecoAtual, instalarHistorico } from './plataforma/historico.ts';
+import { armarGuarda, enderecoAtual, instalarHistorico, tituloDaPrevia } from './plataforma/historico.ts';
 import { registroDeTelas } from './telas/registroDeTelas.ts';
 import './estilos/base.css';
 // The start screen's styles come with the page, so index.html's static first frame is drawn before any script.
 import './telas/index/style.css';
 import './componentes/Escolha/style.css';
 import './componentes/MensagemEsmaecida/style.css';
+// The header and the skeleton rows an address opened cold is first drawn with.
+import './componentes/Cabecalho/style.css';
+import './componentes/Espera/style.css';
 
-/** The screen left for the map page is reopened once on return; every other start is the start screen. */
-function telaDeRetorno() {
+/**
+ * The screen left for the map page is reopened once on return, with the way back it had; every other start
+ * is the start screen.
+ */
+function telaDeRetorno(): { nome: NomeTela; desvio?: NomeTela } | undefined {
   const nota = sessao.ler('telaAntesDoMapa');
+  const desvio = sessao.ler('desvioAntesDoMapa');
   sessao.remover('telaAntesDoMapa');
-  return ehNomeDeTela(nota) ? nota : undefined;
+  sessao.remover('desvioAntesDoMapa');
+  if (!ehNomeDeTela(nota)) return undefined;
+  return ehNomeDeTela(desvio) ? { nome: nota, desvio } : { nome: nota };
+}
+
+function reabrir(retorno: { nome: NomeTela; desvio?: NomeTela }): Promise<void> {
+  return abrirTela(retorno.nome, retorno.desvio ? { desvio: retorno.desvio } : {});
 }
 
 async function iniciar(): Promise<void> {
@@ -34,22 +47,31 @@ async function iniciar(): Promise<void> {
   instalarEnderecos(() => import('./acoes/enderecos.ts').then((m) => m.enderecoDaTela));
   await carregarArmazenamento();
   instalarDescargaAoOcultar();
-  instalarHistorico(() => {
-    const voltar = telaAtual()?.voltar;
-    if (!fecharSobreposicao() && voltar) voltar();
-    else armarGuarda();
-  });
+  instalarHistorico(
+    () => {
+      const voltar = telaAtual()?.voltar;
+      if (!fecharSobreposicao() && voltar) voltar();
+      else armarGuarda();
+    },
+    // Forward after back: the entry's address is opened again, as a link to it would be.
+    (endereco) => {
+      lembrarEnderecoDeEntrada(endereco);
+      void abrirTela('index', { abrindoEndereco: true });
+    },
+  );
   window.addEventListener('pageshow', (evento) => {
     // Back from the map page with the old page kept alive: reopen the screen from the stores.
     if (!evento.persisted) return;
     const retorno = telaDeRetorno();
-    if (retorno) void abrirTela(retorno);
+    if (retorno) void reabrir(retorno);
   });
   assumirPrimeiroQuadro();
   registrarServicoAposOMenu();
   const retorno = telaDeRetorno();
-  if (!retorno) lembrarEnderecoDeEntrada(enderecoAtual());
-  await abrirTela(retorno ?? 'index');
+  if (!retorno) lembrarEnderecoDeEntrada(enderecoAtual(), tituloDaPrevia());
+  // An address's steps are fetched at once, beside the start screen's code, rather than after its first frame.
+  if (enderecoEmAbertura()) void import('./acoes/enderecos.ts');
+  await (retorno ? reabrir(retorno) : abrirTela('index'));
 }
 
 /**

@@ -63,6 +63,7 @@ function novaEscolha(tela: Tela) {
     cidades: new Observavel<Cidade[]>([]),
     idestado: new Observavel(''),
     idcidade: new Observavel(''),
+    abrindo: new Observavel<EscolhaInicio['abrindo']['valor']>(undefined),
     dicaEstadoECidade: new Esmaecimento(tela),
     dicaCidade: new Esmaecimento(tela),
   } satisfies EscolhaInicio;

@@ -47,8 +47,8 @@ interface Caso {
   marca: string;
   texto: string | RegExp;
   andar: (page: Page) => Promise<void>;
-  /** Where the back gesture leads from the screen opened at its address. */
-  menu: string;
+  /** Where the back gesture leads from the screen opened at its address: where it leads from the taps. */
+  volta: string;
 }
 
 const CASOS: Caso[] = [
@@ -62,7 +62,7 @@ const CASOS: Caso[] = [
       await abrirMenuDeOuroPreto(page);
       await page.getByRole('tab', { name: 'EVENTOS' }).click();
     },
-    menu: 'index',
+    volta: 'index',
   },
   {
     nome: 'an establishment list',
@@ -71,7 +71,7 @@ const CASOS: Caso[] = [
     marca: '#listaEstabelecimento',
     texto: /Casa do Tropeiro/,
     andar: restaurantes,
-    menu: 'pgCategoria',
+    volta: 'pgCategoria',
   },
   {
     nome: 'an establishment',
@@ -80,7 +80,7 @@ const CASOS: Caso[] = [
     marca: '#idInfoEstabelecimento',
     texto: /n° /,
     andar: casaDoTropeiro,
-    menu: 'pgCategoria',
+    volta: 'pgEstabelecimentos',
   },
   {
     nome: 'the promotion of an establishment',
@@ -93,7 +93,7 @@ const CASOS: Caso[] = [
       await page.getByRole('button', { name: 'Promoção' }).click();
       await expect(tela(page, 'pgPromocao')).toBeVisible();
     },
-    menu: 'pgCategoria',
+    volta: 'pgInfoEstabelecimento',
   },
   {
     nome: 'a promotion of the promotions tab',
@@ -102,7 +102,7 @@ const CASOS: Caso[] = [
     marca: '#idPromocao',
     texto: /Na compra de um prato/,
     andar: almocoEmDobro,
-    menu: 'pgCategoria',
+    volta: 'pgCategoria',
   },
   {
     nome: 'an establishment reached from a promotion',
@@ -115,7 +115,7 @@ const CASOS: Caso[] = [
       await page.getByRole('button', { name: 'Casa do Tropeiro' }).click();
       await expect(tela(page, 'pgInfoEstabelecimentoDuplicado')).toBeVisible();
     },
-    menu: 'pgCategoria',
+    volta: 'pgPromocaoDuplicado',
   },
   {
     nome: 'an event in its layout',
@@ -124,7 +124,7 @@ const CASOS: Caso[] = [
     marca: '#listaLocalEvento',
     texto: /Bilheteria do Teatro/,
     andar: festivalDeInverno,
-    menu: 'pgCategoria',
+    volta: 'pgCategoria',
   },
   {
     nome: 'the vendors of a point of sale',
@@ -137,7 +137,7 @@ const CASOS: Caso[] = [
       await page.locator('#listaLocalEvento button', { hasText: 'Bilheteria do Teatro' }).click();
       await expect(tela(page, 'pgInfoVendedores')).toBeVisible();
     },
-    menu: 'pgCategoria',
+    volta: 'pgInfoEventos',
   },
   {
     nome: "a capital's regions",
@@ -146,7 +146,7 @@ const CASOS: Caso[] = [
     marca: '#listaRegiao',
     texto: /Zona Oeste/,
     andar: (page) => abrirRegioes(page),
-    menu: 'index',
+    volta: 'index',
   },
   {
     nome: "a region's neighbourhoods",
@@ -158,7 +158,7 @@ const CASOS: Caso[] = [
       await abrirRegioes(page);
       await tocarNaLista(page, 'listaRegiao', 'Zona Oeste', 'bairros');
     },
-    menu: 'regiao',
+    volta: 'regiao',
   },
   {
     nome: "a neighbourhood's menu",
@@ -167,7 +167,7 @@ const CASOS: Caso[] = [
     marca: '#exibeCategoria',
     texto: /Restaurantes/,
     andar: abrirMenuDePinheiros,
-    menu: 'bairros',
+    volta: 'bairros',
   },
   {
     nome: "a place's search",
@@ -179,7 +179,7 @@ const CASOS: Caso[] = [
       await abrirMenuDeOuroPreto(page);
       await page.getByRole('button', { name: 'Buscar' }).click();
     },
-    menu: 'pgCategoria',
+    volta: 'pgCategoria',
   },
 ];
 
@@ -196,7 +196,7 @@ async function paginaNova(browser: Browser, baseURL: string | undefined): Promis
 }
 
 for (const caso of CASOS) {
-  test(`${caso.nome}: its address opens it again, a reload stays and the back gesture reaches the menu`, async ({
+  test(`${caso.nome}: its address opens it again, a reload stays and the back gesture goes where the taps' does`, async ({
     page,
     browser,
     baseURL,
@@ -221,8 +221,8 @@ for (const caso of CASOS) {
     expect(outra.url()).toBe(endereco);
 
     await outra.goBack();
-    await expect(tela(outra, caso.menu)).toBeVisible();
-    if (caso.menu === 'index') await expect.poll(() => new URL(outra.url()).pathname).toBe('/');
+    await expect(tela(outra, caso.volta)).toBeVisible();
+    if (caso.volta === 'index') await expect.poll(() => new URL(outra.url()).pathname).toBe('/');
     await outra.context().close();
   });
 }

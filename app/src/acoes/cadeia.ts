@@ -48,6 +48,27 @@ function valor(origem: Origem, argumento: string | undefined): string {
   return origem === 'argumento' ? (argumento ?? '') : (local.ler(origem.local) ?? '');
 }
 
+/** One step on its own: its request, its list stored (and the argument, if it keeps one), then `depois`. */
+export function seguirPasso(
+  tela: Tela,
+  atual: PassoDaCadeia,
+  argumento: string | undefined,
+  depois: () => void,
+): void {
+  const consulta = atual.consulta.map(([chave, origem]) => [chave, valor(origem, argumento)] as const);
+  tela.pedir(atual.operacao, consulta as unknown as ConsultaDe<CaminhoOperacao>, (resposta) => {
+    local.gravarLista(
+      atual.guardarEm,
+      copiarRegistros(
+        resposta as readonly RegistroDaResposta<string>[],
+        atual.campos,
+      ) as unknown as Listas[ChaveLista],
+    );
+    if (atual.guardarArgumentoEm) local.gravar(atual.guardarArgumentoEm, argumento ?? '');
+    depois();
+  });
+}
+
 /**
  * Runs the chain from step `indice`. A failure stops it on the screen where it began, keeping what the
  * earlier steps stored; the indicator stays on the way to the next screen.
@@ -59,16 +80,5 @@ export function seguirCadeia(tela: Tela, cadeia: Cadeia, indice: number, argumen
     cadeia.aoTerminar(tela);
     return;
   }
-  const consulta = atual.consulta.map(([chave, origem]) => [chave, valor(origem, argumento)] as const);
-  tela.pedir(atual.operacao, consulta as unknown as ConsultaDe<CaminhoOperacao>, (resposta) => {
-    local.gravarLista(
-      atual.guardarEm,
-      copiarRegistros(
-        resposta as readonly RegistroDaResposta<string>[],
-        atual.campos,
-      ) as unknown as Listas[ChaveLista],
-    );
-    if (atual.guardarArgumentoEm) local.gravar(atual.guardarArgumentoEm, argumento ?? '');
-    seguirCadeia(tela, cadeia, indice + 1);
-  });
+  seguirPasso(tela, atual, argumento, () => seguirCadeia(tela, cadeia, indice + 1));
 }

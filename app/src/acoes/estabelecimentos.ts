@@ -36,22 +36,33 @@ export function testeConexaoCategoriaEstabelecimento(tela: Tela, v: Variante): v
   tela.sondar(() => carregarEstabelecimento(tela, v));
 }
 
-/**
- * An empty answer leaves everything as it is: no message, nothing stored, the indicator still showing;
- * an address being opened passes `seVazia`, since its category is gone.
- */
-export function carregarEstabelecimento(tela: Tela, v: Variante, seVazia?: () => void): void {
-  const consulta = [
+/** The list's query: the stored category, in the stored place. */
+export function consultaDosEstabelecimentos(v: Variante) {
+  return [
     ['idcategoria', local.ler('idcategoria') ?? ''],
     [v.lugar.parametro, local.ler(v.lugar.chave) ?? ''],
   ] as const;
-  tela.pedir(v.operacoes.estabelecimentos, consulta, (registros) => {
+}
+
+/**
+ * An empty answer leaves everything as it is: no message, nothing stored, the indicator still showing;
+ * an address being opened passes `seVazia`, since its category is gone, and may end elsewhere (`depois`).
+ */
+export function carregarEstabelecimento(
+  tela: Tela,
+  v: Variante,
+  seVazia?: () => void,
+  depois: (entradas: readonly EntradaEstabelecimento[]) => void = () =>
+    direcionarTelaEstabelecimentos(tela, v),
+): void {
+  tela.pedir(v.operacoes.estabelecimentos, consultaDosEstabelecimentos(v), (registros) => {
     if (registros.length === 0) {
       seVazia?.();
       return;
     }
-    local.gravarLista('estabelecimento', copiarRegistros(registros, camposDaEntrada(v)));
-    direcionarTelaEstabelecimentos(tela, v);
+    const entradas = copiarRegistros(registros, camposDaEntrada(v));
+    local.gravarLista('estabelecimento', entradas);
+    depois(entradas);
   });
 }
 

@@ -67,11 +67,16 @@ export function carregarLocalVenda(tela: Tela, idevento: string, ...sinais: Sina
   });
 }
 
-/** The layout choice; the indicator stays, as the menu is replaced. */
-export function direcionarTelaInfoEvento(tela: Tela, ...sinais: Sinais): void {
+/** The layout the flags choose; one with points of sale is noted for the vendors screen's way back. */
+export function guardarLayoutDoEvento(...sinais: Sinais): NomeTela {
   const layout = escolherLayout(...sinais);
   if (layout.idTelaEvento !== undefined) local.gravar('idTelaEvento', layout.idTelaEvento);
-  tela.ir(layout.tela);
+  return layout.tela;
+}
+
+/** The layout choice; the indicator stays, as the menu is replaced. */
+export function direcionarTelaInfoEvento(tela: Tela, ...sinais: Sinais): void {
+  tela.ir(guardarLayoutDoEvento(...sinais));
 }
 
 /** What a layout draws, all of it from the store. */

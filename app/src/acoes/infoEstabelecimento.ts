@@ -58,7 +58,7 @@ function slidesDaResposta(
 }
 
 /** Stores the identifier first, so a failed request still leaves it changed; an empty answer stores []. */
-function guardarSlides(tela: Tela, v: Variante, idpessoa: string, depois: () => void): void {
+export function guardarSlides(tela: Tela, v: Variante, idpessoa: string, depois: () => void): void {
   local.gravar('idestabelecimento', idpessoa);
   const consulta = [
     ['idpessoa', idpessoa],

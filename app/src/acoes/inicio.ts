@@ -7,7 +7,7 @@ import type { Observavel } from '../nucleo/observavel.ts';
 import { type Tela, testeConexao } from '../nucleo/tela.ts';
 import { local, lugarLembrado, sessao } from '../plataforma/armazenamento.ts';
 import { cidadesDoEstado, decidirConfirmacao, tipoDaCidade } from '../regras/inicio.ts';
-import { tomarEnderecoDeEntrada } from './entrada.ts';
+import { type EnderecoEmAbertura, tomarEnderecoDeEntrada } from './entrada.ts';
 import { carregarCategoriaEventoPromocao } from './prefetch.ts';
 
 /** How long the start-up probe waits before it tries again. */
@@ -26,6 +26,8 @@ export interface EscolhaInicio {
   cidades: Observavel<Cidade[]>;
   idestado: Observavel<string>;
   idcidade: Observavel<string>;
+  /** The address being opened instead of the choices, while its road runs. */
+  abrindo: Observavel<EnderecoEmAbertura | undefined>;
   dicaEstadoECidade: Dica;
   dicaCidade: Dica;
 }
@@ -67,10 +69,13 @@ export function testeConexaoInicio(tela: Tela, escolha: EscolhaInicio): void {
  * failure shows the message and then the start screen as usual.
  */
 function abrirEnderecoDeEntrada(tela: Tela, escolha: EscolhaInicio, caminho: string): void {
+  const comecar = () => {
+    escolha.abrindo.definir(undefined);
+    testeConexaoInicio(tela, escolha);
+  };
   void import('./enderecos.ts').then(
-    ({ abrirEnderecoDeEntrada }) =>
-      abrirEnderecoDeEntrada(tela, caminho, () => testeConexaoInicio(tela, escolha)),
-    () => testeConexaoInicio(tela, escolha),
+    ({ abrirEnderecoDeEntrada }) => abrirEnderecoDeEntrada(tela, caminho, comecar),
+    comecar,
   );
 }
 

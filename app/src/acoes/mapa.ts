@@ -10,5 +10,5 @@ export function irParaPosicao(
     tela.esconderLoading();
     return;
   }
-  void irParaMapa(tela.nome, posicao.latitude, posicao.longitude);
+  void irParaMapa(tela.nome, posicao.latitude, posicao.longitude, tela.desvio);
 }

@@ -101,11 +101,16 @@ export function testeConexaoPromocaoPromocao(tela: Tela, v: Variante, idpessoa: 
 }
 
 /** From the promotions tab the screen opens whatever the pictures, none included. */
-export function infoPromocaoAux(tela: Tela, v: Variante, idpessoa: string): void {
+export function infoPromocaoAux(
+  tela: Tela,
+  v: Variante,
+  idpessoa: string,
+  depois: () => void = () => direcionarTelaPromocaoParaPromocao(tela, v),
+): void {
   local.gravar('idestabelecimento', idpessoa);
   pedirImagens(tela, v, idpessoa, (registros) => {
     local.gravarLista('slidePromocao', imagensDaResposta(registros, idpessoa, v));
-    direcionarTelaPromocaoParaPromocao(tela, v);
+    depois();
   });
 }
 

@@ -127,7 +127,8 @@ export async function abrirTela(nome: NomeTela, opcoes: OpcoesDeAbertura = {}): 
   definirTituloDaJanela('');
   // The start screen leaves the address bar alone: the root comes back with the entry below the guard,
   // and an address being opened stays in the bar until its screen is there.
-  if (nome === 'index') desarmarGuarda();
-  else armarGuarda(endereco);
+  if (nome === 'index') {
+    if (!opcoes.abrindoEndereco) desarmarGuarda();
+  } else armarGuarda(endereco);
   telaAberta.definir({ tela, Componente, abertura, aviso: opcoes.aviso });
 }

@@ -8,6 +8,7 @@ import {
 } from '../../../contrato/operacoes.ts';
 import { type Rolagem, rolarAnimado } from '../plataforma/rolagem.ts';
 import {
+  adiantarGet,
   baseDoServidor,
   enderecoPedido,
   enviarGet,
@@ -26,6 +27,8 @@ export interface OpcoesDeAbertura {
   desvio?: NomeTela;
   /** A line that fades in over it as it opens. */
   aviso?: string;
+  /** The start screen opens an address, which stays in the address bar until its screen is there. */
+  abrindoEndereco?: true;
 }
 
 /** The two looks of the loading indicator; '' is idle. */
@@ -114,6 +117,20 @@ export class Tela {
         if (this.ativa) aoFalhar('semConexao');
       },
     );
+  }
+
+  /**
+   * Sends now a request a later step of this road (or the screen it opens) will make with the same query;
+   * that step then takes this answer. Gives the records, or undefined when it failed (the step reports it).
+   */
+  adiantar<C extends CaminhoOperacao>(
+    operacao: C,
+    consulta: ConsultaDe<C>,
+  ): Promise<RespostaDe<C> | undefined> {
+    return adiantarGet(enderecoPedido(baseDoServidor(), operacao, consulta)).then((chegado) => {
+      const lista = chegado && interpretarLista(chegado.status, chegado.corpo);
+      return lista ? (lista as RespostaDe<C>) : undefined;
+    });
   }
 
   /** The connection probe: any JSON answer is success and is not read. */

@@ -70,6 +70,8 @@ export type ChaveSessao =
   | 'linhaDaPaginaRegiao'
   | 'linhaDaPaginaBairros'
   | 'telaAntesDoMapa'
+  // Where that screen's way back led instead of its own (a screen opened from its address).
+  | 'desvioAntesDoMapa'
   // The search's text, and the screen a result opened, whose back arrow then returns to the search.
   | 'textoDaBusca'
   | 'telaAbertaPelaBusca';

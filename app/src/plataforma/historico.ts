@@ -11,15 +11,27 @@ function ehGuarda(estado: unknown): boolean {
   return typeof estado === 'object' && estado !== null && (estado as { guia?: unknown }).guia === 'guarda';
 }
 
-export function instalarHistorico(aoVoltar: () => void): void {
+/**
+ * `aoVoltar` runs when the back gesture leaves the guard entry; `aoAvancar`, with the entry's address, when
+ * the forward gesture returns to a guard entry the app had left (its screen is no longer the one open).
+ */
+export function instalarHistorico(
+  aoVoltar: () => void,
+  aoAvancar: (endereco: string) => void = () => {},
+): void {
   guardaArmada = ehGuarda(window.history.state);
   window.addEventListener('popstate', (evento) => {
+    const estavaArmada = guardaArmada;
     guardaArmada = ehGuarda(evento.state);
     if (ignorarProximo) {
       ignorarProximo = false;
       return;
     }
     if (!guardaArmada) aoVoltar();
+    else if (!estavaArmada) {
+      enderecoDaGuarda = window.location.pathname;
+      aoAvancar(window.location.pathname);
+    }
   });
 }
 
@@ -46,6 +58,15 @@ export function mostrarEndereco(endereco: string): void {
   if (guardaArmada) enderecoDaGuarda = endereco;
   if (window.location.pathname + window.location.search === endereco) return;
   window.history.replaceState(window.history.state, '', endereco);
+}
+
+/**
+ * The title of the screen the page was served for, from its link preview (`og:title`); '' for a page
+ * without one, or whose preview names only the guide.
+ */
+export function tituloDaPrevia(): string {
+  const titulo = document.querySelector('meta[property="og:title"]')?.getAttribute('content') ?? '';
+  return titulo === 'Vantora' ? '' : titulo;
 }
 
 /** The address the app was opened at. */

@@ -4,11 +4,19 @@ import { baseDoServidor, enderecoDaPaginaDoMapa } from './servidor.ts';
 import { enderecoDoSite } from './site.ts';
 
 /**
- * Moves the app's view to the server's map page. The screen left is noted in the session store,
- * so that coming back reopens it from the stores instead of the start screen.
+ * Moves the app's view to the server's map page. The screen left is noted in the session store, with
+ * where its way back led instead of its own, so that coming back reopens it from the stores, as it was,
+ * instead of the start screen.
  */
-export async function irParaMapa(telaDeOrigem: string, latitude: string, longitude: string): Promise<void> {
+export async function irParaMapa(
+  telaDeOrigem: string,
+  latitude: string,
+  longitude: string,
+  desvio?: string,
+): Promise<void> {
   sessao.gravar('telaAntesDoMapa', telaDeOrigem);
+  if (desvio === undefined) sessao.remover('desvioAntesDoMapa');
+  else sessao.gravar('desvioAntesDoMapa', desvio);
   await descarregarArmazenamento();
   window.location.assign(enderecoDaPaginaDoMapa(baseDoServidor(), latitude, longitude));
 }

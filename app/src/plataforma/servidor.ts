@@ -67,21 +67,55 @@ export function interpretarLista(status: number, corpo: string): unknown[] | und
   return resultado.ok && Array.isArray(resultado.valor) ? resultado.valor : undefined;
 }
 
+/** An answer as it came: its status and body, or undefined when the network failed. */
+type Chegado = { status: number; corpo: string } | undefined;
+
+function buscar(endereco: string): Promise<Chegado> {
+  // No answer, or a body that breaks off: the network failed.
+  return fetch(endereco, { method: 'GET', credentials: 'omit' })
+    .then(async (resposta) => ({ status: resposta.status, corpo: await resposta.text() }))
+    .catch(() => undefined);
+}
+
+/** GETs sent ahead of the step that will ask for them, by address, each to be taken once. */
+const adiantados = new Map<string, Promise<Chegado>[]>();
+
 /**
- * Sends one GET; exactly one of the two callbacks runs, later. No time-out of our own. Only the
- * network's failures (no answer, or a body that does not arrive) call `aoFalhar`; an exception thrown
- * by either callback is reported as the fault it is.
+ * Sends a GET now, for a step that will ask for the same address later (a screen opened from its address,
+ * whose own requests leave with the road's): that step's `enviarGet` takes this answer instead of sending
+ * another, so the request is made once. The result lets the road read the answer too; it never rejects.
+ */
+export function adiantarGet(endereco: string): Promise<Chegado> {
+  const chegada = buscar(endereco);
+  const fila = adiantados.get(endereco) ?? [];
+  fila.push(chegada);
+  adiantados.set(endereco, fila);
+  return chegada;
+}
+
+/** Drops the GETs sent ahead that no step took (a road that ended elsewhere). */
+export function esquecerAdiantados(): void {
+  adiantados.clear();
+}
+
+function tomarAdiantado(endereco: string): Promise<Chegado> | undefined {
+  const fila = adiantados.get(endereco);
+  const chegada = fila?.shift();
+  if (fila?.length === 0) adiantados.delete(endereco);
+  return chegada;
+}
+
+/**
+ * Sends one GET (or takes the one sent ahead for the same address); exactly one of the two callbacks runs,
+ * later. No time-out of our own. Only the network's failures (no answer, or a body that does not arrive)
+ * call `aoFalhar`; an exception thrown by either callback is reported as the fault it is.
  */
 export function enviarGet(
   endereco: string,
   aoResponder: (status: number, corpo: string) => void,
   aoFalhar: () => void,
 ): void {
-  fetch(endereco, { method: 'GET', credentials: 'omit' })
-    .then(async (resposta) => ({ status: resposta.status, corpo: await resposta.text() }))
-    .then(
-      ({ status, corpo }) => aoResponder(status, corpo),
-      () => aoFalhar(),
-    )
+  (tomarAdiantado(endereco) ?? buscar(endereco))
+    .then((chegado) => (chegado ? aoResponder(chegado.status, chegado.corpo) : aoFalhar()))
     .catch(relatarErro);
 }

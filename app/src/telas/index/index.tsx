@@ -1,5 +1,6 @@
 // The start screen: cover, loading indicator, the state and city choices and the confirm arrow.
 import { useMemo } from 'preact/hooks';
+import { enderecoEmAbertura } from '../../acoes/entrada.ts';
 import {
   abrirInicio,
   buscar_cidades,
@@ -13,9 +14,10 @@ import { MensagemEsmaecida, useEsmaecimento } from '../../componentes/MensagemEs
 import { TelaLoading } from '../../componentes/TelaLoading/index.tsx';
 import type { Cidade, Estado } from '../../dominio/tiposDeRegistros.ts';
 import { useAoTerminarDeCarregar } from '../../nucleo/ciclo.ts';
-import { Observavel } from '../../nucleo/observavel.ts';
+import { Observavel, useObservavel } from '../../nucleo/observavel.ts';
 import type { Tela } from '../../nucleo/tela.ts';
 import { Capa } from './Capa.tsx';
+import { EsperaDoEndereco } from './EsperaDoEndereco.tsx';
 import './style.css';
 
 const ESTADO: CampoEscolha<Estado> = {
@@ -40,12 +42,16 @@ export function TelaIndex({ tela }: { tela: Tela }) {
       cidades: new Observavel<Cidade[]>([]),
       idestado: new Observavel(''),
       idcidade: new Observavel(''),
+      abrindo: new Observavel(enderecoEmAbertura()),
       dicaEstadoECidade,
       dicaCidade,
     };
   }, [tela]);
   useAoTerminarDeCarregar(tela, () => testeConexaoInicio(tela, escolha));
+  const abrindo = useObservavel(escolha.abrindo);
 
+  // An address being opened shows its own screen's skeleton; the choices come only if its road fails.
+  if (abrindo) return <EsperaDoEndereco tela={tela} abrindo={abrindo} />;
   return (
     <main class="inicio">
       <h1 class="visualmente-oculto" tabIndex={-1}>
