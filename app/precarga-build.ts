@@ -28,26 +28,50 @@ export function precargaDaTelaInicial(): Plugin {
   };
 }
 
+/** The name in the bundle of a file the page links: its address less the build's base. */
+function nomeNoPacote(endereco: string, base: string): string {
+  if (base !== './' && endereco.startsWith(base)) return endereco.slice(base.length);
+  return endereco.replace(/^\.?\//, '');
+}
+
+const enderecoDoLink = (link: string) => /\bhref=["']?([^"'\s>]+)/i.exec(link)?.[1] ?? '';
+
+const LINK_DE_ESTILO = /<link\b[^>]*\brel=["']?stylesheet\b[^>]*>/gi;
+
 /**
  * The entry's styles written into index.html, so the first frame needs no second request; the guide
- * server allows this one inline style by its hash in the page's Content-Security-Policy.
+ * server allows this one inline style by its hash in the page's Content-Security-Policy. A stylesheet the
+ * page would still link fails the build: the first frame would wait for it.
  */
 export function estilosNaPagina(): Plugin {
+  let base = '/';
   return {
     name: 'guia-estilos-na-pagina',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return html;
-        return html.replace(
-          /<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/g,
-          (link, arquivo: string) => {
-            const saida = bundle[arquivo];
-            if (saida?.type !== 'asset') return link;
-            return `<style>${String(saida.source).trim()}</style>`;
-          },
-        );
+        const pagina = html.replace(LINK_DE_ESTILO, (link) => {
+          const endereco = enderecoDoLink(link);
+          const saida = bundle[nomeNoPacote(endereco, base)];
+          const css = saida?.type === 'asset' ? String(saida.source).trim() : undefined;
+          return css === undefined || /<\/style/i.test(css) ? link : `<style>${css}</style>`;
+        });
+        const resta = pagina.match(LINK_DE_ESTILO)?.[0];
+        if (resta) {
+          const endereco = enderecoDoLink(resta) || resta;
+          const falta = new Error(
+            `index.html pede a folha de estilos ${endereco}: a primeira tela esperaria por ela para aparecer`,
+          );
+          // The one line says it all: no stack of the build tool's frames under it.
+          falta.stack = '';
+          throw falta;
+        }
+        return pagina;
       },
     },
   };

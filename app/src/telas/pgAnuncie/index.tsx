@@ -30,7 +30,10 @@ export function TelaAnuncie({ tela, variante }: { tela: Tela; variante: Variante
         {CONTATOS.map(({ telefone, nome }) => (
           <li key={telefone}>
             <a class="contato" href={`tel:${telefone.replace(/\D/g, '')}`}>
-              {`${mascaraTelefone(telefone)}${SEPARADOR}(${nome})`}
+              {`${mascaraTelefone(telefone)}${SEPARADOR}`}
+              {/* Where the line is too short for both, the name goes on to the next one whole. */}
+              <wbr />
+              {`(${nome})`}
             </a>
           </li>
         ))}

@@ -1,5 +1,7 @@
 // The tab bar `Menu`: three tabs, the active one marked, and the menu's loading indicator. One tab stop:
-// the arrow keys, Home and End move between the tabs and open the one they reach.
+// the arrow keys, Home and End move between the tabs and open the one they reach. Where the labels are wider
+// than the bar (large text), the bar scrolls within itself and keeps the marked tab in view.
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { TelaLoading } from '../../componentes/TelaLoading/index.tsx';
 import { type Observavel, useObservavel } from '../../nucleo/observavel.ts';
 import type { Tela } from '../../nucleo/tela.ts';
@@ -24,8 +26,17 @@ function abaDaTecla(tecla: string, indice: number): number | undefined {
   return destinos[tecla];
 }
 
+/** Scrolls the bar sideways, and only the bar, so the marked tab shows whole in its middle, its neighbours' edges beside. */
+function mostrarAba(abas: HTMLElement | null): void {
+  const aba = abas?.querySelector<HTMLElement>('[aria-selected="true"]');
+  if (!abas || !aba || abas.scrollWidth <= abas.clientWidth) return;
+  abas.scrollLeft = aba.offsetLeft - (abas.clientWidth - aba.offsetWidth) / 2;
+}
+
 export function BarraDeAbas({ tela, marcada, aoTocar, barra }: Props) {
   const ativa = useObservavel(marcada);
+  const abas = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => mostrarAba(abas.current), [ativa]);
   const teclado = (evento: KeyboardEvent, indice: number) => {
     const destino = abaDaTecla(evento.key, indice);
     const aba = destino === undefined ? undefined : ABAS[destino];
@@ -39,7 +50,7 @@ export function BarraDeAbas({ tela, marcada, aoTocar, barra }: Props) {
   return (
     <div class="barra-abas-lugar">
       <nav id="Menu" class="barra-abas" ref={barra} aria-label="Seções do guia">
-        <div class="abas" role="tablist">
+        <div class="abas" role="tablist" ref={abas}>
           {ABAS.map(({ numero, rotulo, container }, indice) => (
             <button
               key={numero}
