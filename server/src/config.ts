@@ -102,7 +102,9 @@ function lerProxy(texto: string | undefined): Configuracao['confiarNoProxy'] {
     // larger than the proxies really there trusts entries the client wrote itself.
     const saltos = Number(texto);
     if (saltos > MAXIMO_DE_SALTOS) {
-      throw new ConfiguracaoInvalida(`TRUST_PROXY inválido: ${texto} proxies à frente é demais (${COMO_DIZER_O_PROXY}).`);
+      throw new ConfiguracaoInvalida(
+        `TRUST_PROXY inválido: ${texto} proxies à frente é demais (${COMO_DIZER_O_PROXY}).`,
+      );
     }
     return (_endereco, salto) => salto < saltos;
   }
