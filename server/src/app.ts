@@ -8,7 +8,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify';
-import { limitarConexoesPorEndereco } from './conexoes.ts';
+import { vigiarConexoes } from './conexoes.ts';
 import type { Banco } from './db/conexao.ts';
 import { bancoIndisponivel } from './db/falhas.ts';
 import { RegistroDeQueda } from './db/queda.ts';
@@ -37,8 +37,13 @@ export interface OpcoesDoGuia {
   intervaloDeVerificacaoMs?: number;
   /** API requests one address may make in a minute (429 beyond); absent or 0, no limit. */
   limiteDePedidos?: number;
-  /** Open connections one client address may hold; absent or 0, no cap (behind a proxy, which holds them all). */
+  /**
+   * Connections one client address may hold with no request in flight; absent or 0, no cap (behind a proxy, which
+   * holds them all).
+   */
   conexoesPorEndereco?: number;
+  /** Open connections in all; past it a new one takes the place of one with no request in flight. Absent or 0, no cap. */
+  maximoDeConexoes?: number;
   /** How often the log counts the requests refused while the database is away; a minute unless a test says. */
   periodoDoRegistroDeQuedaMs?: number;
   /** Fastify's own settings, with those of Node's HTTP server (time limits) under `http`. */
@@ -154,7 +159,12 @@ export async function construirApp(opcoes: OpcoesDoGuia): Promise<FastifyInstanc
         .send({ erro: 'Endereço inválido' });
     },
   });
-  if (opcoes.conexoesPorEndereco) limitarConexoesPorEndereco(app.server, opcoes.conexoesPorEndereco);
+  if (opcoes.conexoesPorEndereco || opcoes.maximoDeConexoes) {
+    vigiarConexoes(app.server, {
+      porEndereco: opcoes.conexoesPorEndereco ?? 0,
+      total: opcoes.maximoDeConexoes ?? 0,
+    });
+  }
   const queda = new RegistroDeQueda(app.log, opcoes.periodoDoRegistroDeQuedaMs);
   app.addHook('onClose', async () => queda.parar());
   const cache = new CacheDeRespostas({
