@@ -11,6 +11,8 @@ import Fastify, {
 import { vigiarConexoes } from './conexoes.ts';
 import type { Banco } from './db/conexao.ts';
 import { bancoIndisponivel } from './db/falhas.ts';
+import { LeitoresDoSqlite } from './db/leitores.ts';
+import { ehPostgres } from './db/migracoes.ts';
 import { RegistroDeQueda } from './db/queda.ts';
 import { CacheDeRespostas } from './respostas/cache.ts';
 import { registrarApi } from './rotas/api.ts';
@@ -44,6 +46,11 @@ export interface OpcoesDoGuia {
   conexoesPorEndereco?: number;
   /** Open connections in all; past it a new one takes the place of one with no request in flight. Absent or 0, no cap. */
   maximoDeConexoes?: number;
+  /**
+   * The SQLite file `db` reads, when the search should run on threads of its own with read-only connections to it
+   * (the server's thread is never held by a long search). Absent, or on PostgreSQL, the search reads through `db`.
+   */
+  caminhoDoSqlite?: string;
   /** How often the log counts the requests refused while the database is away; a minute unless a test says. */
   periodoDoRegistroDeQuedaMs?: number;
   /** Fastify's own settings, with those of Node's HTTP server (time limits) under `http`. */
@@ -193,6 +200,11 @@ export async function construirApp(opcoes: OpcoesDoGuia): Promise<FastifyInstanc
   }
   registrarNaoEncontrado(app, Boolean(opcoes.limiteDePedidos));
   registrarApi(app, opcoes.db, cache);
+  const leitores =
+    opcoes.caminhoDoSqlite && opcoes.caminhoDoSqlite !== ':memory:' && !ehPostgres(opcoes.db)
+      ? new LeitoresDoSqlite({ caminhoBanco: opcoes.caminhoDoSqlite })
+      : undefined;
+  if (leitores) app.addHook('onClose', () => leitores.fechar());
   registrarBusca(
     app,
     opcoes.db,
@@ -202,6 +214,7 @@ export async function construirApp(opcoes: OpcoesDoGuia): Promise<FastifyInstanc
       intervaloDeVerificacaoMs: opcoes.intervaloDeVerificacaoMs,
       maximoDeRespostas: 2000,
     }),
+    leitores,
   );
   await registrarMapa(app, { url: opcoes.urlTiles, atribuicao: opcoes.atribuicaoTiles });
   registrarImagens(app, { db: opcoes.db, cache });

@@ -45,6 +45,7 @@ export async function ouvir(config: Configuracao): Promise<FastifyInstance> {
     limiteDePedidos: config.limiteDePedidos,
     conexoesPorEndereco: config.conexoesPorEndereco,
     maximoDeConexoes: config.maximoDeConexoes,
+    caminhoDoSqlite: config.urlBanco ? undefined : config.caminhoBanco,
     fastify: {
       trustProxy: config.confiarNoProxy,
       // The API only takes GETs: a body is never needed, so a large one is refused before it is read.

@@ -2,6 +2,7 @@
 // database, so only the best few ever leave it.
 import { sql } from 'kysely';
 import type { Banco } from '../db/conexao.ts';
+import type { LeitoresDoSqlite } from '../db/leitores.ts';
 import { ehPostgres } from '../db/migracoes.ts';
 
 /** Each term's forms, folded letters and digits only (texto/palavras.ts). */
@@ -44,7 +45,7 @@ export interface PedidoDeBusca {
  * the promotions and events only while their lists show them; best first: the exact name, a name that
  * begins with the query, a name that holds every word, then any other text, each in name order.
  */
-export function buscarNoLugar(db: Banco, pedido: PedidoDeBusca) {
+export function consultaDaBusca(db: Banco, pedido: PedidoDeBusca) {
   const { dobrado, singular } = pedido.nome;
   const posicao = sql<number>`CASE
     WHEN busca.nome_dobrado = ${dobrado} OR busca.nome_singular = ${singular} THEN 0
@@ -76,8 +77,13 @@ export function buscarNoLugar(db: Banco, pedido: PedidoDeBusca) {
     .orderBy('ordem_nome')
     .orderBy('ordem_tipo')
     .orderBy('id_registro')
-    .limit(pedido.limite)
-    .execute();
+    .limit(pedido.limite);
+}
+
+/** The search's rows: on SQLite through `leitores` when given, so a long search never holds the server's thread. */
+export function buscarNoLugar(db: Banco, pedido: PedidoDeBusca, leitores?: LeitoresDoSqlite) {
+  const consulta = consultaDaBusca(db, pedido);
+  return leitores ? leitores.ler(consulta.compile()) : consulta.execute();
 }
 
 export function estadoDaCidade(db: Banco, idCidade: number) {
