@@ -10,7 +10,7 @@ import { construirApp } from '../server/src/app.ts';
 import { abrirBancoMigrado } from '../server/src/db/conexao.ts';
 import { esquemaDoGuia } from '../server/src/importar/formato.ts';
 import { gravarGuia } from '../server/src/importar/gravar.ts';
-import { consultaDaBusca, estadoDaCidade } from '../server/src/repositorios/busca.ts';
+import { buscarNoLugar, estadoDaCidade } from '../server/src/repositorios/busca.ts';
 import { dataLocal } from '../server/src/texto/datas.ts';
 import { formasDoNome, termosDaBusca } from '../server/src/texto/palavras.ts';
 import { bancoPostgresNovo } from '../server/test/ajudantes.ts';
@@ -286,21 +286,20 @@ async function medirNoBanco(nome: 'sqlite' | 'postgres', guia: ReturnType<typeof
       categorias.push(
         await pedir('/servidor_vantora03/phpEstabelecimento/carregarCategorias.php?idcidade=10'),
       );
-    // The search's statement alone, straight on the database, for the same texts.
+    // The search's statements alone, straight on the server's own connection, for the same texts.
     const hoje = dataLocal(new Date());
     const estado = (await estadoDaCidade(db, 10))?.id_estado ?? 0;
     const sozinha: number[] = [];
     for (const q of consultasDigitadas()) {
-      const consulta = consultaDaBusca(db, {
+      const pedido = {
         idCidade: 10,
         idEstado: estado,
         termos: termosDaBusca(q),
         nome: formasDoNome(q),
         hoje,
-        limite: 50,
-      });
+      };
       const inicio = performance.now();
-      await consulta.execute();
+      await buscarNoLugar(db, { ...pedido, limite: 50 });
       sozinha.push(performance.now() - inicio);
     }
     const p95 = percentil(busca, 95);
@@ -308,7 +307,7 @@ async function medirNoBanco(nome: 'sqlite' | 'postgres', guia: ReturnType<typeof
     console.log(
       `${nome}: ${ESTABELECIMENTOS} establishments imported in ${(importacao / 1000).toFixed(1)} s; ` +
         `search of ${busca.length} typed texts p50 ${ms(percentil(busca, 50))}, p95 ${ms(p95)}, max ${ms(Math.max(...busca))} ` +
-        `(goal p95 ≤ ${meta} ms) ${p95 <= meta ? 'ok' : 'ABOVE GOAL'}; the statement alone p50 ${ms(percentil(sozinha, 50))}, ` +
+        `(goal p95 ≤ ${meta} ms) ${p95 <= meta ? 'ok' : 'ABOVE GOAL'}; the statements alone p50 ${ms(percentil(sozinha, 50))}, ` +
         `p95 ${ms(percentil(sozinha, 95))}; ` +
         `categories answer first ${ms(primeiraCategorias)}, then p95 ${ms(percentil(categorias.slice(1), 95))}; ` +
         `search p95 / categories first ${(p95 / primeiraCategorias).toFixed(2)}`,
