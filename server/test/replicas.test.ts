@@ -4,11 +4,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ARQUIVO_DA_FIXTURE, bancoProprio } from './ajudantes.ts';
+import { ARQUIVO_DA_FIXTURE, bancoProprio, portaLivre } from './ajudantes.ts';
 
 const RAIZ = path.resolve(import.meta.dirname, '../..');
 const URL_DE_TESTE = process.env.TEST_DATABASE_URL;
-const PORTAS = [55431, 55432];
 const ESTADOS = 'servidor_vantora03/phpEstabelecimento/carregarEstado.php';
 
 describe.skipIf(!URL_DE_TESTE)('two servers on one database (postgres)', { timeout: 60_000 }, () => {
@@ -16,6 +15,8 @@ describe.skipIf(!URL_DE_TESTE)('two servers on one database (postgres)', { timeo
   const servidores: ChildProcessWithoutNullStreams[] = [];
   let env: NodeJS.ProcessEnv;
   let descartar: () => Promise<void>;
+  // Free ports of this run's own: a fixed one may be another service's, a PostgreSQL's among them.
+  const PORTAS: number[] = [];
 
   const importar = (arquivo: string) =>
     spawnSync(process.execPath, ['server/dist/importar/cli.js', arquivo], {
@@ -49,6 +50,7 @@ describe.skipIf(!URL_DE_TESTE)('two servers on one database (postgres)', { timeo
     const compilado = spawnSync('npm', ['run', '--silent', 'build:server'], { cwd: RAIZ, encoding: 'utf8' });
     expect(compilado.status, compilado.stdout + compilado.stderr).toBe(0);
     expect(importar(ARQUIVO_DA_FIXTURE).status).toBe(0);
+    PORTAS.push(await portaLivre(), await portaLivre());
     // Both start at once, as replicas do: each migrates the same schema.
     await Promise.all(PORTAS.map(iniciar));
   }, 120_000);
