@@ -1,13 +1,18 @@
 // The search over a guide of 100,000 establishments: the time to answer queries as they are typed (each
 // text asked once, so none comes from the answer cache), beside the categories answer of the same city,
 // on SQLite and, when TEST_DATABASE_URL names one, on PostgreSQL.
+import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { construirApp } from '../server/src/app.ts';
 import { abrirBancoMigrado } from '../server/src/db/conexao.ts';
 import { esquemaDoGuia } from '../server/src/importar/formato.ts';
 import { gravarGuia } from '../server/src/importar/gravar.ts';
+import { buscarNoLugar, estadoDaCidade } from '../server/src/repositorios/busca.ts';
+import { dataLocal } from '../server/src/texto/datas.ts';
+import { formasDoNome, termosDaBusca } from '../server/src/texto/palavras.ts';
 import { bancoPostgresNovo } from '../server/test/ajudantes.ts';
 import {
   abrirChromium,
@@ -22,7 +27,7 @@ const PALAVRA = 'padari';
 /** Between two keystrokes: a quick phone typist, and a slow one who pauses past the wait on every key. */
 const RITMOS_MS = [110, 250];
 const PASTA_DO_APP = path.resolve(import.meta.dirname, '../app/dist');
-const METAS = { sqlite: 20, postgres: 30 };
+const META_MS = 20;
 
 const CATEGORIAS = [
   ['Restaurantes', 'Restaurante'],
@@ -248,8 +253,17 @@ async function medirDigitacao(endereco: string): Promise<void> {
 
 async function medirNoBanco(nome: 'sqlite' | 'postgres', guia: ReturnType<typeof guiaDoTamanho>, url = '') {
   const proprio = url ? await bancoPostgresNovo(url, 'guia_bench_busca') : undefined;
-  const db = await abrirBancoMigrado({ caminhoBanco: ':memory:', urlBanco: proprio?.url });
-  const app = await construirApp({ db, urlTiles: '', atribuicaoTiles: '', pastaApp: PASTA_DO_APP });
+  // SQLite in a file, read by the search's own threads, as the server runs it.
+  const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'guia-bench-busca-'));
+  const caminhoBanco = path.join(pasta, 'guia.sqlite');
+  const db = await abrirBancoMigrado({ caminhoBanco, urlBanco: proprio?.url });
+  const app = await construirApp({
+    db,
+    urlTiles: '',
+    atribuicaoTiles: '',
+    pastaApp: PASTA_DO_APP,
+    caminhoDoSqlite: proprio ? undefined : caminhoBanco,
+  });
   try {
     const inicioDaImportacao = performance.now();
     await gravarGuia(db, guia, new Map());
@@ -272,12 +286,29 @@ async function medirNoBanco(nome: 'sqlite' | 'postgres', guia: ReturnType<typeof
       categorias.push(
         await pedir('/servidor_vantora03/phpEstabelecimento/carregarCategorias.php?idcidade=10'),
       );
+    // The search's statements alone, straight on the server's own connection, for the same texts.
+    const hoje = dataLocal(new Date());
+    const estado = (await estadoDaCidade(db, 10))?.id_estado ?? 0;
+    const sozinha: number[] = [];
+    for (const q of consultasDigitadas()) {
+      const pedido = {
+        idCidade: 10,
+        idEstado: estado,
+        termos: termosDaBusca(q),
+        nome: formasDoNome(q),
+        hoje,
+      };
+      const inicio = performance.now();
+      await buscarNoLugar(db, { ...pedido, limite: 50 });
+      sozinha.push(performance.now() - inicio);
+    }
     const p95 = percentil(busca, 95);
-    const meta = METAS[nome];
+    const meta = META_MS;
     console.log(
       `${nome}: ${ESTABELECIMENTOS} establishments imported in ${(importacao / 1000).toFixed(1)} s; ` +
         `search of ${busca.length} typed texts p50 ${ms(percentil(busca, 50))}, p95 ${ms(p95)}, max ${ms(Math.max(...busca))} ` +
-        `(goal p95 ≤ ${meta} ms) ${p95 <= meta ? 'ok' : 'ABOVE GOAL'}; ` +
+        `(goal p95 ≤ ${meta} ms) ${p95 <= meta ? 'ok' : 'ABOVE GOAL'}; the statements alone p50 ${ms(percentil(sozinha, 50))}, ` +
+        `p95 ${ms(percentil(sozinha, 95))}; ` +
         `categories answer first ${ms(primeiraCategorias)}, then p95 ${ms(percentil(categorias.slice(1), 95))}; ` +
         `search p95 / categories first ${(p95 / primeiraCategorias).toFixed(2)}`,
     );
@@ -289,6 +320,7 @@ async function medirNoBanco(nome: 'sqlite' | 'postgres', guia: ReturnType<typeof
     await app.close();
     await db.destroy();
     await proprio?.descartar();
+    fs.rmSync(pasta, { recursive: true, force: true });
   }
 }
 

@@ -15,13 +15,13 @@ export function memoria(pid: number): number {
 export function iniciarServidor(porta: number, env: Record<string, string>): Promise<ChildProcess> {
   const servidor = spawn(process.execPath, ['--import', 'tsx', 'server/src/iniciar.ts'], {
     cwd: RAIZ,
-    // One address sends every request here, so the per-address budget and connection cap are off.
+    // One address sends thousands of requests a second here, far past a per-address budget of a minute, so that
+    // budget is off; the connection caps keep their defaults.
     env: {
       ...process.env,
       PORT: String(porta),
       LOG_LEVEL: 'warn',
       RATE_LIMIT_MAX: '0',
-      MAX_CONNECTIONS_PER_ADDRESS: '0',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -8,9 +8,11 @@ import Fastify, {
   type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify';
-import { limitarConexoesPorEndereco } from './conexoes.ts';
+import { vigiarConexoes } from './conexoes.ts';
 import type { Banco } from './db/conexao.ts';
 import { bancoIndisponivel } from './db/falhas.ts';
+import { LeitoresDoSqlite } from './db/leitores.ts';
+import { ehPostgres } from './db/migracoes.ts';
 import { RegistroDeQueda } from './db/queda.ts';
 import { CacheDeRespostas } from './respostas/cache.ts';
 import { registrarApi } from './rotas/api.ts';
@@ -44,8 +46,18 @@ export interface OpcoesDoGuia {
   intervaloDeVerificacaoMs?: number;
   /** API requests one address may make in a minute (429 beyond); absent or 0, no limit. */
   limiteDePedidos?: number;
-  /** Open connections one client address may hold; absent or 0, no cap (behind a proxy, which holds them all). */
+  /**
+   * Connections one client address may hold with no request in flight; absent or 0, no cap (behind a proxy, which
+   * holds them all).
+   */
   conexoesPorEndereco?: number;
+  /** Open connections in all; past it a new one takes the place of one with no request in flight. Absent or 0, no cap. */
+  maximoDeConexoes?: number;
+  /**
+   * The SQLite file `db` reads, when the search should run on threads of its own with read-only connections to it
+   * (the server's thread is never held by a long search). Absent, or on PostgreSQL, the search reads through `db`.
+   */
+  caminhoDoSqlite?: string;
   /** How often the log counts the requests refused while the database is away; a minute unless a test says. */
   periodoDoRegistroDeQuedaMs?: number;
   /** Fastify's own settings, with those of Node's HTTP server (time limits) under `http`. */
@@ -184,7 +196,12 @@ export async function construirApp(opcoes: OpcoesDoGuia): Promise<FastifyInstanc
       envio.code(400).header('content-type', JSON_UTF8).send({ erro: 'Endereço inválido' });
     },
   });
-  if (opcoes.conexoesPorEndereco) limitarConexoesPorEndereco(app.server, opcoes.conexoesPorEndereco);
+  if (opcoes.conexoesPorEndereco || opcoes.maximoDeConexoes) {
+    vigiarConexoes(app.server, {
+      porEndereco: opcoes.conexoesPorEndereco ?? 0,
+      total: opcoes.maximoDeConexoes ?? 0,
+    });
+  }
   const queda = new RegistroDeQueda(app.log, opcoes.periodoDoRegistroDeQuedaMs);
   app.addHook('onClose', async () => queda.parar());
   const cache = new CacheDeRespostas({
@@ -213,6 +230,11 @@ export async function construirApp(opcoes: OpcoesDoGuia): Promise<FastifyInstanc
   }
   registrarNaoEncontrado(app, Boolean(opcoes.limiteDePedidos), pagina);
   registrarApi(app, opcoes.db, cache);
+  const leitores =
+    opcoes.caminhoDoSqlite && opcoes.caminhoDoSqlite !== ':memory:' && !ehPostgres(opcoes.db)
+      ? new LeitoresDoSqlite({ caminhoBanco: opcoes.caminhoDoSqlite })
+      : undefined;
+  if (leitores) app.addHook('onClose', () => leitores.fechar());
   registrarBusca(
     app,
     opcoes.db,
@@ -222,6 +244,7 @@ export async function construirApp(opcoes: OpcoesDoGuia): Promise<FastifyInstanc
       intervaloDeVerificacaoMs: opcoes.intervaloDeVerificacaoMs,
       maximoDeRespostas: 2000,
     }),
+    leitores,
   );
   await registrarMapa(app, { url: opcoes.urlTiles, atribuicao: opcoes.atribuicaoTiles });
   registrarImagens(app, { db: opcoes.db, cache });

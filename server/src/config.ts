@@ -17,9 +17,12 @@ export interface Configuracao {
   nivelDoLog: string;
   /** API requests one address may make in a minute; 0 turns the limit off. */
   limiteDePedidos: number;
-  /** Open connections one server process keeps; more are refused by the system's TCP stack. */
+  /** Open connections one server process keeps; a new one past it takes the place of one with no request in flight. */
   maximoDeConexoes: number;
-  /** Open connections one client address may hold; 0 turns the cap off (the default behind a proxy). */
+  /**
+   * Connections one client address may hold with no request in flight (sending its headers, or idle); 0 turns the
+   * cap off (the default behind a proxy).
+   */
   conexoesPorEndereco: number;
   /** Fastify's trustProxy: hops or addresses of the proxies in front, so limits see the phone's own address. */
   confiarNoProxy: false | string | ((endereco: string, salto: number) => boolean);
@@ -43,18 +46,48 @@ function inteiroNaoNegativo(env: NodeJS.ProcessEnv, nome: string, padrao: number
   return valor;
 }
 
-/** Names proxy-addr knows for whole address ranges, besides single addresses and CIDR ranges. */
-const FAIXAS_DE_PROXY = new Set(['loopback', 'linklocal', 'uniquelocal']);
+/** The ranges behind the names proxy-addr knows, besides single addresses and CIDR ranges. */
+const FAIXAS_COM_NOME: Record<string, string[]> = {
+  loopback: ['127.0.0.1/8', '::1/128'],
+  linklocal: ['169.254.0.0/16', 'fe80::/10'],
+  uniquelocal: ['10.0.0.0/8', '172.16.0.0/12', '192.168.0.0/16', 'fc00::/7'],
+};
 
-function enderecoDeProxy(texto: string): boolean {
-  if (FAIXAS_DE_PROXY.has(texto)) return true;
+/** More proxies than this in front of one server is no deployment, only a way to believe a forged entry. */
+const MAXIMO_DE_SALTOS = 3;
+/** The widest ranges a proxy may be named by: wider ones hold addresses of phones, not of proxies. */
+const MENOR_PREFIXO = { ipv4: 8, ipv6: 32 } as const;
+
+const ENDERECO_MAPEADO = '::ffff:0.0.0.0';
+
+/**
+ * Why a range cannot name the proxies in front, or undefined when it can. An IPv6 range over IPv4-mapped
+ * addresses ("::ffff:0.0.0.0/96") is an IPv4 range, held to the IPv4 bound, as proxy-addr matches IPv4 clients
+ * against it.
+ */
+function faltaDaFaixa(texto: string): string | undefined {
   const [endereco = '', prefixo, ...resto] = texto.split('/');
-  if (resto.length || !net.isIP(endereco)) return false;
-  return (
-    prefixo === undefined ||
-    (/^\d{1,3}$/.test(prefixo) && Number(prefixo) <= (net.isIPv4(endereco) ? 32 : 128))
-  );
+  const versao = net.isIPv4(endereco) ? 'ipv4' : net.isIPv6(endereco) ? 'ipv6' : undefined;
+  if (resto.length || !versao) return 'não é um endereço IP nem uma faixa CIDR';
+  const maximo = versao === 'ipv4' ? 32 : 128;
+  if (prefixo !== undefined && (!/^\d{1,3}$/.test(prefixo) || Number(prefixo) > maximo)) {
+    return 'não é uma faixa CIDR';
+  }
+  const bits = prefixo === undefined ? maximo : Number(prefixo);
+  if (bits < MENOR_PREFIXO[versao]) return 'é uma faixa larga demais';
+  if (versao === 'ipv6' && bits < 96 + MENOR_PREFIXO.ipv4) {
+    const faixa = new net.BlockList();
+    faixa.addSubnet(endereco, bits, 'ipv6');
+    const mapeado = new net.BlockList();
+    mapeado.addSubnet(ENDERECO_MAPEADO, 96, 'ipv6');
+    if (faixa.check(ENDERECO_MAPEADO, 'ipv6') || mapeado.check(endereco, 'ipv6')) {
+      return 'é uma faixa larga demais (cobre endereços IPv4 além de um /8)';
+    }
+  }
+  return undefined;
 }
+
+const COMO_DIZER_O_PROXY = `use o número de proxies à frente (de 1 a ${MAXIMO_DE_SALTOS}), ou os endereços deles e faixas CIDR de no mínimo /${MENOR_PREFIXO.ipv4} (IPv4) e /${MENOR_PREFIXO.ipv6} (IPv6), separados por vírgula`;
 
 function lerProxy(texto: string | undefined): Configuracao['confiarNoProxy'] {
   if (!texto || texto === 'false') return false;
@@ -65,16 +98,26 @@ function lerProxy(texto: string | undefined): Configuracao['confiarNoProxy'] {
     );
   }
   if (/^\d+$/.test(texto)) {
-    // A number is how many proxies stand in front: the addresses they add are trusted, no further.
+    // A number is how many proxies stand in front: the addresses they add are trusted, no further. A count
+    // larger than the proxies really there trusts entries the client wrote itself.
     const saltos = Number(texto);
+    if (saltos > MAXIMO_DE_SALTOS) {
+      throw new ConfiguracaoInvalida(
+        `TRUST_PROXY inválido: ${texto} proxies à frente é demais (${COMO_DIZER_O_PROXY}).`,
+      );
+    }
     return (_endereco, salto) => salto < saltos;
   }
   const enderecos = texto.split(',').map((parte) => parte.trim());
-  const errado = enderecos.find((endereco) => !enderecoDeProxy(endereco));
-  if (errado !== undefined) {
-    throw new ConfiguracaoInvalida(
-      `TRUST_PROXY inválido: ${errado} (use o número de proxies à frente, ou endereços IP e faixas CIDR separados por vírgula)`,
-    );
+  for (const endereco of enderecos) {
+    const faixas = Object.hasOwn(FAIXAS_COM_NOME, endereco) ? (FAIXAS_COM_NOME[endereco] ?? []) : [endereco];
+    for (const faixa of faixas) {
+      const falta = faltaDaFaixa(faixa);
+      if (falta) {
+        const qual = faixa === endereco ? endereco : `${endereco} (${faixa})`;
+        throw new ConfiguracaoInvalida(`TRUST_PROXY inválido: ${qual} ${falta} (${COMO_DIZER_O_PROXY}).`);
+      }
+    }
   }
   return enderecos.join(',');
 }

@@ -5,7 +5,7 @@ import dns from 'node:dns/promises';
 import fs from 'node:fs';
 import path from 'node:path';
 import { type Configuracao, lerConfiguracao, RAIZ_DO_PROJETO } from './config.ts';
-import { abrirBancoMigrado, versaoDoConteudo } from './db/conexao.ts';
+import { abrirBancoMigrado, conferirCaminhoDoBanco, versaoDoConteudo } from './db/conexao.ts';
 import { carregarDemo } from './demo/gerar.ts';
 import { encerrarComFalha, FalhaDeOperacao, nomeDoBanco, SAIDA } from './saida.ts';
 import { ouvir } from './server.ts';
@@ -30,6 +30,8 @@ function semGuia(config: Configuracao, porque: string): FalhaDeOperacao {
 }
 
 async function prepararBanco(config: Configuracao): Promise<void> {
+  // A path the system cannot hold is the database's fault (exit code 3), told before "does not exist".
+  if (!config.urlBanco) conferirCaminhoDoBanco(config.caminhoBanco);
   const arquivoNovo = !config.urlBanco && !fs.existsSync(config.caminhoBanco);
   if (config.bancoConfigurado && !config.demo && arquivoNovo) throw semGuia(config, 'não existe');
   const db = await abrirBancoMigrado(config);

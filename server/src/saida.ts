@@ -44,6 +44,10 @@ const CAUSAS_DO_SQLITE: [RegExp, string][] = [
   [/^SQLITE_FULL|^ENOSPC/, 'não cabe no disco (disco cheio)'],
   [/^SQLITE_(IOERR|PERM|AUTH)|^EACCES|^EPERM|^EROFS/, 'não pôde ser lido ou escrito (permissões ou disco)'],
   [/^ENOTDIR|^EEXIST|^ENOENT/, 'não pôde ser criado: a pasta não existe e não pode ser criada ali'],
+  [
+    /^GUIA_SISTEMA_DO_KERNEL/,
+    'fica num sistema de arquivos do kernel (/proc, /sys), que não guarda arquivos; use uma pasta em disco',
+  ],
 ];
 
 const CAUSAS_DO_POSTGRES: [RegExp, string][] = [

@@ -44,6 +44,8 @@ export async function ouvir(config: Configuracao): Promise<FastifyInstance> {
     pastaApp: config.pastaApp,
     limiteDePedidos: config.limiteDePedidos,
     conexoesPorEndereco: config.conexoesPorEndereco,
+    maximoDeConexoes: config.maximoDeConexoes,
+    caminhoDoSqlite: config.urlBanco ? undefined : config.caminhoBanco,
     fastify: {
       trustProxy: config.confiarNoProxy,
       // The API only takes GETs: a body is never needed, so a large one is refused before it is read.
@@ -88,6 +90,5 @@ export async function ouvir(config: Configuracao): Promise<FastifyInstance> {
     await app.close();
     throw falhaAoOuvir(erro, config);
   }
-  app.server.maxConnections = config.maximoDeConexoes;
   return app;
 }

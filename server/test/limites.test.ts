@@ -146,7 +146,43 @@ describe('sizes a request may not pass', () => {
   );
 });
 
-describe('open connections per address', () => {
+/** A client that opens a request from `endereco` and never finishes its headers; resolves when the server closes it. */
+function clienteLento(porta: number, endereco: string, abertos: net.Socket[]): Promise<void> {
+  return new Promise((fechado) => {
+    const socket = net.connect({ port: porta, host: '127.0.0.1', localAddress: endereco });
+    abertos.push(socket);
+    socket.on('connect', () => socket.write(`GET ${ESTADOS} HTTP/1.1\r\nHost: guia`));
+    socket.on('error', () => {});
+    socket.on('close', () => fechado());
+  });
+}
+
+/** Status codes of `vezes` requests, one after the other, on one keep-alive connection from `endereco`. */
+async function emSequencia(porta: number, endereco: string, vezes: number): Promise<(number | string)[]> {
+  const agente = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const estados: (number | string)[] = [];
+  try {
+    for (let i = 0; i < vezes; i++) {
+      estados.push(
+        await new Promise<number | string>((resolver) => {
+          const pedido = http.get(
+            { host: '127.0.0.1', port: porta, path: ESTADOS, localAddress: endereco, agent: agente },
+            (resposta) => {
+              resposta.resume();
+              resposta.on('end', () => resolver(resposta.statusCode ?? 0));
+            },
+          );
+          pedido.on('error', (erro: NodeJS.ErrnoException) => resolver(erro.code ?? 'erro'));
+        }),
+      );
+    }
+  } finally {
+    agente.destroy();
+  }
+  return estados;
+}
+
+describe('open connections of one address behind a carrier', () => {
   const POR_ENDERECO = 64;
   let guia: Guia;
   let app: FastifyInstance;
@@ -160,10 +196,9 @@ describe('open connections per address', () => {
       atribuicaoTiles: '',
       pastaApp: '/nenhuma',
       conexoesPorEndereco: POR_ENDERECO,
+      maximoDeConexoes: 2000,
     });
     await app.listen({ port: 0, host: '127.0.0.1' });
-    // As in production, the process holds a bounded number of connections in all.
-    app.server.maxConnections = 200;
     porta = (app.server.address() as AddressInfo).port;
   });
   afterAll(async () => {
@@ -172,23 +207,57 @@ describe('open connections per address', () => {
     await guia.fechar();
   });
 
-  it('refuses one address past its cap at once, and still answers another', async () => {
-    // Slow clients from one address: each opens a request and never finishes its headers.
-    const fechados = await Promise.all(
-      Array.from(
-        { length: 300 },
-        () =>
-          new Promise<boolean>((resolver) => {
-            const socket = net.connect({ port: porta, host: '127.0.0.1', localAddress: '127.0.0.2' });
-            lentos.push(socket);
-            socket.on('connect', () => socket.write(`GET ${ESTADOS} HTTP/1.1\r\nHost: guia`));
-            socket.on('error', () => {});
-            socket.on('close', () => resolver(true));
-            setTimeout(() => resolver(false), 1000);
-          }),
-      ),
-    );
-    expect(fechados.filter(Boolean)).toHaveLength(300 - POR_ENDERECO);
+  it('serves every request of the busy connections beside its slow ones, and closes the slow ones past the cap', async () => {
+    // 300 slow clients of one address take its cap many times over; then 100 phones behind the same address
+    // open keep-alive connections and make requests one after the other.
+    let fechados = 0;
+    for (let i = 0; i < 300; i++) {
+      clienteLento(porta, '127.0.0.2', lentos).then(() => {
+        fechados++;
+      });
+    }
+    await expect.poll(() => lentos.filter((s) => s.readyState === 'open').length).toBe(300);
+    const ocupadas = await Promise.all(Array.from({ length: 100 }, () => emSequencia(porta, '127.0.0.2', 5)));
+    expect(ocupadas.flat()).toEqual(Array(500).fill(200));
+    // The slow connections beyond the cap are closed once they had their time to send their headers.
+    await expect.poll(() => fechados, { timeout: 10_000 }).toBe(300 - POR_ENDERECO);
+    expect(await pedidoCru(porta, `GET ${ESTADOS} HTTP/1.1`)).toMatch(/^HTTP\/1\.1 200/);
+  });
+});
+
+describe('open connections in all', () => {
+  const TOTAL = 200;
+  let guia: Guia;
+  let app: FastifyInstance;
+  let porta: number;
+  const lentos: net.Socket[] = [];
+  beforeAll(async () => {
+    guia = await abrirGuia({ caminhoBanco: ':memory:' });
+    app = await construirApp({
+      db: guia.db,
+      urlTiles: TILES,
+      atribuicaoTiles: '',
+      pastaApp: '/nenhuma',
+      maximoDeConexoes: TOTAL,
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    porta = (app.server.address() as AddressInfo).port;
+  });
+  afterAll(async () => {
+    for (const socket of lentos) socket.destroy();
+    await app.close();
+    await guia.fechar();
+  });
+
+  it('gives a new client the place of a slow one when every place is taken', async () => {
+    let fechados = 0;
+    for (let i = 0; i < 300; i++) {
+      clienteLento(porta, '127.0.0.3', lentos).then(() => {
+        fechados++;
+      });
+    }
+    await expect.poll(() => fechados).toBe(300 - TOTAL);
+    expect(await emSequencia(porta, '127.0.0.4', 3)).toEqual([200, 200, 200]);
     expect(await pedidoCru(porta, `GET ${ESTADOS} HTTP/1.1`)).toMatch(/^HTTP\/1\.1 200/);
   });
 });

@@ -33,6 +33,8 @@ function rodar(script: string[], env: Ambiente) {
     cwd: RAIZ,
     encoding: 'utf8',
     env: ambiente(env),
+    // Each case ends within a second or two; one that hangs is stopped and fails with no exit code.
+    timeout: 20_000,
   });
   return { codigo: resultado.status, erros: resultado.stderr.trimEnd().split('\n') };
 }
@@ -60,6 +62,34 @@ beforeAll(async () => {
   await importarArquivo(guia, ARQUIVO_DA_FIXTURE);
   await guia.destroy();
 });
+
+/** Paths the system cannot hold a database at: the start and the importer end at once, never creating a thing. */
+const CAMINHOS_IMPOSSIVEIS: CasoDeFalha[] = [
+  {
+    caso: 'a DATABASE_PATH inside /proc',
+    env: { DATABASE_PATH: '/proc/self/x/guia.sqlite' },
+    codigo: 3,
+    diz: 'Não foi possível usar o banco SQLite /proc/self/x/guia.sqlite: fica num sistema de arquivos do kernel',
+  },
+  {
+    caso: 'a DATABASE_PATH inside /sys',
+    env: { DATABASE_PATH: '/sys/guia/guia.sqlite' },
+    codigo: 3,
+    diz: 'Não foi possível usar o banco SQLite /sys/guia/guia.sqlite: fica num sistema de arquivos do kernel',
+  },
+  {
+    caso: 'a DATABASE_PATH that is a file of /proc',
+    env: { DATABASE_PATH: '/proc/self/status' },
+    codigo: 3,
+    diz: 'fica num sistema de arquivos do kernel',
+  },
+  {
+    caso: 'a file where a folder is needed',
+    env: { DATABASE_PATH: emPasta('um-arquivo/guia.sqlite') },
+    codigo: 3,
+    diz: 'não pode ser criada ali',
+  },
+];
 
 interface CasoDeFalha {
   caso: string;
@@ -102,6 +132,7 @@ describe('the importer on the command line', { timeout: 30_000 }, () => {
       codigo: 3,
       diz: 'travado',
     },
+    ...CAMINHOS_IMPOSSIVEIS,
     {
       caso: 'a PostgreSQL that does not answer',
       env: { DATABASE_URL: 'postgres://guia:segredo@127.0.0.1:55499/guia' },
@@ -167,12 +198,25 @@ describe('the start', { timeout: 30_000 }, () => {
       codigo: 2,
       diz: 'TRUST_PROXY=true não é aceito',
     },
-    {
-      caso: 'a TRUST_PROXY that is no address',
-      env: { DATABASE_PATH: emPasta('guia.sqlite'), TRUST_PROXY: 'proxy.local' },
+    ...[
+      'proxy.local',
+      '999',
+      '4',
+      '0.0.0.0/0',
+      '::/0',
+      '0.0.0.0/1,128.0.0.0/1',
+      '10.0.0.2,0.0.0.0/7',
+      '::ffff:0.0.0.0/96',
+      '::/32',
+      'uniquelocal',
+      '10.0.0.0/33',
+    ].map((valor) => ({
+      caso: `TRUST_PROXY=${valor}, which trusts more than the proxies in front`,
+      env: { DATABASE_PATH: emPasta('guia.sqlite'), TRUST_PROXY: valor },
       codigo: 2,
-      diz: 'TRUST_PROXY inválido: proxy.local',
-    },
+      diz: 'TRUST_PROXY inválido: ',
+    })),
+    ...CAMINHOS_IMPOSSIVEIS,
   ])('refuses $caso with one line and exit code $codigo, creating nothing', ({ env, codigo, diz }) => {
     const antes = fs.readdirSync(pasta).sort();
     expect(iniciar(env)).toEqual({ codigo, erros: [expect.stringContaining(diz)] });

@@ -41,8 +41,14 @@ describe('the words of a query and of an indexed text', () => {
     { consulta: 'show sexta-feira', termos: [['show']] },
     { consulta: 'dezembro', termos: [] },
     { consulta: 'segunda chance', termos: [['segunda'], ['chance']] },
-    { consulta: '"pad*" OR NEAR(x) %_ -- \'; drop', termos: [['pad'], ['or'], ['near'], ['x'], ['drop']] },
-    { consulta: 'a b c d e f g h i j', termos: [['a'], ['b'], ['c'], ['d'], ['e'], ['f'], ['g'], ['h']] },
+    { consulta: '"pad*" OR NEAR(x) %_ -- \'; drop', termos: [['pad'], ['or'], ['near'], ['drop']] },
+    { consulta: 'a b c d e f g h i j', termos: [] },
+    { consulta: 'pão de queijo a 1 é', termos: [['pao'], ['de'], ['queijo']] },
+    {
+      consulta: 'ab cd ef gh ij kl mn op qr st',
+      termos: [['ab'], ['cd'], ['ef'], ['gh'], ['ij'], ['kl'], ['mn'], ['op']],
+    },
+    { consulta: 'x '.repeat(50), termos: [] },
   ])('"$consulta" looks for $termos', ({ consulta, termos }) => {
     expect(termosDaBusca(consulta)).toEqual(termos);
   });

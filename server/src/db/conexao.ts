@@ -21,6 +21,73 @@ export interface OpcoesDoBanco {
   prazoDasConsultasMs?: number | undefined;
 }
 
+/**
+ * The kernel's own file systems (/proc, /sys and the like) keep no files: a database there can neither be created
+ * nor kept, and making folders in /proc never ends in Node's recursive mkdir. By their statfs magic numbers.
+ */
+const SISTEMAS_DO_KERNEL = new Set([
+  0x9fa0, // proc
+  0x62656572, // sysfs
+  0x27e0eb, // cgroup
+  0x63677270, // cgroup2
+  0x64626720, // debugfs
+  0x74726163, // tracefs
+  0x73636673, // securityfs
+  0x1cd1, // devpts
+  0x62656570, // configfs
+  0xcafe4a11, // bpf
+  0x6165676c, // pstore
+  0xde5e81e4, // efivarfs
+]);
+
+/** A path the system cannot hold the database at, with a code the start and the importer explain in one line. */
+export class CaminhoImpossivel extends Error {
+  constructor(
+    mensagem: string,
+    readonly code: 'ENOTDIR' | 'GUIA_SISTEMA_DO_KERNEL',
+  ) {
+    super(mensagem);
+  }
+}
+
+/** The deepest part of `caminho` that exists, and whether it is the file itself. */
+function parteQueExiste(caminho: string): { parte: string; eOArquivo: boolean; stats: fs.Stats } {
+  let parte = caminho;
+  for (;;) {
+    const stats = fs.statSync(parte, { throwIfNoEntry: false });
+    if (stats) return { parte, eOArquivo: parte === caminho, stats };
+    const acima = path.dirname(parte);
+    if (acima === parte) throw new CaminhoImpossivel(`${caminho}: nenhuma parte existe`, 'ENOTDIR');
+    parte = acima;
+  }
+}
+
+/**
+ * Refuses, before anything is created, a SQLite path the system cannot hold: one inside a kernel file system, or
+ * one that needs a folder where a file stands. A folder that is merely missing passes: it can be created.
+ */
+export function conferirCaminhoDoBanco(caminho: string): void {
+  if (caminho === ':memory:') return;
+  const { parte, eOArquivo, stats } = parteQueExiste(path.resolve(caminho));
+  if (!eOArquivo && !stats.isDirectory()) {
+    throw new CaminhoImpossivel(`${parte} é um arquivo, não uma pasta`, 'ENOTDIR');
+  }
+  if (SISTEMAS_DO_KERNEL.has(Number(fs.statfsSync(parte).type))) {
+    throw new CaminhoImpossivel(`${parte} fica num sistema de arquivos do kernel`, 'GUIA_SISTEMA_DO_KERNEL');
+  }
+}
+
+/** Creates the database's folder one level at a time, so a level the system refuses fails at once with its code. */
+function criarPasta(pasta: string): void {
+  const faltam: string[] = [];
+  let parte = path.resolve(pasta);
+  while (!fs.existsSync(parte)) {
+    faltam.unshift(parte);
+    parte = path.dirname(parte);
+  }
+  for (const nivel of faltam) fs.mkdirSync(nivel);
+}
+
 function avisarPerda(erro: Error): void {
   console.warn(`Conexão com o PostgreSQL perdida (${erro.message}); uma nova será aberta no próximo pedido.`);
 }
@@ -45,7 +112,8 @@ export function abrirBanco(opcoes: OpcoesDoBanco): Banco {
     return new Kysely<BancoDoGuia>({ dialect: new PostgresDialect({ pool }) });
   }
   if (opcoes.caminhoBanco !== ':memory:') {
-    fs.mkdirSync(path.dirname(opcoes.caminhoBanco), { recursive: true });
+    conferirCaminhoDoBanco(opcoes.caminhoBanco);
+    criarPasta(path.dirname(opcoes.caminhoBanco));
   }
   const sqlite = new Database(opcoes.caminhoBanco);
   // WAL lets the server keep reading while an import writes from another process.

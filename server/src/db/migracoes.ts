@@ -300,11 +300,28 @@ const indicesPorCategoria: Migration = {
   },
 };
 
+/**
+ * The search reads a name that begins with the query by a range of the names' indexes, and the rows of a rank in
+ * the order of their numbering, which the rows are given again in name order.
+ */
+const buscaEmOrdem: Migration = {
+  async up(db: Kysely<unknown>) {
+    const postgres = ehPostgres(db);
+    for (const coluna of ['nome_dobrado', 'nome_singular']) {
+      // PostgreSQL's ranges of text compare by the "C" order, the bytes', as SQLite's do.
+      const expressao = postgres ? sql`(${sql.ref(coluna)} COLLATE "C")` : sql`(${sql.ref(coluna)})`;
+      await sql`CREATE INDEX ${sql.ref(`ix_busca_${coluna}`)} ON busca ${expressao}`.execute(db);
+    }
+    await reconstruirBusca(db);
+  },
+};
+
 const MIGRACOES: Record<string, Migration> = {
   '0001_inicial': inicial,
   '0002_imagem_lista_promocao': imagemDaListaDePromocoes,
   '0003_busca': busca,
   '0004_indices_por_categoria': indicesPorCategoria,
+  '0005_busca_em_ordem': buscaEmOrdem,
 };
 
 class MigracoesDoGuia implements MigrationProvider {

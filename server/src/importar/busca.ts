@@ -132,12 +132,20 @@ export async function reconstruirBusca(banco: Kysely<unknown>): Promise<void> {
       anterior && compararNomes(anterior.nome, linha.nome) === 0 ? (ordem.get(anterior) ?? i) : i,
     );
   });
-  const linhas = semOrdem.map(({ texto_nome, texto_outros, ...linha }, i) => {
+  // Rows are numbered in the order the search answers a rank in (name, kind, record), so the database reads a
+  // rank's best rows first and stops at the answer's size (repositorios/busca.ts).
+  const emOrdem = [...semOrdem].sort(
+    (a, b) =>
+      (ordem.get(a) ?? 0) - (ordem.get(b) ?? 0) ||
+      a.ordem_tipo - b.ordem_tipo ||
+      a.id_registro - b.id_registro,
+  );
+  const linhas = emOrdem.map(({ texto_nome, texto_outros, ...linha }, i) => {
     const { dobrado, singular } = formasDoNome(linha.nome);
     const fila: BuscaTabela = {
       ...linha,
       id: i + 1,
-      ordem_nome: ordem.get(semOrdem[i] as Linha) ?? 0,
+      ordem_nome: ordem.get(emOrdem[i] as Linha) ?? 0,
       nome_dobrado: dobrado,
       nome_singular: singular,
     };

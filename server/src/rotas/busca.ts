@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { BUSCA } from '../../../contrato/operacoes.ts';
 import type { Banco } from '../db/conexao.ts';
+import type { LeitoresDoSqlite } from '../db/leitores.ts';
 import { buscar } from '../operacoes/busca.ts';
 import type { CacheDeRespostas } from '../respostas/cache.ts';
 import { CAMINHO_DA_BUSCA } from '../seguranca.ts';
@@ -19,8 +20,16 @@ const ESQUEMA = {
   },
 };
 
-/** `cache` is the search's own, so the texts people type never push the lists' answers out. */
-export function registrarBusca(app: FastifyInstance, db: Banco, cache: CacheDeRespostas): void {
+/**
+ * `cache` is the search's own, so the texts people type never push the lists' answers out; `leitores`, on SQLite,
+ * run the search off the server's thread.
+ */
+export function registrarBusca(
+  app: FastifyInstance,
+  db: Banco,
+  cache: CacheDeRespostas,
+  leitores?: LeitoresDoSqlite,
+): void {
   app.get<{ Querystring: { lugar: string; q: string } }>(
     CAMINHO_DA_BUSCA,
     { schema: { querystring: ESQUEMA }, attachValidation: true },
@@ -39,7 +48,7 @@ export function registrarBusca(app: FastifyInstance, db: Banco, cache: CacheDeRe
       const consulta = dobrar(pedido.query.q);
       if (lugar > MAIOR_IDENTIFICADOR || consulta === '') return resposta.send('[]');
       const pronta = await cache.obter(`${lugar}?${consulta}`, async (hoje) =>
-        Buffer.from(JSON.stringify(await buscar(db, hoje, lugar, consulta))),
+        Buffer.from(JSON.stringify(await buscar(db, hoje, lugar, consulta, leitores))),
       );
       return enviarPronta(pedido, resposta, pronta);
     },

@@ -82,6 +82,11 @@ export function textoIndexado(...textos: string[]): string {
 
 /** More words than this in one query add nothing a phone user types, and only cost the database. */
 const MAXIMO_DE_TERMOS = 8;
+/**
+ * A word shorter than this is left out of the query: one letter begins nearly every indexed word, so it narrows
+ * nothing and makes the database read its whole index.
+ */
+const MENOR_TERMO = 2;
 
 /**
  * The words looked for, each with its forms: the word folded and its singular. A record matches when every
@@ -91,7 +96,7 @@ export function termosDaBusca(consulta: string): string[][] {
   return palavrasDoTexto(consulta)
     .map(dobrar)
     .flatMap((d) => d.split(' '))
-    .filter((d) => d !== '')
+    .filter((d) => d.length >= MENOR_TERMO)
     .slice(0, MAXIMO_DE_TERMOS)
     .map((d) => [...new Set([d, singular(d)])]);
 }
