@@ -235,7 +235,7 @@ export const ESTADOS: { nome: string; chegar: (page: Page) => Promise<void> }[] 
     chegar: async (page) => {
       await abrirMenuDeOuroPreto(page);
       await page.getByRole('button', { name: 'Buscar' }).click();
-      await page.locator('#campoBusca').fill('a');
+      await page.locator('#campoBusca').fill('ca');
       await expect(page.locator('#resultadosBusca h2')).toHaveCount(3);
     },
   },
