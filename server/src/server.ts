@@ -44,6 +44,8 @@ export async function ouvir(config: Configuracao): Promise<FastifyInstance> {
     pastaApp: config.pastaApp,
     limiteDePedidos: config.limiteDePedidos,
     conexoesPorEndereco: config.conexoesPorEndereco,
+    enderecoPublico: config.enderecoPublico,
+    hostsPublicos: config.hostsPublicos,
     fastify: {
       trustProxy: config.confiarNoProxy,
       // The API only takes GETs: a body is never needed, so a large one is refused before it is read.
