@@ -55,10 +55,10 @@ async function medir(url: string): Promise<number> {
 
 /**
  * One address of the guide server beside the bare server sending its bytes: prints both rates and their
- * ratio against the goal. `sobre` goes first in the brackets of the line (the answer's size before
- * compression, say).
+ * ratio against the goal (`meta`, the general one unless the address has its own). `sobre` goes first in the
+ * brackets of the line (the answer's size before compression, say).
  */
-export async function compararComTeto(nome: string, url: string, sobre = ''): Promise<void> {
+export async function compararComTeto(nome: string, url: string, sobre = '', meta = META): Promise<void> {
   const { corpo, cabecalhos } = await obterBruto(url);
   const nu = await servidorNu(corpo, cabecalhos);
   const teto = await medir(`http://127.0.0.1:${(nu.address() as AddressInfo).port}/`);
@@ -67,6 +67,6 @@ export async function compararComTeto(nome: string, url: string, sobre = ''): Pr
   const razao = guiaPorSegundo / teto;
   console.log(
     `${nome} (${sobre}${cabecalhos['content-encoding'] ?? 'uncompressed'} ${tamanho(corpo.length)}): guide server ${guiaPorSegundo.toFixed(0)} req/s, ` +
-      `bare node:http ${teto.toFixed(0)} req/s, ratio ${razao.toFixed(2)} (goal ≥ ${META}) ${razao >= META ? 'ok' : 'BELOW GOAL'}`,
+      `bare node:http ${teto.toFixed(0)} req/s, ratio ${razao.toFixed(2)} (goal ≥ ${meta}) ${razao >= meta ? 'ok' : 'BELOW GOAL'}`,
   );
 }

@@ -38,9 +38,25 @@ function arquivosDaBuild(build: string): string[] {
   return arquivos.map((nome) => (nome === 'index.html' ? '/' : `/${nome}`)).sort();
 }
 
-function servir(build: string): void {
+let db: Banco;
+let servidor: FastifyInstance | undefined;
+let endereco: string;
+let porta = 0;
+
+/** Deploys a build as a release is: its files in place, and the server restarted on the same port. */
+async function servir(build: string): Promise<void> {
+  await servidor?.close();
   fs.rmSync(servida, { recursive: true, force: true });
   fs.cpSync(build, servida, { recursive: true });
+  servidor = await construirApp({
+    db,
+    urlTiles: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    atribuicaoTiles: '',
+    pastaApp: servida,
+  });
+  // Port 0 the first time: the system picks a free loopback port, so this server meets no other.
+  endereco = await servidor.listen({ port: porta, host: '127.0.0.1' });
+  porta = Number(new URL(endereco).port);
 }
 
 /** Every address the page's origin keeps, once for each cache that holds it. */
@@ -67,26 +83,15 @@ async function abrirUmMenu(page: Page): Promise<void> {
 const scriptDaPagina = (page: Page) =>
   page.locator('script[type="module"]').first().getAttribute('src', { timeout: 5000 });
 
-let db: Banco;
-let servidor: FastifyInstance;
-let endereco: string;
 let antiga: string;
 let nova: string;
 
 test.beforeAll(async () => {
   antiga = construir('antiga', 'antiga@exemplo.com.br');
   nova = construir('nova', 'nova@exemplo.com.br');
-  servir(antiga);
   db = await abrirBancoMigrado({ caminhoBanco: ':memory:' });
   await importarArquivo(db, path.join(RAIZ, 'e2e/fixture/guia.json'));
-  servidor = await construirApp({
-    db,
-    urlTiles: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-    atribuicaoTiles: '',
-    pastaApp: servida,
-  });
-  // Port 0: the system picks a free loopback port, so this server meets no other.
-  endereco = await servidor.listen({ port: 0, host: '127.0.0.1' });
+  await servir(antiga);
 });
 
 test.afterAll(async () => {
@@ -154,7 +159,7 @@ test('offline, a screen address opens the kept page: the start screen, the messa
 test('the phone keeps each file of the build once, whatever query reaches it, and nothing else', async ({
   page,
 }) => {
-  servir(antiga);
+  await servir(antiga);
   await abrirUmMenu(page);
   await page.goto(`${endereco}?origem=anuncio`);
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
@@ -180,14 +185,14 @@ test('the phone keeps each file of the build once, whatever query reaches it, an
 test('an app open on the new build while its worker waits finds the new screens in the waiting copy', async ({
   page,
 }) => {
-  servir(antiga);
+  await servir(antiga);
   await abrirUmMenu(page);
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await expect.poll(() => guardados(page)).toEqual(arquivosDaBuild(antiga));
 
-  // The page loads again from the network into the new build while the old worker still answers for it (at
-  // the root: the server keeps the page it answers at a screen's address for as long as it runs, as one build).
-  servir(nova);
+  // The page loads again from the network into the new build while the old worker still answers for it (the
+  // server answers one build for as long as it runs: a new release is served once it restarts).
+  await servir(nova);
   await page.goto(endereco);
   expect(await scriptDaPagina(page)).toBe(
     fs.readFileSync(path.join(nova, 'index.html'), 'utf8').match(/src="([^"]+)"/)?.[1],
@@ -206,7 +211,7 @@ test('an app open on the new build while its worker waits finds the new screens 
     return { estado: resposta.status, corpo: await resposta.text() };
   }, telaNova);
   expect(lida).toEqual({ estado: 200, corpo: fs.readFileSync(path.join(nova, telaNova), 'utf8') });
-  servir(antiga);
+  await servir(antiga);
 });
 
 test('a new build replaces the one kept on the phone at the next start, which then needs no network', async ({
@@ -223,7 +228,7 @@ test('a new build replaces the one kept on the phone at the next start, which th
   await expect.poll(() => guardados(page)).toEqual(arquivosDaBuild(antiga));
 
   // While the app is open the new build is only stored beside the old one, whose screens it may still load.
-  servir(nova);
+  await servir(nova);
   await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
   await expect
     .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state))
@@ -246,7 +251,8 @@ test('a new build replaces the one kept on the phone at the next start, which th
   await expect.poll(() => guardados(depois)).toEqual(arquivosDaBuild(nova));
 
   // With the server gone, the start comes from what the phone kept: the new build only.
-  await servidor.close();
+  await servidor?.close();
+  servidor = undefined;
   await depois.reload();
   expect(await scriptDaPagina(depois)).toBe(scriptNovo);
   await expect(depois.locator('[data-tela="index"]')).toBeVisible();

@@ -14,6 +14,7 @@ import { bancoIndisponivel } from './db/falhas.ts';
 import { LeitoresDoSqlite } from './db/leitores.ts';
 import { ehPostgres } from './db/migracoes.ts';
 import { RegistroDeQueda } from './db/queda.ts';
+import type { EnderecosPublicos } from './previa/origem.ts';
 import { CacheDeRespostas } from './respostas/cache.ts';
 import { registrarApi } from './rotas/api.ts';
 import {
@@ -35,7 +36,7 @@ import {
   registrarCabecalhos,
 } from './seguranca.ts';
 
-export interface OpcoesDoGuia {
+export interface OpcoesDoGuia extends EnderecosPublicos {
   db: Banco;
   urlTiles: string;
   atribuicaoTiles: string;
@@ -63,6 +64,11 @@ export interface OpcoesDoGuia {
   /** Fastify's own settings, with those of Node's HTTP server (time limits) under `http`. */
   fastify?: FastifyServerOptions & { http?: ServerOptions };
 }
+
+/** The address pages and the pictures they show, in a cache apart from the API's answers. */
+export const BYTES_DAS_PREVIAS = 16 * 1024 * 1024;
+/** The search's answers, apart too: what people type never pushes the lists' answers out. */
+export const BYTES_DAS_BUSCAS = 16 * 1024 * 1024;
 
 function campoDoErro(erro: FastifyError): string {
   const primeiro = erro.validation?.[0];
@@ -215,10 +221,13 @@ export async function construirApp(opcoes: OpcoesDoGuia): Promise<FastifyInstanc
   });
   registrarCabecalhos(app, opcoes.urlTiles, estilos);
   registrarErros(app, queda, pagina);
-  app.addHook('onRequest', async (pedido) => {
+  // A plain callback, not an async function: every request passes here, the app's page too.
+  app.addHook('onRequest', (pedido, _resposta, feito) => {
     if (pedido.raw.httpVersion === '1.1' && !pedido.headers.host) {
-      throw Object.assign(new Error('pedido HTTP/1.1 sem Host'), { statusCode: 400 });
+      feito(Object.assign(new Error('pedido HTTP/1.1 sem Host'), { statusCode: 400 }));
+      return;
     }
+    feito();
   });
   if (opcoes.limiteDePedidos) {
     // Only the API is counted: starting the app fetches dozens of files, and many phones share a carrier's address.
@@ -235,19 +244,10 @@ export async function construirApp(opcoes: OpcoesDoGuia): Promise<FastifyInstanc
       ? new LeitoresDoSqlite({ caminhoBanco: opcoes.caminhoDoSqlite })
       : undefined;
   if (leitores) app.addHook('onClose', () => leitores.fechar());
-  registrarBusca(
-    app,
-    opcoes.db,
-    new CacheDeRespostas({
-      db: opcoes.db,
-      relogio: opcoes.relogio,
-      intervaloDeVerificacaoMs: opcoes.intervaloDeVerificacaoMs,
-      maximoDeRespostas: 2000,
-    }),
-    leitores,
-  );
+  registrarBusca(app, opcoes.db, cache.aParte(BYTES_DAS_BUSCAS), leitores);
   await registrarMapa(app, { url: opcoes.urlTiles, atribuicao: opcoes.atribuicaoTiles });
-  registrarImagens(app, { db: opcoes.db, cache });
-  await registrarAplicativo(app, opcoes.pastaApp, pagina, { db: opcoes.db, cache });
+  const fonte = { db: opcoes.db, cache, previas: cache.aParte(BYTES_DAS_PREVIAS) };
+  registrarImagens(app, fonte);
+  await registrarAplicativo(app, opcoes.pastaApp, pagina, fonte, opcoes);
   return app;
 }

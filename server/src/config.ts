@@ -15,6 +15,10 @@ export interface Configuracao {
   atribuicaoTiles: string;
   pastaApp: string;
   nivelDoLog: string;
+  /** The guide's public address as an origin (PUBLIC_URL): the host its link previews name. */
+  enderecoPublico: string | undefined;
+  /** Hosts whose requests get previews under their own name (PUBLIC_HOSTS, with PUBLIC_URL's). */
+  hostsPublicos: string[];
   /** API requests one address may make in a minute; 0 turns the limit off. */
   limiteDePedidos: number;
   /** Open connections one server process keeps; a new one past it takes the place of one with no request in flight. */
@@ -137,6 +141,56 @@ function lerUrlDoBanco(texto: string | undefined): string | undefined {
   return texto;
 }
 
+/** PUBLIC_URL: an http(s) origin alone; behind a proxy the request's own host cannot be believed, so it is required. */
+function lerEnderecoPublico(texto: string | undefined, atrasDeProxy: boolean): string | undefined {
+  if (!texto) {
+    if (!atrasDeProxy) return undefined;
+    throw new ConfiguracaoInvalida(
+      'PUBLIC_URL é obrigatório com TRUST_PROXY: defina o endereço público do guia, como https://guia.exemplo.com.br',
+    );
+  }
+  let url: URL | undefined;
+  try {
+    url = new URL(texto);
+  } catch {}
+  const soOrigem =
+    url &&
+    (url.protocol === 'https:' || url.protocol === 'http:') &&
+    !url.username &&
+    !url.password &&
+    url.pathname === '/' &&
+    !url.search &&
+    !url.hash &&
+    !texto.includes('?') &&
+    !texto.includes('#');
+  if (!url || !soOrigem) {
+    // An address with a user and password is not repeated.
+    const mostrado = texto.includes('@') ? 'o endereço dado' : texto.slice(0, 200);
+    throw new ConfiguracaoInvalida(
+      `PUBLIC_URL inválido: ${mostrado} (use o endereço público do guia, sem caminho, como https://guia.exemplo.com.br)`,
+    );
+  }
+  return url.origin;
+}
+
+/** PUBLIC_HOSTS: more names the guide answers at, each a host as a browser sends it (a port where not 80/443). */
+function lerHostsPublicos(texto: string | undefined): string[] {
+  if (!texto) return [];
+  return texto.split(',').map((parte) => {
+    const host = parte.trim().toLowerCase();
+    let lido = '';
+    try {
+      lido = new URL(`http://${host}`).host;
+    } catch {}
+    if (host === '' || lido !== host || host.length > 260) {
+      throw new ConfiguracaoInvalida(
+        `PUBLIC_HOSTS inválido: ${parte.trim().slice(0, 200)} (use nomes como guia.exemplo.com.br, separados por vírgula)`,
+      );
+    }
+    return host;
+  });
+}
+
 export function lerConfiguracao(env: NodeJS.ProcessEnv = process.env): Configuracao {
   const porta = Number(env.PORT ?? 8080);
   if (!Number.isInteger(porta) || porta < 0 || porta > 65535) {
@@ -158,5 +212,11 @@ export function lerConfiguracao(env: NodeJS.ProcessEnv = process.env): Configura
     confiarNoProxy: lerProxy(env.TRUST_PROXY),
     // Behind a proxy every connection comes from the proxy's own address, and the proxy caps its clients itself.
     conexoesPorEndereco: inteiroNaoNegativo(env, 'MAX_CONNECTIONS_PER_ADDRESS', env.TRUST_PROXY ? 0 : 64),
+    // After TRUST_PROXY, whose own faults are said first.
+    enderecoPublico: lerEnderecoPublico(
+      env.PUBLIC_URL,
+      Boolean(env.TRUST_PROXY) && env.TRUST_PROXY !== 'false',
+    ),
+    hostsPublicos: lerHostsPublicos(env.PUBLIC_HOSTS),
   };
 }

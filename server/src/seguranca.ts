@@ -108,7 +108,8 @@ export function registrarCabecalhos(
   estilos: readonly string[] = [],
 ): void {
   const cabecalhos = cabecalhosDeTodaResposta(urlTiles, estilos);
-  app.addHook('onSend', async (pedido, resposta, corpo) => {
+  // A plain callback, not an async function: every answer passes here, the app's page too.
+  app.addHook('onSend', (pedido, resposta, corpo, feito) => {
     resposta.headers(cabecalhos);
     if (naApi(pedido)) {
       resposta.header('Access-Control-Allow-Origin', '*');
@@ -119,6 +120,6 @@ export function registrarCabecalhos(
     if (typeof tipo === 'string' && TIPOS_DE_TEXTO.test(tipo) && !/charset=/i.test(tipo)) {
       resposta.header('content-type', `${tipo}; charset=utf-8`);
     }
-    return corpo;
+    feito(null, corpo);
   });
 }

@@ -46,6 +46,8 @@ export async function ouvir(config: Configuracao): Promise<FastifyInstance> {
     conexoesPorEndereco: config.conexoesPorEndereco,
     maximoDeConexoes: config.maximoDeConexoes,
     caminhoDoSqlite: config.urlBanco ? undefined : config.caminhoBanco,
+    enderecoPublico: config.enderecoPublico,
+    hostsPublicos: config.hostsPublicos,
     fastify: {
       trustProxy: config.confiarNoProxy,
       // The API only takes GETs: a body is never needed, so a large one is refused before it is read.

@@ -100,6 +100,8 @@ export async function abrirGuia(
     relogio?: () => Date;
     intervaloDeVerificacaoMs?: number;
     fastify?: FastifyServerOptions;
+    enderecoPublico?: string;
+    hostsPublicos?: string[];
   } = {},
 ): Promise<Guia> {
   const proprio = await bancoProprio(opcoes);
@@ -115,6 +117,8 @@ export async function abrirGuia(
     atribuicaoTiles: '&copy; OpenStreetMap',
     pastaApp: extras.pastaApp ?? path.join(import.meta.dirname, 'sem-app'),
     fastify: extras.fastify,
+    enderecoPublico: extras.enderecoPublico,
+    hostsPublicos: extras.hostsPublicos,
   });
   return {
     app,

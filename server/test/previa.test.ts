@@ -4,10 +4,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import ogs from 'open-graph-scraper';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { abrirGuia, BANCOS, type Guia, JPEG, registros } from './ajudantes.ts';
+import { construirApp } from '../src/app.ts';
+import { abrirBancoMigrado, type Banco } from '../src/db/conexao.ts';
+import { importarArquivo } from '../src/importar/index.ts';
+import { ARQUIVO_DA_FIXTURE, abrirGuia, BANCOS, type Guia, JPEG, registros, TILES } from './ajudantes.ts';
 
 const PAGINA =
   '<!doctype html><html><head><meta charset="utf-8" /><title>Vantora</title></head><body></body></html>';
@@ -246,7 +250,7 @@ for (const banco of BANCOS) {
     beforeAll(async () => {
       fs.writeFileSync(path.join(pasta, 'index.html'), PAGINA);
       fs.copyFileSync(ICONE, path.join(pasta, 'icone-512.png'));
-      guia = await abrirGuia(banco.opcoes, { pastaApp: pasta });
+      guia = await abrirGuia(banco.opcoes, { pastaApp: pasta, enderecoPublico: ORIGEM });
       // A name with every character that could break out of an attribute or an element.
       await guia.db
         .updateTable('estabelecimento')
@@ -370,11 +374,15 @@ for (const banco of BANCOS) {
       expect(resposta.json()).toEqual(corpo);
     });
 
-    it('a host that is not a host name gets the page without a preview, with the status of the address', async () => {
+    it("a host that is not the guide's gets the preview under the public address, with the status of the address", async () => {
       const pedir = (url: string) =>
         guia.app.inject({ method: 'GET', url, headers: { host: 'a"><script>' } });
       const conhecido = await pedir('/ouro-preto-10/estabelecimento/casa-do-tropeiro-101');
-      expect([conhecido.statusCode, conhecido.body]).toEqual([200, PAGINA]);
+      expect(conhecido.statusCode).toBe(200);
+      expect((await lerPrevia(conhecido.body)).ogUrl).toBe(
+        `${ORIGEM}/ouro-preto-10/estabelecimento/casa-do-tropeiro-101`,
+      );
+      expect(conhecido.body).not.toContain('script>');
       const perdido = await pedir('/ouro-preto-10/estabelecimento/casa-999999');
       expect([perdido.statusCode, perdido.body]).toEqual([404, PAGINA]);
     });
@@ -442,3 +450,139 @@ for (const banco of BANCOS) {
     });
   });
 }
+
+const PUBLICO = 'https://guia.exemplo.com.br';
+const NOME_LONGO = `${'a'.repeat(12_000)}.exemplo.com.br`;
+
+interface CasoDeOrigem {
+  caso: string;
+  config: { enderecoPublico?: string; hostsPublicos?: string[]; proxy?: boolean };
+  cabecalhos: Record<string, string>;
+  /** The origin og:url and og:image name; undefined: the page has its title but no absolute address. */
+  origem: string | undefined;
+}
+
+const ORIGENS: CasoDeOrigem[] = [
+  {
+    caso: 'the public host',
+    config: { enderecoPublico: PUBLICO },
+    cabecalhos: { host: HOST },
+    origem: PUBLICO,
+  },
+  {
+    caso: 'a 12 kB host',
+    config: { enderecoPublico: PUBLICO },
+    cabecalhos: { host: NOME_LONGO },
+    origem: PUBLICO,
+  },
+  {
+    caso: 'a host that is no name',
+    config: { enderecoPublico: PUBLICO },
+    cabecalhos: { host: 'a"><script>' },
+    origem: PUBLICO,
+  },
+  {
+    caso: 'another name the guide answers at, in capitals',
+    config: { enderecoPublico: PUBLICO, hostsPublicos: ['www.guia.exemplo.com.br'] },
+    cabecalhos: { host: 'WWW.Guia.Exemplo.com.br' },
+    origem: 'https://www.guia.exemplo.com.br',
+  },
+  {
+    caso: 'a forged X-Forwarded-Host behind the proxy',
+    config: { enderecoPublico: PUBLICO, proxy: true },
+    cabecalhos: { host: HOST, 'x-forwarded-host': NOME_LONGO, 'x-forwarded-proto': 'javascript' },
+    origem: PUBLICO,
+  },
+  {
+    caso: 'an allowed X-Forwarded-Host behind the proxy, under the public scheme',
+    config: { enderecoPublico: PUBLICO, hostsPublicos: ['outro.exemplo.com.br'], proxy: true },
+    cabecalhos: {
+      host: '10.0.0.1:8080',
+      'x-forwarded-host': 'outro.exemplo.com.br',
+      'x-forwarded-proto': 'http',
+    },
+    origem: 'https://outro.exemplo.com.br',
+  },
+  // Without a public address: a developer's npm start, or a phone on the same network.
+  {
+    caso: 'a phone on the same network',
+    config: {},
+    cabecalhos: { host: '192.168.0.10:8080' },
+    origem: 'http://192.168.0.10:8080',
+  },
+  { caso: 'localhost', config: {}, cabecalhos: { host: 'localhost:8080' }, origem: 'http://localhost:8080' },
+  { caso: 'an IPv6 literal', config: {}, cabecalhos: { host: '[::1]:8080' }, origem: 'http://[::1]:8080' },
+  {
+    caso: 'an X-Forwarded-Proto with no proxy trusted',
+    config: {},
+    cabecalhos: { host: '127.0.0.1:8080', 'x-forwarded-proto': 'https' },
+    origem: 'http://127.0.0.1:8080',
+  },
+  { caso: 'a name nobody allowed', config: {}, cabecalhos: { host: HOST }, origem: undefined },
+  { caso: 'a 12 kB name', config: {}, cabecalhos: { host: NOME_LONGO }, origem: undefined },
+  {
+    caso: 'an address with junk after its port',
+    config: {},
+    cabecalhos: { host: '127.0.0.1:80:80' },
+    origem: undefined,
+  },
+  {
+    caso: 'localhost under a name of its own',
+    config: {},
+    cabecalhos: { host: 'localhost.exemplo.com' },
+    origem: undefined,
+  },
+  {
+    caso: 'a name the list allows',
+    config: { hostsPublicos: [HOST] },
+    cabecalhos: { host: HOST },
+    origem: ORIGEM,
+  },
+];
+
+describe('the origin a preview names', () => {
+  let db: Banco;
+  const apps: FastifyInstance[] = [];
+  const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'guia-origem-'));
+  beforeAll(async () => {
+    fs.writeFileSync(path.join(pasta, 'index.html'), PAGINA);
+    fs.copyFileSync(ICONE, path.join(pasta, 'icone-512.png'));
+    db = await abrirBancoMigrado({ caminhoBanco: ':memory:' });
+    const resultado = await importarArquivo(db, ARQUIVO_DA_FIXTURE);
+    if (!resultado.ok) throw new Error(resultado.faltas.join('\n'));
+  });
+  afterAll(async () => {
+    await Promise.all(apps.map((app) => app.close()));
+    await db?.destroy();
+    fs.rmSync(pasta, { recursive: true, force: true });
+  });
+
+  it.each(ORIGENS)('$caso', async ({ config, cabecalhos, origem }) => {
+    const app = await construirApp({
+      db,
+      urlTiles: TILES,
+      atribuicaoTiles: '',
+      pastaApp: pasta,
+      enderecoPublico: config.enderecoPublico,
+      hostsPublicos: config.hostsPublicos,
+      fastify: config.proxy ? { trustProxy: '127.0.0.1' } : {},
+    });
+    apps.push(app);
+    const caminho = '/ouro-preto-10/estabelecimento/casa-do-tropeiro-101';
+    const resposta = await app.inject({ method: 'GET', url: caminho, headers: cabecalhos });
+    expect(resposta.statusCode).toBe(200);
+    const previa = await lerPrevia(resposta.body);
+    expect(previa.ogTitle).toBe('Casa do Tropeiro');
+    expect(resposta.body).toContain('<title>Casa do Tropeiro · Vantora</title>');
+    if (origem === undefined) {
+      expect([previa.ogUrl, previa.ogImage]).toEqual([undefined, undefined]);
+    } else {
+      expect(previa.ogUrl).toBe(`${origem}${caminho}`);
+      expect(previa.ogImage?.[0]?.url).toBe(`${origem}/imagens/estabelecimento/101.jpg`);
+    }
+    for (const valor of Object.values(cabecalhos)) {
+      if (origem === undefined || !origem.includes(valor.toLowerCase()))
+        expect(resposta.body).not.toContain(valor);
+    }
+  });
+});

@@ -47,9 +47,11 @@ function jpeg(base64: string | undefined): Buffer {
   return medidasDoJpeg(bytes) ? bytes : NENHUMA;
 }
 
-/** The record's picture, kept in the answer cache beside the answers it comes from; empty when it has none. */
+/** The record's picture, kept beside the pages that name it; empty when it has none. */
 export function imagemDoRegistro(fonte: Fonte, tipo: TipoDeImagem, id: number): Promise<RespostaPronta> {
-  return fonte.cache.obter(`imagem:${tipo}:${id}`, async () => jpeg(await PRIMEIRA_IMAGEM[tipo](fonte, id)));
+  return fonte.previas.obter(`imagem:${tipo}:${id}`, async () =>
+    jpeg(await PRIMEIRA_IMAGEM[tipo](fonte, id)),
+  );
 }
 
 /** Start-of-frame markers, which hold the size; C4, C8 and CC share the range but are other segments. */

@@ -34,14 +34,15 @@ const MENOR_IMAGEM_GRANDE = { largura: 300, altura: 157 };
 
 /**
  * The tags for `previa` at the absolute address `url`, with `origem` for the picture's absolute address. A
- * record's picture large enough is shown large; the icon, or a small logo, beside the text.
+ * record's picture large enough is shown large; the icon, or a small logo, beside the text. Without an origin
+ * (a host nobody allowed) the page names no absolute address: its title and description only.
  */
 export function etiquetasDaPrevia(
   previa: Previa,
-  origem: string,
-  url: string,
-  imagem: ImagemDaPrevia | undefined,
+  enderecos: { origem: string; url: string } | undefined,
+  imagemDaPrevia: ImagemDaPrevia | undefined,
 ): string {
+  const imagem = enderecos ? imagemDaPrevia : undefined;
   const titulo = previa.titulo === '' ? MARCA : `${previa.titulo} · ${MARCA}`;
   const meta = (propriedade: string, valor: string) =>
     `<meta property="${propriedade}" content="${escaparAtributo(valor)}" />`;
@@ -53,13 +54,13 @@ export function etiquetasDaPrevia(
     `<title>${escaparAtributo(titulo)}</title>`,
     meta('og:title', previa.titulo === '' ? MARCA : previa.titulo),
     meta('og:description', previa.descricao),
-    meta('og:url', url),
+    ...(enderecos ? [meta('og:url', enderecos.url)] : []),
     meta('og:type', 'website'),
     meta('og:site_name', MARCA),
     meta('og:locale', 'pt_BR'),
-    ...(imagem
+    ...(imagem && enderecos
       ? [
-          meta('og:image', `${origem}${imagem.caminho}`),
+          meta('og:image', `${enderecos.origem}${imagem.caminho}`),
           meta('og:image:type', imagem.tipo),
           meta('og:image:width', String(imagem.largura)),
           meta('og:image:height', String(imagem.altura)),

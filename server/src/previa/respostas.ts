@@ -7,7 +7,10 @@ import type { CacheDeRespostas } from '../respostas/cache.ts';
 
 export interface Fonte {
   db: Banco;
+  /** The API's answers, which the previews read as the app does. */
   cache: CacheDeRespostas;
+  /** The pages and pictures made from them, apart, so that neither pushes the other out. */
+  previas: CacheDeRespostas;
 }
 
 type Registro = Readonly<Record<string, string>>;

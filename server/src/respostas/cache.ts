@@ -1,5 +1,7 @@
 // Keeps every answer serialised (and compressed) once per content version and day, so a request is served
-// without touching the database.
+// without touching the database. Each cache holds at most a number of bytes, and drops the answers used least
+// recently to stay within it.
+import { LRUCache } from 'lru-cache';
 import { type Banco, versaoDoConteudo } from '../db/conexao.ts';
 import { comPrazoDoBanco } from '../db/falhas.ts';
 import { dataLocal } from '../texto/datas.ts';
@@ -11,12 +13,26 @@ export interface OpcoesDoCache {
   relogio?: () => Date;
   /** How often to look whether an import has written new content (in this process or another). */
   intervaloDeVerificacaoMs?: number;
-  /** Distinct queries kept before the cache starts afresh; unknown identifiers must not grow it without end. */
-  maximoDeRespostas?: number;
+  /**
+   * Bytes the ready answers may hold, their compressed forms and keys counted; past it the answers used least
+   * recently are dropped, so no flood of distinct queries can grow the process without end.
+   */
+  maximoDeBytes?: number;
   /** Told of every failure and every success of the database, for the outage's log. */
   aoFalhar?: (erro: unknown) => void;
   aoResponder?: () => void;
 }
+
+/** The API's answers: a large guide's lists, with their pictures, and their compressed forms. */
+export const BYTES_DAS_RESPOSTAS = 256 * 1024 * 1024;
+
+/**
+ * What an answer costs besides its bytes: the objects that hold it, its ETag, the cache's own slots. Counted
+ * on every entry, so a flood of tiny answers (an unknown identifier's `[]`) is bounded as well as large ones.
+ */
+const CUSTO_DE_UMA_RESPOSTA = 2048;
+/** What an answer still being made is counted as, until its bytes are known. */
+const CUSTO_DE_UMA_ESPERA = 4096;
 
 /** How long the request that starts a look waits for it before it is served what is ready. */
 const ESPERA_PELA_VERIFICACAO_MS = 100;
@@ -28,57 +44,49 @@ function esperar(promessa: Promise<unknown>, ms: number): Promise<unknown> {
   return Promise.race([promessa.catch(() => undefined), tempo]).finally(() => clearTimeout(temporizador));
 }
 
-export class CacheDeRespostas {
-  private readonly respostas = new Map<string, Promise<RespostaPronta>>();
+/**
+ * The content the caches answer for: the local day and the version the last import wrote, looked at for all
+ * the caches that follow it, so they drop their answers together and none is built from another's stale ones.
+ */
+export class Conteudo {
   private readonly db: Banco;
-  private readonly relogio: () => Date;
+  readonly relogio: () => Date;
   private readonly intervalo: number;
-  private readonly maximo: number;
-  private readonly aoFalhar: (erro: unknown) => void;
-  private readonly aoResponder: () => void;
+  readonly aoFalhar: (erro: unknown) => void;
+  readonly aoResponder: () => void;
+  private readonly esvaziar: (() => void)[] = [];
   private proximaVerificacao = 0;
   private versao = -1;
-  private dia = '';
+  dia = '';
   private verificacao: Promise<void> | undefined;
 
   constructor(opcoes: OpcoesDoCache) {
     this.db = opcoes.db;
     this.relogio = opcoes.relogio ?? (() => new Date());
     this.intervalo = opcoes.intervaloDeVerificacaoMs ?? 1000;
-    this.maximo = opcoes.maximoDeRespostas ?? 20_000;
     this.aoFalhar = opcoes.aoFalhar ?? (() => {});
     this.aoResponder = opcoes.aoResponder ?? (() => {});
   }
 
-  /** The answer for `chave`, produced by `produzir(hoje)` only when it is not ready yet. */
-  async obter(chave: string, produzir: (hoje: string) => Promise<Buffer>): Promise<RespostaPronta> {
+  /** `esvaziar` is called whenever the day or the version changes. */
+  seguir(esvaziar: () => void): void {
+    this.esvaziar.push(esvaziar);
+  }
+
+  private mudou(): void {
+    for (const esvaziar of this.esvaziar) esvaziar();
+  }
+
+  /** Looks at the day on every call and at the version when due; resolves once the ready answers may be used. */
+  async emDia(): Promise<void> {
     const agora = this.relogio();
     // The day is the clock's own: a new day drops yesterday's answers at once, without the database.
     const dia = dataLocal(agora);
     if (dia !== this.dia) {
-      this.respostas.clear();
+      this.mudou();
       this.dia = dia;
     }
     await this.verificarSeDevido(agora.getTime());
-    const pronta = this.respostas.get(chave);
-    if (pronta) return pronta;
-    if (this.respostas.size >= this.maximo) this.respostas.clear();
-    const nova = produzir(this.dia).then(
-      (corpo) => {
-        this.aoResponder();
-        return new RespostaPronta(corpo);
-      },
-      (erro: unknown) => {
-        this.aoFalhar(erro);
-        throw erro;
-      },
-    );
-    this.respostas.set(chave, nova);
-    // A failed answer is not kept, so the next request tries again.
-    nova.catch(() => {
-      if (this.respostas.get(chave) === nova) this.respostas.delete(chave);
-    });
-    return nova;
   }
 
   /**
@@ -115,8 +123,79 @@ export class CacheDeRespostas {
     }
     this.aoResponder();
     if (versao !== this.versao) {
-      this.respostas.clear();
+      this.mudou();
       this.versao = versao;
     }
+  }
+}
+
+/** An answer in the cache: while it is being made only its promise; once made, the answer whose bytes count. */
+interface Entrada {
+  promessa: Promise<RespostaPronta>;
+  pronta?: RespostaPronta;
+}
+
+export class CacheDeRespostas {
+  private readonly respostas: LRUCache<string, Entrada>;
+  private readonly conteudo: Conteudo;
+
+  /** A cache of its own content; `new CacheDeRespostas(conteudo, bytes)` is what `aParte` makes. */
+  constructor(opcoes: OpcoesDoCache | Conteudo, maximoDeBytes?: number) {
+    this.conteudo = opcoes instanceof Conteudo ? opcoes : new Conteudo(opcoes);
+    const maximo = opcoes instanceof Conteudo ? maximoDeBytes : opcoes.maximoDeBytes;
+    this.respostas = new LRUCache<string, Entrada>({
+      maxSize: maximo ?? BYTES_DAS_RESPOSTAS,
+      sizeCalculation: (entrada, chave) =>
+        chave.length + (entrada.pronta ? entrada.pronta.bytes + CUSTO_DE_UMA_RESPOSTA : CUSTO_DE_UMA_ESPERA),
+    });
+    this.conteudo.seguir(() => this.respostas.clear());
+  }
+
+  /**
+   * A cache with a budget of its own that follows this one's content: the same looks at the version and the
+   * day, and its answers dropped with this one's. What it holds never pushes this one's answers out.
+   */
+  aParte(maximoDeBytes: number): CacheDeRespostas {
+    return new CacheDeRespostas(this.conteudo, maximoDeBytes);
+  }
+
+  /** The bytes the ready answers are counted as, for the tests and the benches. */
+  get bytes(): number {
+    return this.respostas.calculatedSize;
+  }
+
+  /** The answer for `chave`, produced by `produzir(hoje)` only when it is not ready yet. */
+  async obter(chave: string, produzir: (hoje: string) => Promise<Buffer>): Promise<RespostaPronta> {
+    await this.conteudo.emDia();
+    const pronta = this.respostas.get(chave);
+    if (pronta) return pronta.pronta ?? pronta.promessa;
+    const { aoFalhar, aoResponder } = this.conteudo;
+    const nova: Promise<RespostaPronta> = produzir(this.conteudo.dia).then(
+      (corpo) => {
+        aoResponder();
+        const resposta = new RespostaPronta(corpo);
+        this.recontar(chave, nova, resposta);
+        // Each compressed form made later counts too.
+        resposta.aoCrescer = () => this.recontar(chave, nova, resposta);
+        return resposta;
+      },
+      (erro: unknown) => {
+        aoFalhar(erro);
+        throw erro;
+      },
+    );
+    this.respostas.set(chave, { promessa: nova });
+    // A failed answer is not kept, so the next request tries again.
+    nova.catch(() => {
+      if (this.respostas.peek(chave)?.promessa === nova) this.respostas.delete(chave);
+    });
+    return nova;
+  }
+
+  /** Counts the answer at its present size, if the cache still holds it under `chave`. */
+  private recontar(chave: string, promessa: Promise<RespostaPronta>, pronta: RespostaPronta): void {
+    if (this.respostas.peek(chave)?.promessa !== promessa) return;
+    // A new entry object, as the cache measures an entry only when it is set anew.
+    this.respostas.set(chave, { promessa, pronta }, { noDisposeOnSet: true });
   }
 }

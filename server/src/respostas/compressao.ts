@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import negotiate from '@fastify/accept-negotiator';
+import { LRUCache } from 'lru-cache';
 
 export type Codificacao = 'br' | 'gzip';
 
@@ -23,15 +24,44 @@ function comprimir(corpo: Buffer, codificacao: Codificacao): Promise<Buffer> {
   });
 }
 
+/**
+ * The bytes in memory of their own size. zlib hands out a few bytes of a 16 kB block and a slice keeps the
+ * whole block alive, so a cache of small answers would hold ten times what it counts.
+ */
+function exato(bytes: Buffer): Buffer {
+  if (bytes.buffer.byteLength <= bytes.length + 1024) return bytes;
+  const copia = Buffer.allocUnsafeSlow(bytes.length);
+  bytes.copy(copia);
+  return copia;
+}
+
 export class RespostaPronta {
   /** Strong validator of the content; each encoding gets its own suffix, as their bytes differ. */
   readonly etag: string;
   private readonly formas = new Map<Codificacao, Promise<Buffer | undefined>>();
   /** The forms already made, so a request for one costs no promise turn. */
   readonly feitas = new Map<Codificacao, Buffer | undefined>();
+  /** Told when a compressed form is added, so a cache counts its bytes. */
+  aoCrescer: (() => void) | undefined;
 
-  constructor(readonly corpo: Buffer) {
+  /** `prontas`: forms already made (a build's own .br and .gz), kept as they are. */
+  readonly corpo: Buffer;
+
+  constructor(corpo: Buffer, prontas: Partial<Record<Codificacao, Buffer>> = {}) {
+    this.corpo = exato(corpo);
     this.etag = createHash('sha1').update(corpo).digest('base64url').slice(0, 22);
+    for (const [codificacao, bytes] of Object.entries(prontas) as [Codificacao, Buffer][]) {
+      const menor = bytes.length < corpo.length ? exato(bytes) : undefined;
+      this.feitas.set(codificacao, menor);
+      this.formas.set(codificacao, Promise.resolve(menor));
+    }
+  }
+
+  /** The bytes it holds: the answer and the compressed forms made so far. */
+  get bytes(): number {
+    let total = this.corpo.length;
+    for (const forma of this.feitas.values()) total += forma?.length ?? 0;
+    return total;
   }
 
   /** The answer compressed, made on the first request for it; undefined when compressing would not shrink it. */
@@ -39,8 +69,9 @@ export class RespostaPronta {
     let forma = this.formas.get(codificacao);
     if (!forma) {
       forma = comprimir(this.corpo, codificacao).then((bytes) => {
-        const menor = bytes.length < this.corpo.length ? bytes : undefined;
+        const menor = bytes.length < this.corpo.length ? exato(bytes) : undefined;
         this.feitas.set(codificacao, menor);
+        this.aoCrescer?.();
         return menor;
       });
       this.formas.set(codificacao, forma);
@@ -68,14 +99,18 @@ export function escolherCodificacao(aceita: string | undefined): Codificacao | u
   if (!aceita) return undefined;
   // Browsers send a handful of distinct headers, so each is read once.
   const lida = escolhas.get(aceita);
-  if (lida !== undefined || escolhas.has(aceita)) return lida;
+  if (lida !== undefined) return lida === NENHUMA ? undefined : lida;
   const escolha = lerAceitacao(aceita);
-  if (escolhas.size >= 256) escolhas.clear();
-  escolhas.set(aceita, escolha);
+  escolhas.set(aceita, escolha ?? NENHUMA);
   return escolha;
 }
 
-const escolhas = new Map<string, Codificacao | undefined>();
+const NENHUMA = 'nenhuma';
+/** The headers read so far, bounded by their length: a client may send a new 16 kB one on every request. */
+const escolhas = new LRUCache<string, Codificacao | typeof NENHUMA>({
+  maxSize: 64 * 1024,
+  sizeCalculation: (_escolha, aceita) => aceita.length + 64,
+});
 
 /** Encodings are tokens compared without case; on equal weights the first listed here wins. */
 function lerAceitacao(aceita: string): Codificacao | undefined {

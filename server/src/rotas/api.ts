@@ -22,19 +22,20 @@ function esquemaDaConsulta(chaves: readonly string[]) {
   };
 }
 
-/** Sends a ready answer in the encoding the phone accepts, or a 304 when the phone already holds it. */
-export async function enviarPronta(
+/**
+ * Sends a ready answer in the encoding the phone accepts, or a 304 when the phone already holds it; at once,
+ * without a promise, when that form is made already.
+ */
+export function enviarPronta(
   pedido: FastifyRequest,
   resposta: FastifyReply,
   pronta: RespostaPronta,
-): Promise<FastifyReply> {
-  resposta.header('vary', 'Accept-Encoding');
+): FastifyReply | Promise<FastifyReply> {
   const codificacao = escolherCodificacao(pedido.headers['accept-encoding']);
-  let comprimida: Buffer | undefined;
-  if (codificacao)
-    comprimida = pronta.feitas.has(codificacao)
-      ? pronta.feitas.get(codificacao)
-      : await pronta.codificada(codificacao);
+  if (codificacao && !pronta.feitas.has(codificacao))
+    return pronta.codificada(codificacao).then(() => enviarPronta(pedido, resposta, pronta));
+  resposta.header('vary', 'Accept-Encoding');
+  const comprimida = codificacao ? pronta.feitas.get(codificacao) : undefined;
   const usada = comprimida ? codificacao : undefined;
   resposta.header('etag', pronta.etagDe(usada));
   if (pronta.aindaValida(pedido.headers['if-none-match'])) return resposta.code(304).send();

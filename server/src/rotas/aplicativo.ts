@@ -7,11 +7,13 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { lerEndereco } from '../../../contrato/enderecos.ts';
+import { bancoIndisponivel, comPrazoDoBanco } from '../db/falhas.ts';
 import { imagemDoRegistro, medidasDoJpeg, medidasDoPng } from '../previa/imagens.ts';
+import { type EnderecosPublicos, escolhaDeOrigem } from '../previa/origem.ts';
 import { etiquetasDaPrevia, type ImagemDaPrevia, paginaComPrevia } from '../previa/pagina.ts';
 import { type Previa, previaDoEndereco } from '../previa/previa.ts';
 import type { Fonte } from '../previa/respostas.ts';
-import { escolherCodificacao, RespostaPronta } from '../respostas/compressao.ts';
+import { type Codificacao, escolherCodificacao, RespostaPronta } from '../respostas/compressao.ts';
 import { enviarPronta } from './api.ts';
 import { caminhoDaImagem } from './imagens.ts';
 
@@ -32,8 +34,6 @@ export function hashesDosEstilos(pastaApp: string): string[] {
 const CIDADE_DO_ENDERECO = '^[A-Za-z0-9-]*\\d$';
 /** Longer paths are no address of the app. */
 const MAIOR_ENDERECO = 512;
-/** A host as a browser sends it: a name or an address, and a port. */
-const HOST_VALIDO = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
 /** The guide's own icon, which a preview shows when the screen has no picture of its own. */
 const ICONE = '/icone-512.png';
 const HTML_UTF8 = 'text/html; charset=utf-8';
@@ -48,18 +48,42 @@ export interface PaginaDoApp {
   icone?: ImagemDaPrevia;
 }
 
-/** The built page and icon of `pastaApp`, or undefined when the app is not built. */
+/** The compressed copies the build writes beside a file. */
+const COPIAS: [Codificacao, string][] = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+];
+
+/**
+ * The built page and icon of `pastaApp`, or undefined when the app is not built. The page is read once, with
+ * the build's own compressed copies: the server answers one build for as long as it runs.
+ */
 export function lerPaginaDoApp(pastaApp: string): PaginaDoApp | undefined {
   const arquivo = path.join(pastaApp, 'index.html');
   if (!fs.existsSync(arquivo)) return undefined;
-  const html = fs.readFileSync(arquivo, 'utf8');
+  const corpo = fs.readFileSync(arquivo);
+  const copias: Partial<Record<Codificacao, Buffer>> = {};
+  for (const [codificacao, extensao] of COPIAS) {
+    if (fs.existsSync(arquivo + extensao)) copias[codificacao] = fs.readFileSync(arquivo + extensao);
+  }
   const arquivoDoIcone = path.join(pastaApp, ICONE);
   const medidas = fs.existsSync(arquivoDoIcone) ? medidasDoPng(fs.readFileSync(arquivoDoIcone)) : undefined;
   return {
-    html,
-    simples: new RespostaPronta(Buffer.from(html)),
+    html: corpo.toString('utf8'),
+    simples: new RespostaPronta(corpo, copias),
     icone: medidas && { caminho: ICONE, tipo: 'image/png', ...medidas, doRegistro: false },
   };
+}
+
+/** The app's page as built, with `estado`, from memory in the encoding the phone accepts, with its ETag. */
+function enviarPaginaComoConstruida(
+  pedido: FastifyRequest,
+  resposta: FastifyReply,
+  pagina: PaginaDoApp,
+  estado: number,
+): FastifyReply | Promise<FastifyReply> {
+  resposta.code(estado).header('content-type', HTML_UTF8).header('cache-control', 'no-cache');
+  return enviarPronta(pedido, resposta, pagina.simples);
 }
 
 /**
@@ -92,8 +116,18 @@ async function imagemDaPrevia(
   return { caminho: caminhoDaImagem(tipo, id), tipo: 'image/jpeg', ...medidas, doRegistro: true };
 }
 
-/** The app's page for a screen's address: with the preview of the screen there, or as built with 404. */
-function registrarPaginaDoApp(app: FastifyInstance, pagina: PaginaDoApp, fonte: Fonte): void {
+/**
+ * The app's page for a screen's address: with the preview of the screen there, or as built with 404. While
+ * the database is away the page is the one kept from before, or the page as built, with 200: the app opens and
+ * says there is no connection.
+ */
+function registrarPaginaDoApp(
+  app: FastifyInstance,
+  pagina: PaginaDoApp,
+  fonte: Fonte,
+  enderecos: EnderecosPublicos,
+): void {
+  const origemDe = escolhaDeOrigem(enderecos);
   const responder = async (pedido: FastifyRequest, resposta: FastifyReply) => {
     const caminho = pedido.url.split('?')[0] ?? '';
     const ultimo = caminho.slice(caminho.lastIndexOf('/') + 1);
@@ -101,17 +135,27 @@ function registrarPaginaDoApp(app: FastifyInstance, pagina: PaginaDoApp, fonte: 
     const endereco =
       caminho.length > MAIOR_ENDERECO || ultimo.includes('.') ? undefined : lerEndereco(caminho);
     if (!endereco) return enviarPaginaNaoEncontrada(pedido, resposta, pagina);
-    const host = pedido.host;
-    const origem = HOST_VALIDO.test(host) ? `${pedido.protocol}://${host}` : undefined;
-    const pronta = await fonte.cache.obter(`pagina:${origem ?? ''}${caminho}`, async () => {
-      const previa = await previaDoEndereco(fonte, endereco);
-      if (!previa) return NADA;
-      // Without a host to write absolute addresses with, the page goes out as built.
-      if (origem === undefined) return pagina.simples.corpo;
-      const url = origem + (previa.caminho ?? caminho);
-      const imagem = await imagemDaPrevia(fonte, previa, pagina.icone);
-      return Buffer.from(paginaComPrevia(pagina.html, etiquetasDaPrevia(previa, origem, url, imagem)));
-    });
+    const origem = origemDe(pedido.host, pedido.protocol);
+    let pronta: RespostaPronta;
+    try {
+      pronta = await fonte.previas.obter(`pagina:${origem ?? ''}${caminho}`, async () =>
+        comPrazoDoBanco(
+          (async () => {
+            const previa = await previaDoEndereco(fonte, endereco);
+            if (!previa) return NADA;
+            const enderecos =
+              origem === undefined ? undefined : { origem, url: origem + (previa.caminho ?? caminho) };
+            const imagem = enderecos ? await imagemDaPrevia(fonte, previa, pagina.icone) : undefined;
+            return Buffer.from(paginaComPrevia(pagina.html, etiquetasDaPrevia(previa, enderecos, imagem)));
+          })(),
+        ),
+      );
+    } catch (erro) {
+      // A shared link is opened by a person: whatever failed, the app's page, never an error's JSON.
+      if (bancoIndisponivel(erro)) return enviarPaginaComoConstruida(pedido, resposta, pagina, 200);
+      pedido.log.error({ err: erro }, 'falha ao montar a prévia');
+      return enviarPaginaComoConstruida(pedido, resposta, pagina, 500);
+    }
     if (pronta.corpo.length === 0) return enviarPaginaNaoEncontrada(pedido, resposta, pagina);
     resposta.code(200).header('content-type', HTML_UTF8).header('cache-control', 'no-cache');
     return enviarPronta(pedido, resposta, pronta);
@@ -119,6 +163,9 @@ function registrarPaginaDoApp(app: FastifyInstance, pagina: PaginaDoApp, fonte: 
   // Every address starts with its city's segment, which ends in digits; the files' own route takes the rest.
   app.get(`/:cidade(${CIDADE_DO_ENDERECO})`, responder);
   app.get(`/:cidade(${CIDADE_DO_ENDERECO})/*`, responder);
+  // The start screen's page, the one a phone opens most, from memory as every other page (a range of it is
+  // not asked for by any browser, so the page goes out whole; the file's own name keeps the files' route).
+  app.get('/', (pedido, resposta) => enviarPaginaComoConstruida(pedido, resposta, pagina, 200));
 }
 
 /** The app's files, and its page at every screen's address. */
@@ -127,6 +174,7 @@ export async function registrarAplicativo(
   pastaApp: string,
   pagina: PaginaDoApp | undefined,
   fonte: Fonte,
+  enderecos: EnderecosPublicos = {},
 ): Promise<void> {
   if (pagina) {
     await app.register(fastifyStatic, {
@@ -142,7 +190,7 @@ export async function registrarAplicativo(
         resposta.header('cache-control', imutavel ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
-    registrarPaginaDoApp(app, pagina, fonte);
+    registrarPaginaDoApp(app, pagina, fonte, enderecos);
     return;
   }
   app.get('/', async (_pedido, resposta) => {
