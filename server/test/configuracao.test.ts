@@ -6,7 +6,9 @@ import { ConfiguracaoInvalida, lerConfiguracao } from '../src/config.ts';
 
 /** The address the server counts for a request from `de` that carries `encaminhado` as its X-Forwarded-For. */
 async function enderecoVisto(valor: string, de: string, encaminhado: string): Promise<string> {
-  const app = Fastify({ trustProxy: lerConfiguracao({ TRUST_PROXY: valor }).confiarNoProxy });
+  // Behind a proxy the public address is required too.
+  const config = lerConfiguracao({ TRUST_PROXY: valor, PUBLIC_URL: 'https://guia.exemplo.com.br' });
+  const app = Fastify({ trustProxy: config.confiarNoProxy });
   app.get('/', async (pedido) => pedido.ip);
   try {
     const resposta = await app.inject({
@@ -58,7 +60,7 @@ describe('TRUST_PROXY', () => {
     ['proxy.local', 'proxy.local não é um endereço IP'],
     ['10.0.0.2,', ' não é um endereço IP'],
   ])('refuses %s, naming the setting in one line', (valor, diz) => {
-    const ler = () => lerConfiguracao({ TRUST_PROXY: valor });
+    const ler = () => lerConfiguracao({ TRUST_PROXY: valor, PUBLIC_URL: 'https://guia.exemplo.com.br' });
     expect(ler).toThrow(ConfiguracaoInvalida);
     expect(ler).toThrow(`TRUST_PROXY inválido: ${diz}`);
     try {
