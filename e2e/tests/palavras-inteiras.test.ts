@@ -66,6 +66,9 @@ test.describe('at 320 px and 200 % text no word breaks inside itself', () => {
     test(nome, async ({ page }) => {
       await textoEm200(page);
       await chegar(page);
+      // What the screen shows once drawn: a frame's resize observers (the details pop-up chooses its labels'
+      // place in one) have run and their changes are laid out.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
       expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
       const forma = await page.evaluate(FORMA_DA_TELA);
       expect({ partidas: await page.evaluate(PALAVRAS_PARTIDAS), ...forma }).toEqual({
