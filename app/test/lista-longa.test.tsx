@@ -138,7 +138,6 @@ describe('a long list', () => {
         entradas={registros}
         texto={texto}
         altura={3.5}
-        modelo={{ id: '', nome: '' }}
         desenhar={(r) => <Entrada>{texto(r)}</Entrada>}
       />
     );
