@@ -295,17 +295,17 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, altura, ocu
     const elemento = sonda.current;
     if (typeof ResizeObserver === 'undefined' || !elemento) return;
     let visto: string | undefined;
-    const observador = new ResizeObserver(() => {
+    const observador = new ResizeObserver(([relato]) => {
       const ul = lista.current;
-      if (!ul) return;
-      const largura = elemento.offsetWidth;
+      if (!ul || !relato) return;
+      const { width: largura, height: alto } = relato.contentRect;
       if (largura === 0) {
         emVista.current = false;
         return;
       }
       const voltou = !emVista.current;
       emVista.current = true;
-      const tamanho = `${largura}:${elemento.offsetHeight}`;
+      const tamanho = `${largura}:${alto}`;
       if (tamanho === visto) {
         if (voltou) redesenhar(0);
         return;
