@@ -339,6 +339,8 @@ describe('a list of rows of their own heights', () => {
     />
   );
 
+  const altoDaPagina = () =>
+    Number.parseFloat(document.getElementById('lista-medida')?.style.height ?? '') || 0;
   const original = {
     ResizeObserver: window.ResizeObserver,
     scrollTo: window.scrollTo,
@@ -350,9 +352,19 @@ describe('a list of rows of their own heights', () => {
     HTMLUListElement.prototype.getBoundingClientRect = () => new DOMRect(0, -window.scrollY, 360, 0);
     window.ResizeObserver = ObservadorFalso as unknown as typeof ResizeObserver;
     globalThis.ResizeObserver = window.ResizeObserver;
-    // The page's own scroll, as the browser moves it, heard by the list.
-    window.scrollTo = ((_x: number, y: number) => {
-      Object.defineProperty(window, 'scrollY', { value: y, configurable: true });
+    // The page's own scroll, as the browser moves it, heard by the list: the page is as tall as the list
+    // and scrolls no further than its end.
+    Object.defineProperty(document.documentElement, 'scrollHeight', {
+      get: altoDaPagina,
+      configurable: true,
+    });
+    window.scrollTo = ((x: number | ScrollToOptions, y?: number) => {
+      const alvo = typeof x === 'object' ? (x.top ?? 0) : (y ?? 0);
+      const fim = Math.max(0, altoDaPagina() - window.innerHeight);
+      Object.defineProperty(window, 'scrollY', {
+        value: Math.min(Math.max(0, alvo), fim),
+        configurable: true,
+      });
       window.dispatchEvent(new Event('scroll'));
     }) as typeof window.scrollTo;
   });
@@ -360,6 +372,7 @@ describe('a list of rows of their own heights', () => {
     window.ResizeObserver = original.ResizeObserver;
     globalThis.ResizeObserver = original.ResizeObserver;
     window.scrollTo = original.scrollTo;
+    Reflect.deleteProperty(document.documentElement, 'scrollHeight');
     HTMLUListElement.prototype.getBoundingClientRect = original.caixa;
     document.documentElement.style.fontSize = '';
   });
@@ -405,6 +418,22 @@ describe('a list of rows of their own heights', () => {
         return linha;
       }),
     );
+  });
+
+  it('scrolled to its end, shows its last row whole however taller than the estimate the rows there are', async () => {
+    const raiz = montar(lista());
+    await rolar(0);
+    await entregar(tamanho);
+    // The rows not measured take 48 px, those met at the end 65 on average: the end is the estimate's.
+    window.scrollTo(0, altoDaPagina());
+    await rolar(window.scrollY);
+    await entregar(tamanho);
+    await rolar(window.scrollY);
+    const ultima = desenhadas(raiz).at(-1);
+    expect(ultima?.texto).toBe('Linha 299');
+    const fundo = (ultima?.y ?? 0) + alturaDe(299, 1) - window.scrollY;
+    expect(fundo).toBeLessThanOrEqual(window.innerHeight);
+    expect(fundo).toBeGreaterThan(window.innerHeight - 1);
   });
 
   it('keeps the row at the top of the screen there when the text size doubles', async () => {

@@ -161,9 +161,12 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, altura, ocu
       getScrollElement: () => window,
       estimateSize: () => estimativa.current,
       // Rows lie at fractions of a pixel, the page scrolls by whole ones: a row brought to the top of the
-      // screen is not left a fraction above it.
-      scrollToFn: (destino, { adjustments = 0, behavior }, instancia) =>
-        windowScroll(Math.floor(destino + adjustments), { behavior }, instancia),
+      // screen is not left a fraction above it. The list is made as tall as its rows first, so a scroll
+      // that follows rows just measured taller is not stopped at the page's old end.
+      scrollToFn: (destino, { adjustments = 0, behavior }, instancia) => {
+        if (lista.current) lista.current.style.height = `${instancia.getTotalSize()}px`;
+        windowScroll(Math.floor(destino + adjustments), { behavior }, instancia);
+      },
       observeElementRect: observeWindowRect,
       observeElementOffset: observeWindowOffset,
       // Read before this screen's elements are in the page, while the layout is still the last one.
@@ -189,9 +192,13 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, altura, ocu
       },
     });
     // A row that changes size moves the screen with it only when it lies wholly above the screen: the
-    // row at the top stays where it is, however tall the rows it starts get.
-    v.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instancia) =>
-      item.end <= (instancia.scrollOffset ?? 0);
+    // row at the top stays where it is, however tall the rows it starts get. At the end of a page that
+    // scrolls, every row moves it: the rows reached there were placed by the estimate of the rows above
+    // them, and the end stays on the screen however far their measured sizes put it.
+    v.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instancia) => {
+      const topo = instancia.scrollOffset ?? 0;
+      return item.end <= topo || (topo > 0 && instancia.isAtEnd());
+    };
     return v;
   }, []);
 
