@@ -1,9 +1,10 @@
 // The goals of long lists, on the real guide server with a large guide imported by the real importer, at
-// 1× and 4× CPU throttling, each figure printed beside its reference measured in the same page: a keystroke
+// 1× and 4× CPU throttling, each figure printed beside its reference measured in the same page: the second
+// after the menu of 3 × 5,000 records first opens (its long tasks, and a keystroke typed in it), a keystroke
 // over 5,000 entries beside an empty frame, a category tap beside the same answer fetched alone (its
 // JSON.parse, and its last byte to its records parsed), the menu reopened from 3 × 5,000 records, 10,000
-// entries opened, filtered and scrolled with the JS heap, and a walk of repeated category taps that watches
-// for a page that dies. Every timed figure is the median of five. With BENCH_REFERENCIA naming another
+// entries opened (and the second after), filtered and scrolled with the JS heap, and a walk of repeated
+// category taps that watches for a page that dies. Every timed figure is the median of five. With BENCH_REFERENCIA naming another
 // build's folder (a copy of app/dist), that build is served beside this one and every figure is measured on
 // both, one after the other at each CPU rate.
 import fs from 'node:fs';
@@ -169,13 +170,57 @@ const PARSE = `async ({ endereco, vezes }) => {
   return { parse: mediana('parse'), piso: mediana('desdeResposta'), bytes: medidas[0].bytes, registros: medidas[0].registros };
 }`;
 
-async function abrirMenu(pagina: Page, endereco: string): Promise<void> {
+/** In the page: from now on, the start and the length of every long task, kept in the page. */
+const VIGIAR_TAREFAS = `() => {
+  window.__tarefas = [];
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__tarefas.push([e.startTime, e.duration]); })
+    .observe({ type: 'longtask' });
+}`;
+
+/**
+ * In the page: the long tasks that start in the second after \`em\` (a paint's time on the page's clock), read
+ * once that second is over and they have been reported: the longest and their sum.
+ */
+const TAREFAS_NO_SEGUNDO = `({ em }) => new Promise((resolver) => {
+  const ver = () => {
+    if (performance.now() < em + 1300) return setTimeout(ver, 50);
+    const d = window.__tarefas.filter(([i]) => i >= em && i < em + 1000).map(([, d]) => d);
+    resolver({ maior: Math.max(0, ...d), soma: d.reduce((a, b) => a + b, 0) });
+  };
+  ver();
+})`;
+
+interface Tarefas {
+  maior: number;
+  soma: number;
+}
+
+/**
+ * In the page: "7" typed in a filter box \`depois\` ms after \`em\`, or as soon as the page runs a task after
+ * that, as a user's key waits for it; the time from that moment to the next painted frame.
+ */
+const TECLA_EM = `({ campo, em, depois }) => new Promise((resolver) => {
+  const teclar = () => {
+    const entrada = document.querySelector(campo);
+    entrada.value = '7';
+    entrada.dispatchEvent(new Event('input', { bubbles: true }));
+    requestAnimationFrame(() => setTimeout(() => resolver(performance.now() - (em + depois)), 0));
+  };
+  setTimeout(teclar, Math.max(0, em + depois - performance.now()));
+})`;
+
+/** The start screen with the state and the city chosen, ready for "Confirmar". */
+async function escolherOuroPreto(pagina: Page, endereco: string): Promise<void> {
   await pagina.goto(endereco);
   await pagina.waitForFunction(`document.querySelectorAll('#idSelectEstado option').length === 2`, null, {
     timeout: 120_000,
   });
   await pagina.selectOption('#idSelectEstado', '1');
   await pagina.selectOption('#idSelectCidade', '10');
+}
+
+async function abrirMenu(pagina: Page, endereco: string): Promise<void> {
+  await escolherOuroPreto(pagina, endereco);
   // Tapped as on a phone: a mouse pointer left resting over a list makes every later frame hit-test it.
   await pagina.tap('[aria-label="Confirmar"]');
   await pagina.waitForFunction(COM_ENTRADAS('#exibeCategoria', CATEGORIAS), null, { timeout: 180_000 });
@@ -215,8 +260,54 @@ async function teclas(
   }
 }
 
+/**
+ * The menu of 5,000 categories (and 5,000 events and promotions) opened from the start screen, each time in a
+ * fresh page: the long tasks in the second after its paint, and, in other openings, a keystroke typed half a
+ * second after it, which should be as quick as any other.
+ */
+async function aberturas(navegador: Browser, endereco: string, ritmo: number): Promise<void> {
+  const tarefas: Tarefas[] = [];
+  const primeiras: number[] = [];
+  for (let vez = 0; vez < VEZES; vez++)
+    for (const comTecla of [false, true]) {
+      const pagina = await novaPagina(navegador, ritmo);
+      await escolherOuroPreto(pagina, endereco);
+      await sossegar(pagina);
+      await pagina.evaluate(chamar(VIGIAR_TAREFAS, null));
+      const { em } = await pagina.evaluate<{ em: number }>(
+        chamar(TOCAR_ATE, {
+          alvo: '[aria-label="Confirmar"]',
+          pronta: `document.querySelector('[data-tela="pgCategoria"]') && ${COM_ENTRADAS('#exibeCategoria', CATEGORIAS)}`,
+          operacao: '',
+        }),
+      );
+      if (comTecla)
+        primeiras.push(
+          await pagina.evaluate<number>(chamar(TECLA_EM, { campo: '#pgCategoria input', em, depois: 500 })),
+        );
+      else tarefas.push(await pagina.evaluate<Tarefas>(chamar(TAREFAS_NO_SEGUNDO, { em })));
+      await pagina.context().close();
+    }
+  const maiores = tarefas.map((t) => t.maior);
+  anotar(
+    `menu of ${CATEGORIAS} categories opened: the longest task in the second after its paint`,
+    ritmo,
+    `${ms(mediana(maiores))} (${faixa(maiores)}); long tasks in that second ${ms(mediana(tarefas.map((t) => t.soma)))} in all`,
+    '≤ 50 ms',
+    mediana(maiores) <= 50,
+  );
+  const meta = ritmo === 1 ? 16 : 50;
+  anotar(
+    `menu of ${CATEGORIAS} categories opened: key → "7" typed 500 ms after its paint`,
+    ritmo,
+    `${ms(mediana(primeiras))} to the next frame (${faixa(primeiras)})`,
+    `≤ ${meta} ms`,
+    mediana(primeiras) <= meta,
+  );
+}
+
 async function tocarCategoria(pagina: Page, nome: string, n: number) {
-  return pagina.evaluate<{ desdeToque: number; desdeResposta: number }>(
+  return pagina.evaluate<{ desdeToque: number; desdeResposta: number; em: number }>(
     chamar(TOCAR_ATE, {
       alvo: { seletor: '#exibeCategoria button', texto: nome },
       pronta: `document.querySelector('[data-tela="pgEstabelecimentos"]') && ${COM_ENTRADAS('#listaEstabelecimento', n)}`,
@@ -341,7 +432,16 @@ async function medirRitmo(navegador: Browser, endereco: string, ritmo: number): 
   // 10,000 entries: opened, filtered, scrolled to the last one; the heap at the end.
   await pagina.evaluate('window.scrollTo(0, 0)');
   await pagina.waitForTimeout(300);
+  await pagina.evaluate(chamar(VIGIAR_TAREFAS, null));
   const grande = await tocarCategoria(pagina, 'Adegas', GRANDE);
+  const aposGrande = await pagina.evaluate<Tarefas>(chamar(TAREFAS_NO_SEGUNDO, { em: grande.em }));
+  anotar(
+    `${GRANDE} entries opened: the longest task in the second after their paint`,
+    ritmo,
+    `${ms(aposGrande.maior)}; long tasks in that second ${ms(aposGrande.soma)} in all`,
+    '≤ 50 ms',
+    aposGrande.maior <= 50,
+  );
   await sossegar(pagina);
   const filtrada = await pagina.evaluate<Tecla>(
     chamar(TECLA, { campo: '.filtro-campo', lista: '#listaEstabelecimento', texto: '77' }),
@@ -449,6 +549,7 @@ export async function run(): Promise<void> {
           build = b.nome;
           console.log(`-- ${ritmo}× CPU throttling${build ? `, ${build}` : ''} --`);
           const endereco = `http://127.0.0.1:${b.porta}/`;
+          await aberturas(navegador, endereco, ritmo);
           await medirRitmo(navegador, endereco, ritmo);
           await passeio(navegador, endereco, ritmo);
         }

@@ -2,6 +2,8 @@
 // then the screen's fixed words and identifiers. An identifier rides in a segment "slug-id" whose slug
 // only decorates: reading an address looks at the digits after the last "-" alone.
 
+import { dobrar } from './dobra.ts';
+
 /** A piece of a screen's path after the place: a fixed word, or an identifier named by its key. */
 export type Peca<K extends string> = string | { id: K };
 
@@ -17,10 +19,7 @@ const LIMITE_DO_SLUG = 48;
 
 /** "Pizzaria Bella Nápoli!" → "pizzaria-bella-napoli": lower case, no accents, one hyphen between words. */
 export function slug(texto: string): string {
-  return texto
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
+  return dobrar(texto)
     .replace(/[^a-z0-9]+/g, '-')
     .slice(0, LIMITE_DO_SLUG)
     .replace(/^-+|-+$/g, '');

@@ -219,11 +219,16 @@ export type CaminhoOperacao = keyof typeof OPERACOES;
 /** The probe's path; the probe has its own answer rule. */
 export const OPERACAO_SONDA = 'phpEstabelecimento/testeConexao.php' satisfies CaminhoOperacao;
 
-/** The query keys of an operation, in order. */
-export type ChavesDe<C extends CaminhoOperacao> = (typeof OPERACOES)[C]['chaves'];
+/** Every request for records: an operation by its path under the prefix, or the search beside them. */
+export type CaminhoPedido = CaminhoOperacao | (typeof BUSCA)['caminho'];
 
-/** The answer fields of an operation's records. */
-export type CampoDe<C extends CaminhoOperacao> = (typeof OPERACOES)[C]['campos'][number];
+type DeclaracaoDe<C extends CaminhoPedido> = C extends CaminhoOperacao ? (typeof OPERACOES)[C] : typeof BUSCA;
+
+/** The query keys of an operation (or the search), in order. */
+export type ChavesDe<C extends CaminhoPedido> = DeclaracaoDe<C>['chaves'];
+
+/** The answer fields of an operation's (or the search's) records. */
+export type CampoDe<C extends CaminhoPedido> = DeclaracaoDe<C>['campos'][number];
 
 /**
  * An answer's element as it may arrive: a record with the declared fields, each of any JSON type or
@@ -233,10 +238,10 @@ export type RegistroDaResposta<F extends string> =
   { readonly [K in F]?: unknown } | string | number | boolean | null | readonly unknown[];
 
 /** An operation's answer, as the app receives it. */
-export type RespostaDe<C extends CaminhoOperacao> = readonly RegistroDaResposta<CampoDe<C>>[];
+export type RespostaDe<C extends CaminhoPedido> = readonly RegistroDaResposta<CampoDe<C>>[];
 
 /** The key at one place of the query; for several operations at once (a variant's), any of theirs. */
-type ChaveNa<C extends CaminhoOperacao, I extends number> =
+type ChaveNa<C extends CaminhoPedido, I extends number> =
   ChavesDe<C> extends infer K ? (K extends { readonly [P in I]: infer V } ? V : never) : never;
 
 type Par<K, V> = readonly [chave: K, valor: V];
@@ -245,7 +250,7 @@ type Par<K, V> = readonly [chave: K, valor: V];
  * A query as sent: one pair per key of the operation, in its order (`V` is what stands for each value).
  * Operations have at most two keys; a third would need its line here.
  */
-export type ConsultaDe<C extends CaminhoOperacao, V = string> = [ChavesDe<C>['length']] extends [0]
+export type ConsultaDe<C extends CaminhoPedido, V = string> = [ChavesDe<C>['length']] extends [0]
   ? readonly []
   : [ChavesDe<C>['length']] extends [1]
     ? readonly [Par<ChaveNa<C, 0>, V>]

@@ -1,4 +1,4 @@
-import { createStore, entries, set } from 'idb-keyval';
+import { createStore, entries, set, setMany } from 'idb-keyval';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { RegistroDaResposta } from '../../contrato/operacoes.ts';
 import { enderecoJpeg } from '../src/componentes/ImagemJpeg/index.tsx';
@@ -9,6 +9,7 @@ import {
   descarregarArmazenamento,
   local,
   posicao,
+  REGISTROS_POR_PEDACO,
   sessao,
 } from '../src/plataforma/armazenamento.ts';
 import {
@@ -202,6 +203,68 @@ describe('stores', () => {
     await carregarArmazenamento();
     expect(local.lerLista('parceiros')).toEqual(parceiros);
     expect(local.lerLista('eventos')).toEqual(eventos);
+  });
+
+  describe('a long list, copied in pieces', () => {
+    const banco = () => createStore('guia-vantora', 'armazenamento');
+    const parceiros = (n: number, nome = 'parceiro') =>
+      Array.from({ length: n }, (_, i) => ({
+        idparceiros: String(i + 1),
+        site: `${nome}-${i + 1}.br`,
+        codigo: '',
+      }));
+    /** The page closed and opened again: a new mirror loaded from what IndexedDB holds now. */
+    async function recarregar(): Promise<void> {
+      const guardado = await entries(banco());
+      local.esvaziar();
+      await descarregarArmazenamento();
+      await setMany(guardado, banco());
+      await carregarArmazenamento();
+    }
+
+    it.each([
+      { caso: 'just over one piece', n: REGISTROS_POR_PEDACO + 1 },
+      { caso: 'whole pieces', n: REGISTROS_POR_PEDACO * 3 },
+      { caso: 'thousands', n: 5000 },
+    ])(
+      '$caso: no value put holds more than a piece, and the next run reads the list whole, in order',
+      async ({ n }) => {
+        local.gravarLista('parceiros', parceiros(n));
+        await descarregarArmazenamento();
+        const guardado = await entries(banco());
+        const maior = Math.max(...guardado.map(([, v]) => (Array.isArray(v) ? v.length : 0)));
+        expect(maior).toBe(REGISTROS_POR_PEDACO);
+        await recarregar();
+        expect(local.lerLista('parceiros')).toEqual(parceiros(n));
+      },
+    );
+
+    it('a copy that fails half-way leaves the one before it whole', async () => {
+      local.gravarLista('parceiros', parceiros(1000, 'antigo'));
+      await descarregarArmazenamento();
+      // A record IndexedDB cannot clone, past the first pieces: the copy's transaction aborts there.
+      const novos: unknown[] = parceiros(1000, 'novo');
+      novos[REGISTROS_POR_PEDACO * 2 + 5] = { idparceiros: '0', site: () => 'nao se copia', codigo: '' };
+      local.gravarLista('parceiros', novos as ReturnType<typeof parceiros>);
+      await descarregarArmazenamento();
+      await recarregar();
+      expect(local.lerLista('parceiros')).toEqual(parceiros(1000, 'antigo'));
+    });
+
+    it('a list stored whole by an earlier version, then in pieces, then short: each run reads the last, and no piece is left', async () => {
+      await set('parceiros', parceiros(3000, 'inteiro'), banco());
+      await carregarArmazenamento();
+      expect(local.lerLista('parceiros')).toEqual(parceiros(3000, 'inteiro'));
+      local.gravarLista('parceiros', parceiros(2000, 'em-pedacos'));
+      await descarregarArmazenamento();
+      await recarregar();
+      expect(local.lerLista('parceiros')).toEqual(parceiros(2000, 'em-pedacos'));
+      local.gravarLista('parceiros', parceiros(3, 'curto'));
+      await descarregarArmazenamento();
+      expect((await entries(banco())).map(([chave]) => chave)).toEqual(['parceiros']);
+      await recarregar();
+      expect(local.lerLista('parceiros')).toEqual(parceiros(3, 'curto'));
+    });
   });
 
   it('the next run loads what IndexedDB holds; an unreadable list reads as empty', async () => {

@@ -2,7 +2,7 @@
 // reader hears, the keyboard walking every row, and pictures only in the rows drawn.
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Entrada, ListaDeRegistros } from '../src/componentes/ListaDeRegistros/index.tsx';
 import type { Categoria, Evento, Promocao } from '../src/dominio/tiposDeRegistros.ts';
 import { dobrar } from '../src/regras/filtro.ts';
@@ -138,7 +138,6 @@ describe('a long list', () => {
         entradas={registros}
         texto={texto}
         altura={3.5}
-        modelo={{ id: '', nome: '' }}
         desenhar={(r) => <Entrada>{texto(r)}</Entrada>}
       />
     );
@@ -253,5 +252,213 @@ describe('pictures of a long list', () => {
       `data:image/jpeg;base64,${JPEG}`,
     ]);
     expect(raiz.querySelectorAll('img')).toHaveLength(vistas.length - 1);
+  });
+});
+
+/**
+ * The browser's resize observer, which jsdom lacks: the library measures its rows through it and the list
+ * learns of its width and text size through it. `entregar` reports every observed element at the size
+ * `tamanho` gives it, as a browser does once the page is laid out.
+ */
+class ObservadorFalso {
+  static vivos = new Set<ObservadorFalso>();
+  alvos = new Set<Element>();
+  constructor(readonly aviso: ResizeObserverCallback) {
+    ObservadorFalso.vivos.add(this);
+  }
+  observe(alvo: Element) {
+    this.alvos.add(alvo);
+  }
+  unobserve(alvo: Element) {
+    this.alvos.delete(alvo);
+  }
+  disconnect() {
+    this.alvos.clear();
+    ObservadorFalso.vivos.delete(this);
+  }
+}
+
+async function entregar(tamanho: (elemento: HTMLElement) => { largura: number; altura: number }) {
+  await act(async () => {
+    for (const observador of [...ObservadorFalso.vivos]) {
+      const relatos = [...observador.alvos]
+        .filter((alvo) => alvo.isConnected)
+        .map((alvo) => {
+          const { largura, altura } = tamanho(alvo as HTMLElement);
+          const caixa = { inlineSize: largura, blockSize: altura };
+          return {
+            target: alvo,
+            borderBoxSize: [caixa],
+            contentBoxSize: [caixa],
+            contentRect: { width: largura, height: altura },
+          } as unknown as ResizeObserverEntry;
+        });
+      if (relatos.length > 0) observador.aviso(relatos, observador as unknown as ResizeObserver);
+    }
+    await Promise.resolve();
+  });
+}
+
+describe('a list of rows of their own heights', () => {
+  // Three heights in turn, so a row placed by any other row's height is off.
+  const nomes = Array.from({ length: 300 }, (_, i) => `Linha ${i}`);
+  const alturaDe = (i: number, escala: number) => (40 + (i % 3) * 25) * escala;
+  /** Where each row starts in the list, from the heights of the rows before it. */
+  const inicio = (i: number, escala: number) =>
+    Array.from({ length: i }, (_, k) => alturaDe(k, escala)).reduce((a, b) => a + b, 0);
+
+  let escala = 1;
+  /** What the page lays out: each row its entry's height, the probe one rem across the page. */
+  const tamanho = (elemento: HTMLElement) => {
+    if (elemento.tagName !== 'LI') return { largura: 360, altura: 16 * escala };
+    const i = Number(/\d+/.exec(elemento.textContent ?? '')?.[0]);
+    return { largura: 360, altura: alturaDe(i, escala) };
+  };
+  const desenhadas = (raiz: HTMLElement) =>
+    linhas(raiz).map((li) => ({
+      texto: li.textContent,
+      posicao: li.getAttribute('aria-posinset'),
+      y: Number(/translateY\((-?[\d.]+)px\)/.exec(li.style.transform)?.[1]),
+    }));
+  /** A swipe down to y, a screen at a time: every row on the way is drawn, and measured. */
+  async function deslizarAte(y: number) {
+    for (let agora = window.scrollY; agora < y; agora = Math.min(y, agora + 300)) {
+      await rolar(agora);
+      await entregar(tamanho);
+    }
+    await rolar(y);
+    await entregar(tamanho);
+  }
+  const lista = () => (
+    <ListaDeRegistros
+      id="lista-medida"
+      entradas={nomes}
+      texto={(n) => n}
+      altura={3}
+      desenhar={(n) => <Entrada>{n}</Entrada>}
+    />
+  );
+
+  const altoDaPagina = () =>
+    Number.parseFloat(document.getElementById('lista-medida')?.style.height ?? '') || 0;
+  const original = {
+    ResizeObserver: window.ResizeObserver,
+    scrollTo: window.scrollTo,
+    caixa: HTMLUListElement.prototype.getBoundingClientRect,
+  };
+  beforeEach(() => {
+    escala = 1;
+    // The list starts at the page's top, so its box is as far above the screen as the page has scrolled.
+    HTMLUListElement.prototype.getBoundingClientRect = () => new DOMRect(0, -window.scrollY, 360, 0);
+    window.ResizeObserver = ObservadorFalso as unknown as typeof ResizeObserver;
+    globalThis.ResizeObserver = window.ResizeObserver;
+    // The page's own scroll, as the browser moves it, heard by the list: the page is as tall as the list
+    // and scrolls no further than its end.
+    Object.defineProperty(document.documentElement, 'scrollHeight', {
+      get: altoDaPagina,
+      configurable: true,
+    });
+    window.scrollTo = ((x: number | ScrollToOptions, y?: number) => {
+      const alvo = typeof x === 'object' ? (x.top ?? 0) : (y ?? 0);
+      const fim = Math.max(0, altoDaPagina() - window.innerHeight);
+      Object.defineProperty(window, 'scrollY', {
+        value: Math.min(Math.max(0, alvo), fim),
+        configurable: true,
+      });
+      window.dispatchEvent(new Event('scroll'));
+    }) as typeof window.scrollTo;
+  });
+  afterEach(() => {
+    window.ResizeObserver = original.ResizeObserver;
+    globalThis.ResizeObserver = original.ResizeObserver;
+    window.scrollTo = original.scrollTo;
+    Reflect.deleteProperty(document.documentElement, 'scrollHeight');
+    HTMLUListElement.prototype.getBoundingClientRect = original.caixa;
+    document.documentElement.style.fontSize = '';
+  });
+
+  it('places each drawn row at the sum of the heights above it, with its own place in the count', async () => {
+    const raiz = montar(lista());
+    // The library follows the page from the first painted frame on, and measures what it draws.
+    await rolar(0);
+    await entregar(tamanho);
+    const vistas = desenhadas(raiz);
+    expect(vistas.length).toBeGreaterThan(10);
+    expect(vistas).toEqual(
+      vistas.map((_, i) => ({ texto: `Linha ${i}`, posicao: String(i + 1), y: inicio(i, 1) })),
+    );
+    // Swiped down to row 150: the rows there, measured in turn, keep to the same rule.
+    await deslizarAte(inicio(150, 1));
+    const adiante = desenhadas(raiz);
+    const i150 = adiante.findIndex((l) => l.texto === 'Linha 150');
+    expect(i150).toBeGreaterThanOrEqual(0);
+    expect(adiante.slice(i150)).toEqual(
+      adiante.slice(i150).map((_, k) => ({
+        texto: `Linha ${150 + k}`,
+        posicao: String(151 + k),
+        y: inicio(150 + k, 1),
+      })),
+    );
+  });
+
+  it('a filtered list places its matches by their own heights', async () => {
+    const raiz = montar(lista());
+    await rolar(0);
+    await entregar(tamanho);
+    await digitar(raiz, '1');
+    await entregar(tamanho);
+    const vistas = desenhadas(raiz);
+    const iguais = nomes.map((n, i) => [n, i] as const).filter(([n]) => n.includes('1'));
+    let y = 0;
+    expect(vistas).toEqual(
+      vistas.map((_, k) => {
+        const [texto, i] = iguais[k] as readonly [string, number];
+        const linha = { texto, posicao: String(k + 1), y };
+        y += alturaDe(i, 1);
+        return linha;
+      }),
+    );
+  });
+
+  it('scrolled to its end, shows its last row whole however taller than the estimate the rows there are', async () => {
+    const raiz = montar(lista());
+    await rolar(0);
+    await entregar(tamanho);
+    // The rows not measured take 48 px, those met at the end 65 on average: the end is the estimate's.
+    window.scrollTo(0, altoDaPagina());
+    await rolar(window.scrollY);
+    await entregar(tamanho);
+    await rolar(window.scrollY);
+    const ultima = desenhadas(raiz).at(-1);
+    expect(ultima?.texto).toBe('Linha 299');
+    const fundo = (ultima?.y ?? 0) + alturaDe(299, 1) - window.scrollY;
+    expect(fundo).toBeLessThanOrEqual(window.innerHeight);
+    expect(fundo).toBeGreaterThan(window.innerHeight - 1);
+  });
+
+  it('keeps the row at the top of the screen there when the text size doubles', async () => {
+    const raiz = montar(lista());
+    await rolar(0);
+    await entregar(tamanho);
+    // 30 px into row 120.
+    await deslizarAte(inicio(120, 1) + 30);
+    const noTopo = () =>
+      desenhadas(raiz).find((l) => {
+        const i = Number(l.posicao) - 1;
+        return l.y <= window.scrollY && window.scrollY < l.y + alturaDe(i, escala);
+      })?.texto;
+    expect(noTopo()).toBe('Linha 120');
+    escala = 2;
+    document.documentElement.style.fontSize = '32px';
+    await entregar(tamanho);
+    await rolar(window.scrollY);
+    await entregar(tamanho);
+    expect(noTopo()).toBe('Linha 120');
+    // And the rows drawn lie end to end at their new heights.
+    const vistas = desenhadas(raiz);
+    for (const [k, l] of vistas.slice(1).entries()) {
+      const anterior = vistas[k] as (typeof vistas)[number];
+      expect(l.y - anterior.y).toBe(alturaDe(Number(anterior.posicao) - 1, 2));
+    }
   });
 });

@@ -56,6 +56,44 @@ function arquivo(campos: Partial<DetalheEvento> = {}, outros: DetalheEvento[] = 
   return resultado;
 }
 
+/** Days that tell the zones apart: today's offsets; the summer time of 2017–18; that of 2011–12. */
+const DIAS = ['2099-07-10', '2018-01-15', '2012-01-15'];
+
+/**
+ * Every federative unit, the zone its events are read in, and how many hours its clock was behind UTC on each
+ * of the days: summer time in the south, south-east and centre-west until 2019, Bahia's summer of 2011–12,
+ * Acre an hour nearer UTC from 2008 to 2013.
+ */
+const ESTADOS: { uf: string; fuso: string; atras: [number, number, number] }[] = [
+  { uf: 'AC', fuso: 'America/Rio_Branco', atras: [5, 5, 4] },
+  { uf: 'AM', fuso: 'America/Manaus', atras: [4, 4, 4] },
+  { uf: 'RR', fuso: 'America/Boa_Vista', atras: [4, 4, 4] },
+  { uf: 'RO', fuso: 'America/Porto_Velho', atras: [4, 4, 4] },
+  { uf: 'MT', fuso: 'America/Cuiaba', atras: [4, 3, 3] },
+  { uf: 'MS', fuso: 'America/Campo_Grande', atras: [4, 3, 3] },
+  { uf: 'PA', fuso: 'America/Belem', atras: [3, 3, 3] },
+  { uf: 'AP', fuso: 'America/Belem', atras: [3, 3, 3] },
+  { uf: 'TO', fuso: 'America/Araguaina', atras: [3, 3, 3] },
+  { uf: 'MA', fuso: 'America/Fortaleza', atras: [3, 3, 3] },
+  { uf: 'PI', fuso: 'America/Fortaleza', atras: [3, 3, 3] },
+  { uf: 'CE', fuso: 'America/Fortaleza', atras: [3, 3, 3] },
+  { uf: 'RN', fuso: 'America/Fortaleza', atras: [3, 3, 3] },
+  { uf: 'PB', fuso: 'America/Fortaleza', atras: [3, 3, 3] },
+  { uf: 'PE', fuso: 'America/Recife', atras: [3, 3, 3] },
+  { uf: 'AL', fuso: 'America/Maceio', atras: [3, 3, 3] },
+  { uf: 'SE', fuso: 'America/Maceio', atras: [3, 3, 3] },
+  { uf: 'BA', fuso: 'America/Bahia', atras: [3, 3, 2] },
+  { uf: 'GO', fuso: 'America/Sao_Paulo', atras: [3, 2, 2] },
+  { uf: 'DF', fuso: 'America/Sao_Paulo', atras: [3, 2, 2] },
+  { uf: 'MG', fuso: 'America/Sao_Paulo', atras: [3, 2, 2] },
+  { uf: 'ES', fuso: 'America/Sao_Paulo', atras: [3, 2, 2] },
+  { uf: 'RJ', fuso: 'America/Sao_Paulo', atras: [3, 2, 2] },
+  { uf: 'SP', fuso: 'America/Sao_Paulo', atras: [3, 2, 2] },
+  { uf: 'PR', fuso: 'America/Sao_Paulo', atras: [3, 2, 2] },
+  { uf: 'SC', fuso: 'America/Sao_Paulo', atras: [3, 2, 2] },
+  { uf: 'RS', fuso: 'America/Sao_Paulo', atras: [3, 2, 2] },
+];
+
 describe('arquivoDoEvento', () => {
   it('gives a file that another reader parses to the name, Brasília times, place and position', () => {
     const a = arquivo();
@@ -119,40 +157,10 @@ describe('arquivoDoEvento', () => {
       fim: '2100-01-01T05:00:00.000Z',
     },
     {
-      caso: 'an evening in Acre is read in its own time, five hours behind UTC',
-      campos: { uf: 'AC', horaInicio: '19:30:00', horaFim: '22:00:00' },
-      inicio: '2099-07-11T00:30:00.000Z',
-      fim: '2099-07-11T03:00:00.000Z',
-    },
-    {
-      caso: 'an evening in Amazonas, four hours behind',
-      campos: { uf: 'AM', horaInicio: '19:30:00', horaFim: '22:00:00' },
-      inicio: '2099-07-10T23:30:00.000Z',
-      fim: '2099-07-11T02:00:00.000Z',
-    },
-    {
       caso: 'a night in Mato Grosso do Sul past midnight, four hours behind',
       campos: { uf: 'ms', horaInicio: '22:00:00', horaFim: '03:00:00' },
       inicio: '2099-07-11T02:00:00.000Z',
       fim: '2099-07-11T07:00:00.000Z',
-    },
-    {
-      caso: 'an afternoon in Rondônia',
-      campos: { uf: 'RO', horaInicio: '15:00', horaFim: '18:00' },
-      inicio: '2099-07-10T19:00:00.000Z',
-      fim: '2099-07-10T22:00:00.000Z',
-    },
-    {
-      caso: 'an evening in Pernambuco, three hours behind',
-      campos: { uf: 'PE', horaInicio: '19:30:00', horaFim: '22:00:00' },
-      inicio: '2099-07-10T22:30:00.000Z',
-      fim: '2099-07-11T01:00:00.000Z',
-    },
-    {
-      caso: 'an evening in Pará, three hours behind',
-      campos: { uf: 'PA', horaInicio: '19:30:00', horaFim: '22:00:00' },
-      inicio: '2099-07-10T22:30:00.000Z',
-      fim: '2099-07-11T01:00:00.000Z',
     },
     {
       caso: 'a state the guide does not know is read in Brasília time',
@@ -175,6 +183,39 @@ describe('arquivoDoEvento', () => {
   ])('$caso', ({ campos, inicio, fim }) => {
     const lido = ler(arquivo(campos).conteudo);
     expect({ inicio: lido.inicio, fim: lido.fim }).toEqual({ inicio, fim });
+  });
+
+  it.each(ESTADOS)('reads an evening in $uf on the clock of $fuso', ({ uf, fuso, atras }) => {
+    const inicios = DIAS.map((dia) => {
+      const a = arquivo({
+        uf,
+        dataInicial: dia,
+        dataFinal: dia,
+        horaInicio: '20:00:00',
+        horaFim: '22:00:00',
+      });
+      return ler(a.conteudo).inicio;
+    });
+    // 20:00 on the state's wall clock is 20:00 plus the hours the state is behind UTC that day.
+    expect(inicios).toEqual(
+      DIAS.map((dia, i) => {
+        const [ano, mes, d] = dia.split('-').map(Number) as [number, number, number];
+        return new Date(Date.UTC(ano, mes - 1, d, 20 + (atras[i] as number))).toISOString();
+      }),
+    );
+    // And the zone named for the state shows that instant as 20:00 of that day.
+    const relogio = new Intl.DateTimeFormat('sv-SE', {
+      timeZone: fuso,
+      dateStyle: 'short',
+      timeStyle: 'short',
+    });
+    expect(inicios.map((inicio) => relogio.format(new Date(inicio)))).toEqual(
+      DIAS.map((dia) => `${dia} 20:00`),
+    );
+  });
+
+  it('has a line for each of the 27 federative units', () => {
+    expect(new Set(ESTADOS.map((e) => e.uf)).size).toBe(27);
   });
 
   it.each([

@@ -17,7 +17,7 @@ export const OBSERVAR_LCP = `(() => {
  * change of the page, until it holds; and then waits for the paint that shows it. A change made while a frame
  * is being drawn (a resize observer's report, the frame's animation callbacks) is painted by that frame, and a
  * task queued then runs once it is painted; a change made in a task of its own is painted by the next frame.
- * Gives the time from the tap and from the end of the named answer to that paint.
+ * Gives the time from the tap and from the end of the named answer to that paint, and the page's clock at it.
  */
 export const TOCAR_ATE = `({ alvo, pronta, operacao }) => new Promise((resolver) => {
   const ok = new Function('return (' + pronta + ')');
@@ -28,7 +28,7 @@ export const TOCAR_ATE = `({ alvo, pronta, operacao }) => new Promise((resolver)
     const agora = performance.now();
     const entradas = operacao ? performance.getEntriesByType('resource').filter((e) => e.name.includes(operacao)) : [];
     const resposta = entradas.at(-1)?.responseEnd ?? inicio;
-    resolver({ desdeToque: agora - inicio, desdeResposta: agora - resposta });
+    resolver({ desdeToque: agora - inicio, desdeResposta: agora - resposta, em: agora });
   };
   const conferir = () => {
     if (feito || !ok()) return;

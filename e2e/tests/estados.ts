@@ -235,7 +235,8 @@ export const ESTADOS: { nome: string; chegar: (page: Page) => Promise<void> }[] 
     chegar: async (page) => {
       await abrirMenuDeOuroPreto(page);
       await page.getByRole('button', { name: 'Buscar' }).click();
-      await page.locator('#campoBusca').fill('ca');
+      // A word of two letters at least: a single letter is left out of the search.
+      await page.locator('#campoBusca').fill('de');
       await expect(page.locator('#resultadosBusca h2')).toHaveCount(3);
     },
   },

@@ -12,7 +12,7 @@ import { vigiarConexoes } from './conexoes.ts';
 import type { Banco } from './db/conexao.ts';
 import { bancoIndisponivel } from './db/falhas.ts';
 import { LeitoresDoSqlite } from './db/leitores.ts';
-import { ehPostgres } from './db/migracoes.ts';
+import { ehPostgres } from './db/motor.ts';
 import { RegistroDeQueda } from './db/queda.ts';
 import type { EnderecosPublicos } from './previa/origem.ts';
 import { CacheDeRespostas } from './respostas/cache.ts';

@@ -1,13 +1,12 @@
 // The search screen's steps: what is typed becomes one request after a pause, only the newest answer is
 // shown, and a result opens its screen by the same steps as a tap on it in its own list.
-import type { CampoDaBusca, RegistroDaResposta } from '../../../contrato/operacoes.ts';
+import { BUSCA } from '../../../contrato/operacoes.ts';
 import type { Chegada } from '../nucleo/chegada.ts';
 import { msgSemConexao } from '../nucleo/dialogo.ts';
 import type { NomeTela } from '../nucleo/nomes.ts';
 import { Observavel } from '../nucleo/observavel.ts';
 import type { Tela } from '../nucleo/tela.ts';
 import { local, sessao } from '../plataforma/armazenamento.ts';
-import { baseDoServidor, enderecoDaBusca, enviarGet, interpretarLista } from '../plataforma/servidor.ts';
 import { lerResultados, type ResultadoDaBusca } from '../regras/busca.ts';
 import { CAPITAL, CIDADE, type Variante } from '../variantes/lugares.ts';
 import { type AvisoEventoIndisponivel, testeConexaoEventoInfo } from './eventos.ts';
@@ -25,8 +24,6 @@ const LAYOUT_DE_EVENTO: NomeTela = 'pgInfoEventos';
 export function lugarDaBusca(): Variante {
   return local.ler('tipo_cidade') === 'capital' ? CAPITAL : CIDADE;
 }
-
-type RespostaDaBusca = readonly RegistroDaResposta<CampoDaBusca>[];
 
 export interface EstadoDaBusca {
   /** The text the shown results answer ('' before anything was searched). */
@@ -69,20 +66,22 @@ export class Busca {
   }
 
   private enviar(vez: number, consulta: string): void {
-    const atual = () => this.tela.ativa && vez === this.vez;
-    enviarGet(
-      enderecoDaBusca(baseDoServidor(), this.lugar, consulta),
-      (status, corpo) => {
-        if (!atual()) return;
-        const lista = interpretarLista(status, corpo);
-        if (!lista) return this.falhar();
+    const [lugar, q] = BUSCA.chaves;
+    // The screen drops what arrives after it was left; a newer keystroke drops what was sent before it.
+    this.tela.pedir(
+      BUSCA.caminho,
+      [
+        [lugar, this.lugar],
+        [q, consulta],
+      ],
+      (registros) => {
+        if (vez !== this.vez) return;
         this.estado.consulta.definir(consulta);
-        // Each element is read by field name and as text, whatever it holds.
-        this.estado.resultados.definir(lerResultados(lista as RespostaDaBusca));
+        this.estado.resultados.definir(lerResultados(registros));
         this.estado.chegada.definir('chegou');
       },
       () => {
-        if (atual()) this.falhar();
+        if (vez === this.vez) this.falhar();
       },
     );
   }

@@ -4,13 +4,7 @@ import type { NomeTela } from '../nucleo/nomes.ts';
 import type { Tela } from '../nucleo/tela.ts';
 import { compartilhar } from '../plataforma/compartilhar.ts';
 import { raizDoAplicativo } from '../plataforma/servidor.ts';
-import {
-  type Compartilhamento,
-  comEnderecoDaTela,
-  compartilharEstabelecimento,
-  compartilharEvento,
-} from '../regras/compartilhar.ts';
-import type { RegistroEstabelecimento } from '../regras/infoEstabelecimento.ts';
+import { type Compartilhamento, comEnderecoDaTela, compartilharEvento } from '../regras/compartilhar.ts';
 import { enderecoDaTela } from './enderecos.ts';
 
 /** The screen's "Copiado" message. */
@@ -39,12 +33,6 @@ export async function compartilharTela(
   const { titulo, texto } = comEnderecoDaTela(conteudo, linkDaTela(tela.nome));
   const resultado = await compartilhar(texto, titulo);
   if (resultado === 'copiado' && tela.ativa) aviso.mostrar();
-}
-
-export function compartilhamentoDoEstabelecimento(
-  registros: readonly RegistroEstabelecimento[],
-): Compartilhamento | undefined {
-  return compartilharEstabelecimento(registros);
 }
 
 export function compartilhamentoDoEvento(dados: readonly DetalheEvento[]): Compartilhamento | undefined {

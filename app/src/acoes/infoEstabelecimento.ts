@@ -7,7 +7,7 @@ import { Observavel } from '../nucleo/observavel.ts';
 import { type Tela, testeConexao } from '../nucleo/tela.ts';
 import { local } from '../plataforma/armazenamento.ts';
 import { type AbaDoSite, abrirAbaDoSite } from '../plataforma/paginas-externas.ts';
-import type { Compartilhamento } from '../regras/compartilhar.ts';
+import { type Compartilhamento, compartilharEstabelecimento } from '../regras/compartilhar.ts';
 import { blocosDeDetalhes, type LinhaDetalhe } from '../regras/detalhes.ts';
 import {
   type LinhaInfo,
@@ -16,7 +16,6 @@ import {
 } from '../regras/infoEstabelecimento.ts';
 import type { Variante } from '../variantes/lugares.ts';
 import { falharComAba, sondarComAba } from './abaDoSite.ts';
-import { compartilhamentoDoEstabelecimento } from './compartilhar.ts';
 import { irParaPosicao } from './mapa.ts';
 
 /** What the record requests fill on the screen; each request fills only its own part. */
@@ -140,7 +139,7 @@ export function infoEstabelecimento(tela: Tela, v: Variante, estado: EstadoEstab
     const { titulo, linhas } = tabelaDoEstabelecimento(registros);
     estado.titulo.definir(titulo);
     estado.tabela.definir({ idpessoa, linhas });
-    estado.compartilhamento.definir(compartilhamentoDoEstabelecimento(registros));
+    estado.compartilhamento.definir(compartilharEstabelecimento(registros));
   });
 }
 

@@ -2,6 +2,7 @@
 
 import {
   type CaminhoOperacao,
+  type CaminhoPedido,
   type ConsultaDe,
   OPERACAO_SONDA,
   type RespostaDe,
@@ -96,8 +97,11 @@ export class Tela {
     });
   }
 
-  /** GET a list operation with its query keys in order. Answers for a screen that was left are dropped unseen. */
-  pedir<C extends CaminhoOperacao>(
+  /**
+   * GET a list operation (or the search) with its query keys in order. Answers for a screen that was left
+   * are dropped unseen.
+   */
+  pedir<C extends CaminhoPedido>(
     operacao: C,
     consulta: ConsultaDe<C>,
     aoSucesso: (registros: RespostaDe<C>) => void,

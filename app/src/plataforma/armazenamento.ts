@@ -1,6 +1,6 @@
 // The two key-value stores: the persistent one (an in-memory mirror written through to IndexedDB)
 // and the session one (sessionStorage). Every key is typed, so a misspelt key does not compile.
-import { clear, createStore, delMany, entries, setMany } from 'idb-keyval';
+import { clear, createStore, entries, promisifyRequest, type UseStore } from 'idb-keyval';
 import type {
   Bairro,
   Categoria,
@@ -92,6 +92,32 @@ const ESPERA_GRAVACAO_LISTA_MS = 1000;
  */
 type Valor = string | readonly unknown[];
 
+/**
+ * A list longer than this is copied in pieces of this many records, one piece per task: IndexedDB clones a
+ * value on the main thread as it is put, and a list of thousands of records cloned at once holds it for
+ * tens of milliseconds (hundreds on a slow phone).
+ */
+export const REGISTROS_POR_PEDACO = 200;
+
+/** What stands under a list's key when its copy is in pieces: how many, each under `chaveDoPedaco`. */
+interface ListaEmPedacos {
+  pedacos: number;
+}
+
+const PEDACO = 'pedaco';
+const chaveDoPedaco = (chave: string, i: number): IDBValidKey => [PEDACO, chave, i];
+/** Every piece of a list's copy, whatever its number. */
+const pedacosDa = (chave: string) => IDBKeyRange.bound([PEDACO, chave], [PEDACO, chave, []]);
+
+function ehListaEmPedacos(valor: unknown): valor is ListaEmPedacos {
+  return (
+    typeof valor === 'object' &&
+    valor !== null &&
+    !Array.isArray(valor) &&
+    Number.isInteger((valor as Partial<ListaEmPedacos>).pedacos)
+  );
+}
+
 const espelho = new Map<string, Valor>();
 /** Lists read back as JSON text from an earlier run, parsed once; keyed by the exact text they came from. */
 const listasLidas = new Map<string, { texto: string; lista: unknown[] }>();
@@ -99,9 +125,9 @@ const pendentes = new Map<string, Valor | undefined>();
 let limparPendente = false;
 let temporizador: ReturnType<typeof setTimeout> | undefined;
 let cancelarOcio: (() => void) | undefined;
-let banco: ReturnType<typeof createStore> | undefined;
+let banco: UseStore | undefined;
 
-function abrirBanco(): ReturnType<typeof createStore> | undefined {
+function abrirBanco(): UseStore | undefined {
   if (banco) return banco;
   try {
     if (typeof indexedDB === 'undefined') return undefined;
@@ -112,14 +138,26 @@ function abrirBanco(): ReturnType<typeof createStore> | undefined {
   }
 }
 
-/** Loads the persistent store into the mirror; called once, before the first screen opens. */
+/**
+ * Loads the persistent store into the mirror; called once, before the first screen opens. A list is read
+ * whole (a text or an array, as earlier versions wrote it too) or from its pieces; a copy in pieces that is
+ * missing one is absent.
+ */
 export async function carregarArmazenamento(): Promise<void> {
   const alvo = abrirBanco();
   if (!alvo) return;
   try {
-    for (const [chave, valor] of await entries<string, unknown>(alvo)) {
+    const lidas = await entries<IDBValidKey, unknown>(alvo);
+    const pedacos = new Map<string, unknown>();
+    for (const [chave, valor] of lidas)
+      if (Array.isArray(chave) && chave[0] === PEDACO) pedacos.set(`${chave[1]}\u0000${chave[2]}`, valor);
+    for (const [chave, valor] of lidas) {
       if (typeof chave !== 'string' || espelho.has(chave)) continue;
       if (typeof valor === 'string' || Array.isArray(valor)) espelho.set(chave, valor);
+      else if (ehListaEmPedacos(valor)) {
+        const partes = Array.from({ length: valor.pedacos }, (_, i) => pedacos.get(`${chave}\u0000${i}`));
+        if (partes.every(Array.isArray)) espelho.set(chave, partes.flat());
+      }
     }
   } catch {
     // A browser that refuses IndexedDB leaves the run on the mirror alone.
@@ -149,7 +187,32 @@ function agendarGravacao(lista = false): void {
   );
 }
 
-/** Writes every pending change to IndexedDB; a refused write never breaks the run. */
+/**
+ * A long list's copy, in one transaction of its own: its old pieces deleted, then one piece put per task
+ * (each the next once the last is stored, so the page runs between them), and the record under its key
+ * that names the pieces last. The transaction commits all of it or nothing, so a reload in the middle reads
+ * the old copy whole.
+ */
+function gravarEmPedacos(store: IDBObjectStore, chave: string, lista: readonly unknown[]): Promise<void> {
+  const transacao = promisifyRequest(store.transaction);
+  const total = Math.ceil(lista.length / REGISTROS_POR_PEDACO);
+  store.delete(pedacosDa(chave));
+  const por = (i: number): void => {
+    if (i === total) {
+      store.put({ pedacos: total } satisfies ListaEmPedacos, chave);
+      return;
+    }
+    const pedaco = lista.slice(i * REGISTROS_POR_PEDACO, (i + 1) * REGISTROS_POR_PEDACO);
+    store.put(pedaco, chaveDoPedaco(chave, i)).onsuccess = () => por(i + 1);
+  };
+  por(0);
+  return transacao;
+}
+
+/**
+ * Writes every pending change to IndexedDB; a refused write never breaks the run. Texts and short lists go
+ * in one transaction, under their keys, each list's old pieces deleted with it; each long list in its own.
+ */
 export async function descarregarArmazenamento(): Promise<void> {
   if (temporizador !== undefined) {
     clearTimeout(temporizador);
@@ -163,12 +226,28 @@ export async function descarregarArmazenamento(): Promise<void> {
   limparPendente = false;
   pendentes.clear();
   if (!alvo) return;
+  const longas = lote.filter(
+    (par): par is [string, readonly unknown[]] =>
+      Array.isArray(par[1]) && par[1].length > REGISTROS_POR_PEDACO,
+  );
+  const inteiras = lote.filter(([, valor]) => !Array.isArray(valor) || valor.length <= REGISTROS_POR_PEDACO);
   try {
     if (limpar) await clear(alvo);
-    const gravar = lote.filter((par): par is [string, Valor] => par[1] !== undefined);
-    const apagar = lote.filter(([, valor]) => valor === undefined).map(([chave]) => chave);
-    if (gravar.length > 0) await setMany(gravar, alvo);
-    if (apagar.length > 0) await delMany(apagar, alvo);
+    const gravacoes: Promise<void>[] = [];
+    if (inteiras.length > 0)
+      gravacoes.push(
+        alvo('readwrite', (store) => {
+          for (const [chave, valor] of inteiras) {
+            if (typeof valor !== 'string') store.delete(pedacosDa(chave));
+            if (valor === undefined) store.delete(chave);
+            else store.put(valor, chave);
+          }
+          return promisifyRequest(store.transaction);
+        }),
+      );
+    for (const [chave, lista] of longas)
+      gravacoes.push(alvo('readwrite', (store) => gravarEmPedacos(store, chave, lista)));
+    await Promise.all(gravacoes);
   } catch {
     // Quota or a private window: the mirror still holds everything this run needs.
   }

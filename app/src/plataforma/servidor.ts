@@ -24,7 +24,9 @@ export function enderecoPedido(base: string, operacao: string, consulta: Consult
   const partes = consulta.map(
     ([chave, valor], i) => `${i === 0 ? '?' : '&'}${chave}=${encodeURIComponent(valor)}`,
   );
-  return `${base}${PREFIXO}${operacao}${partes.join('')}`;
+  // The search stands beside the operations, not under their prefix.
+  const prefixo = operacao === BUSCA.caminho ? '' : PREFIXO;
+  return `${base}${prefixo}${operacao}${partes.join('')}`;
 }
 
 /** The map page's address, with the coordinates as the record gave them, as the map action opens it. */
@@ -33,12 +35,6 @@ export function enderecoDaPaginaDoMapa(base: string, latitude: string, longitude
     [PAGINA_DO_MAPA.chaves[0], latitude],
     [PAGINA_DO_MAPA.chaves[1], longitude],
   ]);
-}
-
-/** The search's address: beside the operations, its text percent-encoded. */
-export function enderecoDaBusca(base: string, lugar: string, q: string): string {
-  const [chaveLugar, chaveTexto] = BUSCA.chaves;
-  return `${base}${BUSCA.caminho}?${chaveLugar}=${encodeURIComponent(lugar)}&${chaveTexto}=${encodeURIComponent(q)}`;
 }
 
 export type Resultado = { ok: true; valor: unknown } | { ok: false };

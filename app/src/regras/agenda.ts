@@ -1,4 +1,5 @@
 // An event as an iCalendar file (RFC 5545) for the phone's calendar, from the first record of "dadosEvento".
+import { semAcentos } from '../../../contrato/dobra.ts';
 import type { DetalheEvento } from '../dominio/tiposDeRegistros.ts';
 import type { ArquivoAgenda } from '../plataforma/compartilhar.ts';
 import { linhaLocal } from './eventos.ts';
@@ -137,9 +138,7 @@ function localDoEvento(e: DetalheEvento): string {
 }
 
 function nomeDeArquivo(nome: string): string {
-  const simples = nome
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
+  const simples = semAcentos(nome)
     .replace(/[^A-Za-z0-9]+/g, '-')
     .replace(/^-+|-+$/g, '')
     .slice(0, 60);

@@ -1,9 +1,8 @@
 // The "Procurar" filter of every list: which entries a typed text keeps, blind to case and accents.
+import { dobrar } from '../../../contrato/dobra.ts';
 
-/** Folds case and accents, so "sao" finds "São". */
-export function dobrar(texto: string): string {
-  return texto.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
-}
+/** How each entry's text is folded once before it is filtered (the guide's one fold). */
+export { dobrar };
 
 /**
  * The positions, in order, of the entries whose folded text holds the typed text anywhere. An empty box

@@ -21,25 +21,29 @@ import {
   telaPromocaoDuplicado,
   telaSecundaria,
   type VarianteMenu,
+  type VarianteSecundaria,
 } from '../variantes/telas.ts';
 
-/** A screen component loaded on demand and drawn with its variant. */
-function comVariante<V>(
+/** A screen component loaded on demand and drawn with its variant, which the loader names in its type. */
+export function comVariante<V, W extends V>(
   carregar: () => Promise<ComponentType<{ tela: Tela; variante: V }>>,
-  variante: V,
-): Carregador {
-  return async () => {
+  variante: W,
+): Carregador & { readonly variante: W } {
+  const carregador: Carregador = async () => {
     const Componente = await carregar();
     return ({ tela }) => h(Componente, { tela, variante });
   };
+  return Object.assign(carregador, { variante });
 }
 
-const menu = () => import('./pgCategoria/index.tsx').then((m) => m.TelaMenu);
-const parceiros = () => import('./pgParceiros/index.tsx').then((m) => m.TelaParceiros);
+export const menu = () => import('./pgCategoria/index.tsx').then((m) => m.TelaMenu);
+export const parceiros = () => import('./pgParceiros/index.tsx').then((m) => m.TelaParceiros);
 const anuncie = () => import('./pgAnuncie/index.tsx').then((m) => m.TelaAnuncie);
 const sobre = () => import('./pgSobre/index.tsx').then((m) => m.TelaSobre);
-const estabelecimentos = () => import('./pgEstabelecimentos/index.tsx').then((m) => m.TelaEstabelecimentos);
-const estabelecimento = () => import('./pgInfoEstabelecimento/index.tsx').then((m) => m.TelaEstabelecimento);
+export const estabelecimentos = () =>
+  import('./pgEstabelecimentos/index.tsx').then((m) => m.TelaEstabelecimentos);
+export const estabelecimento = () =>
+  import('./pgInfoEstabelecimento/index.tsx').then((m) => m.TelaEstabelecimento);
 const listaDaCapital = () => import('./listaDaCapital/index.tsx').then((m) => m.TelaListaDaCapital);
 const promocao = () => import('./pgPromocao/index.tsx').then((m) => m.TelaPromocao);
 const evento = () => import('./pgInfoEventos/index.tsx').then((m) => m.TelaEvento);
@@ -52,8 +56,19 @@ function linhas<N extends NomeTela>(pares: readonly (readonly [N, Carregador])[]
 
 type PapelDaTela = keyof Variante['telas'];
 
+/**
+ * A place's screen: its loader, drawn with the place itself or a variant built from it. The line is generic
+ * in the place, so a line that draws its screen with another place's data (`CIDADE` whatever it is given)
+ * does not compile.
+ */
+export type LinhaDoLugar = <L extends Variante>(
+  lugar: L,
+) => Carregador & { readonly variante: L | VarianteSecundaria<L> | { readonly lugar: L } };
+
+export type TelasDoLugar = { [P in Exclude<PapelDaTela, 'menu'>]: LinhaDoLugar };
+
 /** The screens every place has besides its menu, each drawn with a variant built from the place. */
-const TELAS_DO_LUGAR: { [P in Exclude<PapelDaTela, 'menu'>]: (lugar: Variante) => Carregador } = {
+const TELAS_DO_LUGAR: TelasDoLugar = {
   parceiros: (lugar) => comVariante(parceiros, telaSecundaria(lugar)),
   anuncie: (lugar) => comVariante(anuncie, telaSecundaria(lugar)),
   sobre: (lugar) => comVariante(sobre, telaSecundaria(lugar)),

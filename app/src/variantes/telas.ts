@@ -16,44 +16,48 @@ export interface VarianteMenu {
   voltarPara: NomeTela;
 }
 
-/** The partners, advertising and about screens differ only in the menu they return to. */
-export interface VarianteSecundaria {
-  menu: NomeTela;
+/**
+ * The partners, advertising and about screens differ only in the menu they return to. A variant built from a
+ * place carries the place in its type (`L`), so the registry can tell a line built from its place from one
+ * that is not.
+ */
+export interface VarianteSecundaria<L extends Variante = Variante> {
+  menu: L['telas']['menu'];
 }
 
 /** The two forms of the establishment screen: opened from the list, or from a promotion. */
-export interface VarianteTelaEstabelecimento {
-  lugar: Variante;
+export interface VarianteTelaEstabelecimento<L extends Variante = Variante> {
+  lugar: L;
   voltarPara: NomeTela;
   /** Only the screen opened from the list has "Promoção" and the no-promotion message. */
   comPromocao: boolean;
 }
 
 /** The two forms of the promotion screen: opened from the establishment screen, or from the promotions tab. */
-export interface VarianteTelaPromocao {
-  lugar: Variante;
+export interface VarianteTelaPromocao<L extends Variante = Variante> {
+  lugar: L;
   voltarPara: NomeTela;
   /** The screen of the promotions tab names the establishment and tells the menu it was left. */
   doMenu: boolean;
 }
 
-export function telaSecundaria(lugar: Variante): VarianteSecundaria {
+export function telaSecundaria<L extends Variante>(lugar: L): VarianteSecundaria<L> {
   return { menu: lugar.telas.menu };
 }
 
-export function telaEstabelecimento(lugar: Variante): VarianteTelaEstabelecimento {
+export function telaEstabelecimento<L extends Variante>(lugar: L): VarianteTelaEstabelecimento<L> {
   return { lugar, voltarPara: lugar.telas.estabelecimentos, comPromocao: true };
 }
 
-export function telaEstabelecimentoDuplicado(lugar: Variante): VarianteTelaEstabelecimento {
+export function telaEstabelecimentoDuplicado<L extends Variante>(lugar: L): VarianteTelaEstabelecimento<L> {
   return { lugar, voltarPara: lugar.telas.promocaoDuplicado, comPromocao: false };
 }
 
-export function telaPromocao(lugar: Variante): VarianteTelaPromocao {
+export function telaPromocao<L extends Variante>(lugar: L): VarianteTelaPromocao<L> {
   return { lugar, voltarPara: lugar.telas.infoEstabelecimento, doMenu: false };
 }
 
-export function telaPromocaoDuplicado(lugar: Variante): VarianteTelaPromocao {
+export function telaPromocaoDuplicado<L extends Variante>(lugar: L): VarianteTelaPromocao<L> {
   return { lugar, voltarPara: lugar.telas.menu, doMenu: true };
 }
 

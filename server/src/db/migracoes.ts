@@ -5,10 +5,10 @@ import {
   type Migration,
   type MigrationProvider,
   Migrator,
-  PostgresAdapter,
   sql,
 } from 'kysely';
-import { reconstruirBusca } from '../importar/busca.ts';
+import { reconstruirBusca } from './busca.ts';
+import { ehPostgres } from './motor.ts';
 
 type Tabela = CreateTableBuilder<string, never>;
 
@@ -221,11 +221,6 @@ const inicial: Migration = {
     }
   },
 };
-
-/** Whether a handle speaks to PostgreSQL; SQLite otherwise. */
-export function ehPostgres(db: { getExecutor(): { adapter: unknown } }): boolean {
-  return db.getExecutor().adapter instanceof PostgresAdapter;
-}
 
 /**
  * One row per thing a search can find (an establishment, a promotion, an event), with the place it belongs

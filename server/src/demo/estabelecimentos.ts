@@ -1,4 +1,5 @@
 // Demo establishments and promotions: a rich set that covers every display case, and a light set for other places.
+import { dobrar } from '../../../contrato/dobra.ts';
 import { doEstabelecimento, maiuscula, noBairro, noEstabelecimento } from './artigos.ts';
 import type { ConstrutorDoGuia, EstabelecimentoDemo, Padrao } from './construtor.ts';
 import { IMAGENS } from './imagens.ts';
@@ -77,11 +78,7 @@ const RUAS = [
 ];
 
 function dominioDe(nome: string): string {
-  const base = nome
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '');
+  const base = dobrar(nome).replace(/[^a-z0-9]+/g, '');
   return `${base}.com.br`;
 }
 

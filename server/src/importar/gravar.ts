@@ -1,8 +1,8 @@
 // Replaces the whole content of the guide in one transaction, so a reader never sees half a guide.
 import type { Insertable, Kysely, Transaction } from 'kysely';
+import { reconstruirBusca } from '../db/busca.ts';
 import type { Banco } from '../db/conexao.ts';
 import { type BancoDoGuia, TABELAS_DE_CONTEUDO } from '../db/esquema.ts';
-import { reconstruirBusca } from './busca.ts';
 import type { Guia } from './formato.ts';
 import type { ImagensProntas } from './imagens.ts';
 

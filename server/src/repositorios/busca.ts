@@ -3,7 +3,7 @@
 import { sql } from 'kysely';
 import type { Banco } from '../db/conexao.ts';
 import type { LeitoresDoSqlite } from '../db/leitores.ts';
-import { ehPostgres } from '../db/migracoes.ts';
+import { ehPostgres } from '../db/motor.ts';
 
 /** Each term's forms, folded letters and digits only (texto/palavras.ts). */
 export type Termos = readonly (readonly string[])[];
@@ -115,7 +115,7 @@ function noLugar(db: Banco, pedido: PedidoDeBusca) {
 /**
  * The search's statements, best first, one per step of ranks: the exact name (0) and a name that begins with the
  * query (1), read by the names' indexes; then a name that holds every word (2); then a row found by its other
- * texts (3). Within a rank, the pt-BR order of names, which is the rows' own numbering (importar/busca.ts), so each
+ * texts (3). Within a rank, the pt-BR order of names, which is the rows' own numbering (db/busca.ts), so each
  * step stops at the rows still missing. `faltam` is how many rows the steps before it gave.
  */
 export function etapasDaBusca(db: Banco, pedido: PedidoDeBusca) {

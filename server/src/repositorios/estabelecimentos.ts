@@ -1,11 +1,6 @@
 // SQL for categories, establishments and their photographs.
-import type { ExpressionBuilder } from 'kysely';
 import type { Banco } from '../db/conexao.ts';
-import type { BancoDoGuia } from '../db/esquema.ts';
-
-/** Whether the establishment list shows an entry: a second telephone after an empty first hides it. */
-export const mostradoNaLista = (eb: ExpressionBuilder<BancoDoGuia, 'estabelecimento'>) =>
-  eb.or([eb('estabelecimento.telefone1', '<>', ''), eb('estabelecimento.telefone2', '=', '')]);
+import { estabelecimentosComLugar, mostradoNaLista } from '../db/juncoes.ts';
 
 /** Where establishments are looked for: a whole city, or one neighbourhood of a capital. */
 export type Lugar = { idCidade: number } | { idBairro: number };
@@ -64,12 +59,8 @@ export function fotosDoEstabelecimento(db: Banco, idEstabelecimento: number) {
 }
 
 export function fichaDoEstabelecimento(db: Banco, idEstabelecimento: number) {
-  return db
-    .selectFrom('estabelecimento')
-    .innerJoin('categoria', 'categoria.id', 'estabelecimento.id_categoria')
-    .innerJoin('cidade', 'cidade.id', 'estabelecimento.id_cidade')
+  return estabelecimentosComLugar(db)
     .innerJoin('estado', 'estado.id', 'cidade.id_estado')
-    .leftJoin('bairro', 'bairro.id', 'estabelecimento.id_bairro')
     .select([
       'estabelecimento.nome',
       'estabelecimento.descricao',

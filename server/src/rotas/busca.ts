@@ -6,7 +6,7 @@ import type { LeitoresDoSqlite } from '../db/leitores.ts';
 import { buscar } from '../operacoes/busca.ts';
 import type { CacheDeRespostas } from '../respostas/cache.ts';
 import { CAMINHO_DA_BUSCA } from '../seguranca.ts';
-import { dobrar } from '../texto/palavras.ts';
+import { dobrarParaBusca } from '../texto/palavras.ts';
 import { enviarPronta } from './api.ts';
 
 const MAIOR_IDENTIFICADOR = 2_147_483_647;
@@ -45,7 +45,7 @@ export function registrarBusca(
       }
       const lugar = Number(pedido.query.lugar);
       // Texts that fold alike ("Salão", "salao ") share one answer.
-      const consulta = dobrar(pedido.query.q);
+      const consulta = dobrarParaBusca(pedido.query.q);
       if (lugar > MAIOR_IDENTIFICADOR || consulta === '') return resposta.send('[]');
       const pronta = await cache.obter(`${lugar}?${consulta}`, async (hoje) =>
         Buffer.from(JSON.stringify(await buscar(db, hoje, lugar, consulta, leitores))),

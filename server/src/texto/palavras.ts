@@ -1,13 +1,11 @@
 // The language rules of the guide's search: how a text becomes the words that are indexed, and how a query
 // becomes the words looked for. Both databases index the same words, so they find the same records.
+import { dobrar } from '../../../contrato/dobra.ts';
 import { MESES as NOMES_DOS_MESES } from './datas.ts';
 
-/** Folds a text as the search compares it: lower case, no accents, letters and digits only. */
-export function dobrar(texto: string): string {
-  return texto
-    .normalize('NFD')
-    .replace(/\p{M}+/gu, '')
-    .toLowerCase()
+/** A text as the search compares it: the guide's fold, then its letters and digits, words one space apart. */
+export function dobrarParaBusca(texto: string): string {
+  return dobrar(texto)
     .replace(/[^a-z0-9]+/g, ' ')
     .trim();
 }
@@ -15,7 +13,7 @@ export function dobrar(texto: string): string {
 const DIAS = new Set(['domingo', 'domingos', 'sabado', 'sabados']);
 const DIAS_DA_FEIRA = new Set(['segunda', 'terca', 'quarta', 'quinta', 'sexta']);
 /** The month names as the search folds them ("março" is "marco"). */
-const MESES = new Set(NOMES_DOS_MESES.map(dobrar));
+const MESES = new Set(NOMES_DOS_MESES.map(dobrarParaBusca));
 
 /** Plurals that the endings below would get wrong. */
 const EXCECOES: Record<string, string> = { maes: 'mae', herois: 'heroi', paes: 'pao', caes: 'cao' };
@@ -54,7 +52,7 @@ export function palavrasDoTexto(texto: string): string[] {
     .toLowerCase()
     .split(/[^\p{L}\p{N}]+/u)
     .filter((p) => p !== '');
-  const dobradas = escritas.map(dobrar);
+  const dobradas = escritas.map(dobrarParaBusca);
   return escritas.filter((_palavra, i) => {
     const d = dobradas[i] ?? '';
     if (DIAS.has(d) || MESES.has(d)) return false;
@@ -73,7 +71,7 @@ export function textoIndexado(...textos: string[]): string {
   const palavras = textos.flatMap(palavrasDoTexto);
   const singulares = new Set<string>();
   for (const palavra of palavras) {
-    const d = dobrar(palavra);
+    const d = dobrarParaBusca(palavra);
     const s = singular(d);
     if (s !== d) singulares.add(s);
   }
@@ -94,7 +92,7 @@ const MENOR_TERMO = 2;
  */
 export function termosDaBusca(consulta: string): string[][] {
   return palavrasDoTexto(consulta)
-    .map(dobrar)
+    .map(dobrarParaBusca)
     .flatMap((d) => d.split(' '))
     .filter((d) => d.length >= MENOR_TERMO)
     .slice(0, MAXIMO_DE_TERMOS)
@@ -103,6 +101,6 @@ export function termosDaBusca(consulta: string): string[][] {
 
 /** A name as whole names are compared: folded, and with every word in the singular. */
 export function formasDoNome(nome: string): { dobrado: string; singular: string } {
-  const dobrado = dobrar(nome).replace(/\s+/g, ' ');
+  const dobrado = dobrarParaBusca(nome).replace(/\s+/g, ' ');
   return { dobrado, singular: dobrado.split(' ').map(singular).join(' ') };
 }

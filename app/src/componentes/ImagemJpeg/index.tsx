@@ -1,22 +1,24 @@
 // Pictures from the server: shown only as JPEG data addresses built from checked base64.
+import { LRUCache } from 'lru-cache';
 import type { JSX } from 'preact';
 
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
 /**
- * The addresses of the pictures drawn lately, by their text: a list row drawn again, or showing another
- * entry's picture after a keystroke, does not check the same few kilobytes of base64 again.
+ * The addresses of the last 400 pictures drawn, by their text ('' for a text that is none): a list row drawn
+ * again, or showing another entry's picture after a keystroke, does not check the same few kilobytes of
+ * base64 again.
  */
-const enderecosRecentes = new Map<string, string | undefined>();
-const ENDERECOS_GUARDADOS = 400;
+const enderecosRecentes = new LRUCache<string, string>({ max: 400 });
 
 /** The data address of a base64 JPEG, or undefined when the text is not one. */
 export function enderecoJpeg(codigo: string): string | undefined {
-  if (enderecosRecentes.has(codigo)) return enderecosRecentes.get(codigo);
-  const endereco = conferirJpeg(codigo);
-  if (enderecosRecentes.size >= ENDERECOS_GUARDADOS) enderecosRecentes.clear();
-  enderecosRecentes.set(codigo, endereco);
-  return endereco;
+  let endereco = enderecosRecentes.get(codigo);
+  if (endereco === undefined) {
+    endereco = conferirJpeg(codigo) ?? '';
+    enderecosRecentes.set(codigo, endereco);
+  }
+  return endereco === '' ? undefined : endereco;
 }
 
 function conferirJpeg(codigo: string): string | undefined {

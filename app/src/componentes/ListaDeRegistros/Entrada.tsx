@@ -49,6 +49,3 @@ export function EntradaLista(props: EntradaProps) {
     </li>
   );
 }
-
-/** A name as long as the guide's names get (40 letters): a row sized for it shows every name whole. */
-export const NOME_MAIS_LONGO = 'Restaurante e Pizzaria Sabor da Montanha';

@@ -1,37 +1,47 @@
-// A list of any length with its "Procurar" box, drawn as a window on the page: only the rows in view and a
-// few around them are in the page. The page itself scrolls, so a remembered offset keeps its meaning, and
-// every row of a list has one height, so an offset always lands on the same rows.
+// A list of any length with its "Procurar" box, drawn as a window on the page by @tanstack/virtual-core:
+// only the rows in view and a few around them are in the page, each as tall as its own content, measured
+// by the library and placed at the start it gives. The page itself scrolls, so a remembered offset keeps
+// its meaning: a list shown again starts from the sizes it had measured, and the offset finds its rows.
 import {
   defaultRangeExtractor,
+  measureElement,
   observeWindowOffset,
   observeWindowRect,
   type Range,
+  type VirtualItem,
   Virtualizer,
   windowScroll,
 } from '@tanstack/virtual-core';
+import { LRUCache } from 'lru-cache';
 import type { VNode } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
-import { emOcio } from '../../plataforma/ocioso.ts';
+import { emFatias, type Prazo } from '../../plataforma/ocioso.ts';
 import { dobrar, filtrar } from '../../regras/filtro.ts';
 import './style.css';
 
-export { Entrada, EntradaLista, NOME_MAIS_LONGO } from './Entrada.tsx';
+export { Entrada, EntradaLista } from './Entrada.tsx';
 
 /** Rows kept in the page above and below the screen, so a swipe never uncovers a blank. */
 const LINHAS_ALEM_DA_TELA = 4;
+/** Entries folded between two looks at the idle deadline. */
+const DOBRAS_POR_VEZ = 64;
+
+/** What a list had when it was last shown, for the same entries shown again (the menu reopened). */
+interface Memoria {
+  entradas: readonly unknown[];
+  texto: unknown;
+  /** The entries' texts folded so far, in order: the first `dobradas` of them. */
+  textos: string[];
+  dobradas: number;
+  /** The rows the library measured, by entry, the list's top in the page, and the layout they belong to. */
+  medidas?: { leiaute: string; itens: VirtualItem[]; margem: number };
+}
 
 /**
- * What each list (by its id) measured when last shown: its rows' height and where it starts in the page. A
- * list opened again starts from them, so its first frame is already right and nothing is read from the
- * layout while the screen is built; it is measured again once laid out.
+ * The last lists shown, by their id: a list shown again with the same entries is not folded again, and
+ * its rows take the sizes they were measured at, so a stored offset lands on the rows it was taken at.
  */
-const medidasAnteriores = new Map<string, { altura: number; margem: number }>();
-
-/**
- * The folded texts of the lists drawn in this run, by their entries and the function that gives an entry's
- * text: a stored list shown again (the menu reopened) is not folded again. A list no longer held is dropped.
- */
-const textosDobrados = new WeakMap<object, { texto: unknown; textos: string[] }>();
+const memorias = new LRUCache<string, Memoria>({ max: 8 });
 
 interface Props<T> {
   /** The id of the `<ul>`. */
@@ -41,13 +51,8 @@ interface Props<T> {
   texto: (entrada: T) => string;
   /** The row's content, an `Entrada`. */
   desenhar: (entrada: T) => VNode;
-  /** The least height of a row, in rem. */
+  /** The height of a common row, in rem: the place a row not yet measured takes. */
   altura: number;
-  /**
-   * An entry as tall as this list's rows get (its longest name, all its lines): its row, drawn out of sight,
-   * gives every row its height, so a long name shows whole and large text makes every row taller.
-   */
-  modelo: T;
   /** The list starts in a hidden tab: it draws no row until it is shown. */
   oculta?: boolean;
 }
@@ -72,107 +77,130 @@ function pixelsPorRem(): number {
   return Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
 }
 
-/** Where the list starts in the page, which is where the window's offset meets its first row. */
-function topoNaPagina(lista: HTMLElement): number {
-  return lista.getBoundingClientRect().top + window.scrollY;
+/** The page's width and text size: measured rows keep their sizes only while both stay. */
+function leiauteAtual(): string {
+  return `${window.innerWidth}:${pixelsPorRem()}`;
 }
 
-export function ListaDeRegistros<T>({
-  id,
-  entradas,
-  texto,
-  desenhar,
-  altura,
-  modelo,
-  oculta = false,
-}: Props<T>) {
+function mesmasEntradas(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** Folds the next entries' texts, until the deadline when there is one; whether every text is folded. */
+function dobrarAte<T>(memoria: Memoria, texto: (entrada: T) => string, prazo?: Prazo): boolean {
+  const entradas = memoria.entradas as readonly T[];
+  while (memoria.dobradas < entradas.length) {
+    const fim = Math.min(entradas.length, memoria.dobradas + DOBRAS_POR_VEZ);
+    for (let i = memoria.dobradas; i < fim; i++) memoria.textos[i] = dobrar(texto(entradas[i] as T));
+    memoria.dobradas = fim;
+    if (prazo && prazo.restante() <= 0) break;
+  }
+  return memoria.dobradas >= entradas.length;
+}
+
+export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, altura, oculta = false }: Props<T>) {
   const lista = useRef<HTMLUListElement>(null);
-  const linhaModelo = useRef<HTMLDivElement>(null);
+  const sonda = useRef<HTMLDivElement>(null);
   const [busca, setBusca] = useState('');
-  const [alturaPx, setAlturaPx] = useState(
-    () => medidasAnteriores.get(id)?.altura ?? Math.round(altura * pixelsPorRem()),
-  );
-  const alturaAtual = useRef(alturaPx);
-  alturaAtual.current = alturaPx;
   /** The row that has the focus, kept in the page while it scrolls out of view. */
   const [foco, setFoco] = useState<number | undefined>(undefined);
   const [, redesenhar] = useReducer((n: number) => n + 1, 0);
-  /** Whether the list was in view when last measured: a tab shown again draws the rows of its offset. */
+  /** Whether the list has a layout: a list in a hidden tab draws no rows. */
   const emVista = useRef(!oculta);
-  /** The row height the window was last worked out with. */
-  const medida = useRef(alturaPx);
-  /** The positions of the rows in the page, as last drawn. */
-  const desenhadas = useRef(new Set<number>());
   /** The frame a redraw of the window waits for, when one is asked for. */
   const quadroPedido = useRef(0);
   /** A row the keyboard moves to, focused as soon as it is in the page. */
   const focoPedido = useRef<number | undefined>(undefined);
+  /** The row at the top of the screen as last drawn, and how far into it the screen starts (0 to 1). */
+  const ancora = useRef<{ posicao: number; dentro: number } | undefined>(undefined);
+  /** The height a row not yet measured takes, in pixels. */
+  const estimativa = useRef(0);
+  /** Set while the library reports the sizes of rows: their new places are drawn before the frame is painted. */
+  const medindo = useRef(false);
 
-  // The folded texts belong to these entries: new entries fold their own.
-  const dobrados = useMemo(() => {
-    const guardados = textosDobrados.get(entradas);
-    let textos = guardados?.texto === texto ? guardados.textos : undefined;
-    return () => {
-      if (!textos) {
-        textos = entradas.map((entrada) => dobrar(texto(entrada)));
-        textosDobrados.set(entradas, { texto, textos });
-      }
-      return textos;
-    };
+  // The memory of these entries: another list's, or other entries, start afresh.
+  const memoria = useMemo(() => {
+    const guardada = memorias.get(id);
+    if (guardada && guardada.texto === texto && mesmasEntradas(guardada.entradas, entradas)) {
+      guardada.entradas = entradas;
+      return guardada;
+    }
+    const nova: Memoria = { entradas, texto, textos: [], dobradas: 0 };
+    memorias.set(id, nova);
+    return nova;
   }, [entradas]);
-  // Folded while the page is idle after the list is drawn, so the first keystroke finds them ready.
-  useEffect(() => emOcio(() => dobrados()), [dobrados]);
-
-  const indices = useMemo(() => (busca === '' ? undefined : filtrar(dobrados(), busca)), [dobrados, busca]);
-  const total = indices ? indices.length : entradas.length;
-
-  const virtualizador = useMemo(
+  // Folded in the page's idle time, a slice at a time, so the first keystroke finds them ready.
+  useEffect(
     () =>
-      new Virtualizer<Window, HTMLLIElement>({
-        count: 0,
-        getScrollElement: () => window,
-        estimateSize: () => alturaPx,
-        scrollToFn: windowScroll,
-        observeElementRect: observeWindowRect,
-        observeElementOffset: observeWindowOffset,
-        // Read before this screen's elements are in the page, while the layout is still the last one.
-        initialRect: { width: window.innerWidth, height: window.innerHeight },
-        initialOffset: window.scrollY,
-        scrollMargin: medidasAnteriores.get(id)?.margem ?? 0,
-        overscan: LINHAS_ALEM_DA_TELA,
-      }),
-    [],
+      memoria.dobradas >= memoria.entradas.length
+        ? undefined
+        : emFatias((prazo) => dobrarAte(memoria, texto, prazo)),
+    [memoria],
   );
 
-  /**
-   * The list's top and its rows' height, read when the model row or the list changes size: the text size,
-   * the page's width, a hidden tab shown. Nothing above a list changes its height otherwise. Called by the
-   * resize observer, which reports once laid out, before the frame is painted: reading the layout there
-   * costs nothing, where reading it while the screen is built would lay the page out an extra time.
-   */
-  const medir = (): void => {
-    const ul = lista.current;
-    const linha = linhaModelo.current;
-    if (!ul || !linha) return;
-    // A hidden list (a tab not shown) has no layout: it keeps what it had until it is shown.
-    if (ul.closest('[hidden]')) {
-      emVista.current = false;
-      return;
-    }
-    let mudou = !emVista.current;
-    emVista.current = true;
-    const margem = topoNaPagina(ul);
-    if (Math.abs(margem - virtualizador.options.scrollMargin) >= 1) {
-      virtualizador.setOptions({ ...virtualizador.options, scrollMargin: margem });
-      // Rows sit at their place in the list whatever its top: they are drawn again only when the
-      // window now takes in a row that is not in the page.
-      mudou ||= virtualizador.getVirtualItems().some((item) => !desenhadas.current.has(item.index));
-    }
-    const nova = Math.max(Math.round(altura * pixelsPorRem()), linha.offsetHeight);
-    medidasAnteriores.set(id, { altura: nova, margem });
-    if (nova !== alturaAtual.current) setAlturaPx(nova);
-    else if (mudou) redesenhar(0);
-  };
+  const indices = useMemo(() => {
+    if (busca === '') return undefined;
+    dobrarAte(memoria, texto);
+    return filtrar(memoria.textos, busca);
+  }, [memoria, busca]);
+  const total = indices ? indices.length : entradas.length;
+  // A row's size belongs to its entry, wherever the filter puts it.
+  const chaveDaLinha = useMemo(
+    () => (indices ? (posicao: number) => indices[posicao] as number : (posicao: number) => posicao),
+    [indices],
+  );
+
+  const virtualizador = useMemo(() => {
+    estimativa.current = Math.round(altura * pixelsPorRem());
+    const medidas = memoria.medidas?.leiaute === leiauteAtual() ? memoria.medidas : undefined;
+    const v = new Virtualizer<Window, HTMLLIElement>({
+      count: 0,
+      getScrollElement: () => window,
+      estimateSize: () => estimativa.current,
+      // Rows lie at fractions of a pixel, the page scrolls by whole ones: a row brought to the top of the
+      // screen is not left a fraction above it. The list is made as tall as its rows first, so a scroll
+      // that follows rows just measured taller is not stopped at the page's old end.
+      scrollToFn: (destino, { adjustments = 0, behavior }, instancia) => {
+        if (lista.current) lista.current.style.height = `${instancia.getTotalSize()}px`;
+        windowScroll(Math.floor(destino + adjustments), { behavior }, instancia);
+      },
+      observeElementRect: observeWindowRect,
+      observeElementOffset: observeWindowOffset,
+      // Read before this screen's elements are in the page, while the layout is still the last one.
+      initialRect: { width: window.innerWidth, height: window.innerHeight },
+      initialOffset: window.scrollY,
+      scrollMargin: medidas?.margem ?? 0,
+      initialMeasurementsCache: medidas?.itens ?? [],
+      overscan: LINHAS_ALEM_DA_TELA,
+      indexAttribute: 'data-posicao',
+      // A row is measured in the library's resize observer, which reports once the page is laid out and
+      // before it is painted, at its exact height, so the rows lie as a list in the page's flow would; as
+      // the row is drawn it keeps the size it had, or takes the estimate, so nothing is read from the
+      // layout while a screen is built. A row of a hidden tab has no height: it keeps the one it had.
+      measureElement: (li, relato, instancia) => {
+        const chave = instancia.options.getItemKey(instancia.indexFromElement(li));
+        const tamanho = relato?.borderBoxSize?.[0]?.blockSize;
+        if (!relato || tamanho === 0) return instancia.itemSizeCache.get(chave) ?? estimativa.current;
+        medindo.current = true;
+        queueMicrotask(() => {
+          medindo.current = false;
+        });
+        return tamanho ?? measureElement(li, relato, instancia);
+      },
+    });
+    // A row that changes size moves the screen with it only when it lies wholly above the screen: the
+    // row at the top stays where it is, however tall the rows it starts get. At the end of a page that
+    // scrolls, every row moves it: the rows reached there were placed by the estimate of the rows above
+    // them, and the end stays on the screen however far their measured sizes put it.
+    v.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instancia) => {
+      const topo = instancia.scrollOffset ?? 0;
+      return item.end <= topo || (topo > 0 && instancia.isAtEnd());
+    };
+    return v;
+  }, []);
 
   const extrairFaixa = useMemo(
     () =>
@@ -187,26 +215,46 @@ export function ListaDeRegistros<T>({
   virtualizador.setOptions({
     ...virtualizador.options,
     count: total,
-    estimateSize: () => alturaPx,
+    getItemKey: chaveDaLinha,
     rangeExtractor: extrairFaixa,
-    // A list in a hidden tab follows the scroll without drawing; it draws when it is shown. A scroll is
-    // drawn in the frame's animation callbacks, which come after every scroll handler of that frame: the
-    // lists of the page read the offset in turn without one's new rows making the next lay the page out.
     onChange: () => {
+      if (!emVista.current && typeof ResizeObserver !== 'undefined') return;
+      // Sizes the library has just measured: the rows move in this frame, before it is painted.
+      if (medindo.current) {
+        redesenhar(0);
+        return;
+      }
+      // A scroll is drawn in the frame's animation callbacks, which come after every scroll handler of
+      // that frame: the lists of the page read the offset in turn without one's new rows making the next
+      // lay the page out.
       if (quadroPedido.current !== 0) return;
       quadroPedido.current = requestAnimationFrame(() => {
         quadroPedido.current = 0;
-        if (!lista.current?.closest('[hidden]')) redesenhar(0);
+        redesenhar(0);
       });
     },
   });
 
+  // Other entries in the same list: their rows are measured afresh.
+  const memoriaDesenhada = useRef(memoria);
+  if (memoriaDesenhada.current !== memoria) {
+    memoriaDesenhada.current = memoria;
+    virtualizador.measure();
+  }
+
   // The window's size and offset are followed from the first painted frame on; the first frame uses those
-  // read as the list was built.
+  // read as the list was built. What the rows measured is kept for the list shown again.
   useEffect(() => {
     const desmontar = virtualizador._didMount();
     return () => {
       cancelAnimationFrame(quadroPedido.current);
+      // A list never shown (a tab not opened) has measured nothing: it keeps what it had.
+      if (virtualizador.itemSizeCache.size > 0)
+        memoriaDesenhada.current.medidas = {
+          leiaute: leiauteAtual(),
+          itens: virtualizador.takeSnapshot(),
+          margem: virtualizador.options.scrollMargin,
+        };
       desmontar();
     };
   }, [virtualizador]);
@@ -219,23 +267,66 @@ export function ListaDeRegistros<T>({
     focoPedido.current = undefined;
     (li.querySelector<HTMLElement>('button') ?? li).focus();
   });
-  // A new row height moves every row: the window is worked out again from it.
-  useLayoutEffect(() => {
-    if (medida.current === alturaPx) return;
-    medida.current = alturaPx;
-    virtualizador.measure();
-    redesenhar(0);
-  }, [alturaPx, virtualizador]);
 
-  // The model row changes size with the text size and the page's width; a tab shown gives its list a size.
-  useLayoutEffect(() => {
-    if (typeof ResizeObserver === 'undefined') {
-      medir();
-      return;
+  /**
+   * The page's width or text size changed (a turn of the phone, a new text size): the rows not in the page
+   * were measured for the old one and are forgotten, the others are measured again by the library, and the
+   * row that was at the top of the screen is brought back there.
+   */
+  const mudouTamanho = (margem: number): void => {
+    const v = virtualizador;
+    const antes = ancora.current;
+    for (const chave of [...v.itemSizeCache.keys()])
+      if (!v.elementsCache.has(chave)) v.itemSizeCache.delete(chave);
+    estimativa.current = Math.round(altura * pixelsPorRem());
+    v.setOptions({ ...v.options, scrollMargin: margem });
+    v.measure({ keepMeasured: true });
+    if (antes) {
+      v.getVirtualItems();
+      const linha = v.measurementsCache[antes.posicao];
+      if (linha && lista.current) {
+        const y = Math.round(linha.start + antes.dentro * linha.size);
+        // The list is made as tall as it now is first, so the page can scroll that far.
+        lista.current.style.height = `${v.getTotalSize()}px`;
+        v.scrollOffset = y;
+        window.scrollTo(0, y);
+      }
     }
-    const observador = new ResizeObserver(() => medir());
-    if (lista.current) observador.observe(lista.current);
-    if (linhaModelo.current) observador.observe(linhaModelo.current);
+    redesenhar(0);
+  };
+
+  // A probe one rem tall across the list tells its width and the text size: it reports once the page is
+  // laid out, when the list's top is read for free, and again only when one of them changes, or when a
+  // hidden tab is shown (its list gets a size) or hidden again (none).
+  useLayoutEffect(() => {
+    const elemento = sonda.current;
+    if (typeof ResizeObserver === 'undefined' || !elemento) return;
+    let visto: string | undefined;
+    const observador = new ResizeObserver(([relato]) => {
+      const ul = lista.current;
+      if (!ul || !relato) return;
+      const { width: largura, height: alto } = relato.contentRect;
+      if (largura === 0) {
+        emVista.current = false;
+        return;
+      }
+      const voltou = !emVista.current;
+      emVista.current = true;
+      const tamanho = `${largura}:${alto}`;
+      if (tamanho === visto) {
+        if (voltou) redesenhar(0);
+        return;
+      }
+      const primeiro = visto === undefined;
+      visto = tamanho;
+      const margem = ul.getBoundingClientRect().top + window.scrollY;
+      if (!primeiro) mudouTamanho(margem);
+      else if (Math.abs(margem - virtualizador.options.scrollMargin) >= 1 || voltou) {
+        virtualizador.setOptions({ ...virtualizador.options, scrollMargin: margem });
+        redesenhar(0);
+      }
+    });
+    observador.observe(elemento);
     return () => observador.disconnect();
   }, []);
 
@@ -271,25 +362,33 @@ export function ListaDeRegistros<T>({
     irPara(alvo);
   };
 
+  const margem = virtualizador.options.scrollMargin;
   const linhas: VNode[] = [];
-  desenhadas.current = new Set();
   // Without a resize observer a list cannot learn that its tab was shown, so it always draws its rows.
   const desenhaLinhas = emVista.current || typeof ResizeObserver === 'undefined';
-  for (const item of desenhaLinhas ? virtualizador.getVirtualItems() : []) {
-    desenhadas.current.add(item.index);
+  const itens = desenhaLinhas ? virtualizador.getVirtualItems() : [];
+  const topo = virtualizador.scrollOffset ?? 0;
+  const primeira =
+    desenhaLinhas && total > 0 && topo >= margem ? virtualizador.getVirtualItemForOffset(topo) : undefined;
+  ancora.current = primeira && {
+    posicao: primeira.index,
+    dentro: primeira.size > 0 ? Math.min(1, (topo - primeira.start) / primeira.size) : 0,
+  };
+  for (const item of itens) {
     const indice = indices ? indices[item.index] : item.index;
     const entrada = indice === undefined ? undefined : entradas[indice];
-    if (entrada === undefined || indice === undefined) continue;
+    if (entrada === undefined) continue;
     linhas.push(
       // Keyed by position: a row that shows another entry after a keystroke keeps its elements and is
-      // only given the new entry's texts and picture.
+      // only given the new entry's texts and picture; the library is told of it, and measures it again.
       <li
         key={item.index}
         data-posicao={item.index}
+        ref={(li) => virtualizador.measureElement(li)}
         tabIndex={-1}
         aria-setsize={total}
         aria-posinset={item.index + 1}
-        style={{ height: `${alturaPx}px`, transform: `translateY(${item.index * alturaPx}px)` }}
+        style={{ transform: `translateY(${item.start - margem}px)` }}
       >
         {desenhar(entrada)}
       </li>,
@@ -305,7 +404,7 @@ export function ListaDeRegistros<T>({
         // biome-ignore lint/a11y/noRedundantRoles: WebKit drops the list role of a list drawn without markers.
         role="list"
         ref={lista}
-        style={{ height: `${total * alturaPx}px` }}
+        style={{ height: `${virtualizador.getTotalSize()}px` }}
         onKeyDown={aoTeclar}
         onFocusIn={(evento) => {
           const li = (evento.target as Element).closest<HTMLElement>('li[data-posicao]');
@@ -318,9 +417,7 @@ export function ListaDeRegistros<T>({
       >
         {linhas}
       </ul>
-      <div class="linha-modelo" ref={linhaModelo} aria-hidden="true" inert>
-        {desenhar(modelo)}
-      </div>
+      <div class="lista-sonda" ref={sonda} aria-hidden="true" />
       {indices && total === 0 && <p class="lista-sem-resultado">Nenhum resultado para “{busca.trim()}”</p>}
     </div>
   );

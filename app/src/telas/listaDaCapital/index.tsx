@@ -9,14 +9,12 @@ import {
 } from '../../acoes/capital.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
 import { LinhaVazia } from '../../componentes/Espera/index.tsx';
-import { Entrada, ListaDeRegistros, NOME_MAIS_LONGO } from '../../componentes/ListaDeRegistros/index.tsx';
+import { Entrada, ListaDeRegistros } from '../../componentes/ListaDeRegistros/index.tsx';
 import { useAoFicarPronta } from '../../nucleo/ciclo.ts';
 import type { Tela } from '../../nucleo/tela.ts';
 import type { VarianteListaDaCapital } from '../../variantes/telas.ts';
 
 const texto = (entrada: EntradaDaCapital) => entrada.nome;
-/** An entry as tall as the list's rows get. */
-const MODELO: EntradaDaCapital = { id: '', nome: NOME_MAIS_LONGO };
 
 export function TelaListaDaCapital({ tela, variante }: { tela: Tela; variante: VarianteListaDaCapital }) {
   const entradas = useMemo(() => abrirListaDaCapital(variante), [tela]);
@@ -36,8 +34,7 @@ export function TelaListaDaCapital({ tela, variante }: { tela: Tela; variante: V
           id={variante.idLista}
           entradas={entradas}
           texto={texto}
-          altura={3.5}
-          modelo={MODELO}
+          altura={3.5625}
           desenhar={(entrada) => (
             <Entrada aoTocar={() => tocarNaListaDaCapital(tela, variante, entrada.id)}>
               {entrada.nome}

@@ -2,7 +2,7 @@
 // the page, so pictures decode only there.
 
 import { ImagemJpeg } from '../../componentes/ImagemJpeg/index.tsx';
-import { Entrada, ListaDeRegistros, NOME_MAIS_LONGO } from '../../componentes/ListaDeRegistros/index.tsx';
+import { Entrada, ListaDeRegistros } from '../../componentes/ListaDeRegistros/index.tsx';
 import type { Categoria, Evento, Promocao } from '../../dominio/tiposDeRegistros.ts';
 import { categoriaInerte, contagemLida, linhaDataEvento, linhaLocalEvento } from '../../regras/listas.ts';
 
@@ -19,27 +19,6 @@ const textoCategoria = (c: Categoria) => c.nome + c.totalEstabelecimentos;
 const textoEvento = (e: Evento) => e.nomeEvento + linhaLocalEvento(e) + linhaDataEvento(e);
 const textoPromocao = (p: Promocao) => p.nomePromocao + p.nomeEstabelecimento;
 
-// Entries as tall as each list's rows get.
-const CATEGORIA_MODELO: Categoria = { idcategoria: '', nome: NOME_MAIS_LONGO, totalEstabelecimentos: '9999' };
-const EVENTO_MODELO: Evento = {
-  idevento: '',
-  nomeEvento: NOME_MAIS_LONGO,
-  localEvento: 'Centro de Convenções',
-  cidade: 'São José dos Campos',
-  dataInicial: '2000-09-30',
-  diaSemana: 'quarta-feira',
-  mesInicio: 'setembro',
-  horaInicio: '20:00',
-  logo: '',
-};
-const PROMOCAO_MODELO: Promocao = {
-  idpessoa: '',
-  nomePromocao: NOME_MAIS_LONGO,
-  nomeEstabelecimento: NOME_MAIS_LONGO,
-  descricaoPromocao: '',
-  codigoImagem: '',
-};
-
 export function ListaCategorias({ registros, aoTocar, oculta = false }: Props<Categoria>) {
   return (
     <ListaDeRegistros
@@ -47,8 +26,7 @@ export function ListaCategorias({ registros, aoTocar, oculta = false }: Props<Ca
       entradas={registros}
       oculta={oculta}
       texto={textoCategoria}
-      altura={3.875}
-      modelo={CATEGORIA_MODELO}
+      altura={3.5625}
       desenhar={(categoria) => (
         <Entrada
           bolha={categoria.totalEstabelecimentos}
@@ -73,8 +51,7 @@ export function ListaEventos({ registros, aoTocar, oculta = false }: Props<Event
       entradas={registros}
       oculta={oculta}
       texto={textoEvento}
-      altura={8.8125}
-      modelo={EVENTO_MODELO}
+      altura={7.4375}
       desenhar={(evento) => (
         <Entrada
           aoTocar={aoTocar ? () => aoTocar(evento.idevento) : undefined}
@@ -96,8 +73,7 @@ export function ListaPromocoes({ registros, aoTocar, oculta = false }: Props<Pro
       entradas={registros}
       oculta={oculta}
       texto={textoPromocao}
-      altura={6.4375}
-      modelo={PROMOCAO_MODELO}
+      altura={5.0625}
       desenhar={(promocao) => (
         <Entrada
           aoTocar={aoTocar ? () => aoTocar(promocao.idpessoa) : undefined}

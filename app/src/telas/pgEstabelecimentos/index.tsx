@@ -4,7 +4,7 @@ import { abrirListaDeEstabelecimentos } from '../../acoes/estabelecimentos.ts';
 import { testeConexaoEstabelecimentoInfo } from '../../acoes/infoEstabelecimento.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
 import { ImagemJpeg } from '../../componentes/ImagemJpeg/index.tsx';
-import { Entrada, ListaDeRegistros, NOME_MAIS_LONGO } from '../../componentes/ListaDeRegistros/index.tsx';
+import { Entrada, ListaDeRegistros } from '../../componentes/ListaDeRegistros/index.tsx';
 import { Telefones } from '../../componentes/Telefones/index.tsx';
 import type { EntradaEstabelecimento } from '../../dominio/tiposDeRegistros.ts';
 import { useAoFicarPronta } from '../../nucleo/ciclo.ts';
@@ -27,26 +27,6 @@ const itemListado = (entrada: EntradaEstabelecimento): ItemEstabelecimento =>
 /** The row's whole text as it shows: the name, then the masked numbers with their separator. */
 const texto = (entrada: EntradaEstabelecimento) =>
   entrada.nome + itemListado(entrada).telefones.map(mascaraTelefone).join(' | ');
-
-/**
- * The listed entries of each stored list, kept while that list is: the list shown again (back from an
- * establishment) is the same entries, so its folded texts are found again too.
- */
-const listadasDe = new WeakMap<readonly EntradaEstabelecimento[], EntradaEstabelecimento[]>();
-
-/** An entry as tall as the list's rows get: the longest name, two mobile numbers. */
-const MODELO: EntradaEstabelecimento = {
-  idpessoa: '',
-  descricao: '',
-  nome: NOME_MAIS_LONGO,
-  rua: '',
-  telefone1: '31999999999',
-  telefone2: '31999999999',
-  site: '',
-  codigoLogo: '',
-  categoria: '',
-  tipoContrato: '1',
-};
 
 function Linha({
   tela,
@@ -80,12 +60,7 @@ export function TelaEstabelecimentos({ tela, variante }: { tela: Tela; variante:
   // One pass over the list keeps the entries it shows; each row works out its own item as it is drawn.
   const { entradas, listadas } = useMemo(() => {
     const entradas = local.lerLista('estabelecimento');
-    let listadas = listadasDe.get(entradas);
-    if (!listadas) {
-      listadas = entradas.filter(entradaListada);
-      listadasDe.set(entradas, listadas);
-    }
-    return { entradas, listadas };
+    return { entradas, listadas: entradas.filter(entradaListada) };
   }, [tela]);
   tela.voltar = () => tela.ir(variante.telas.menu);
 
@@ -99,8 +74,7 @@ export function TelaEstabelecimentos({ tela, variante }: { tela: Tela; variante:
           id="listaEstabelecimento"
           entradas={listadas}
           texto={texto}
-          altura={5.4375}
-          modelo={MODELO}
+          altura={5.0625}
           desenhar={(entrada) => <Linha tela={tela} variante={variante} entrada={entrada} />}
         />
       </main>

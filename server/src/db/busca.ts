@@ -1,12 +1,13 @@
-// Fills the search's rows and their indexed words from the stored content: the import calls it inside its
-// transaction, so the search always finds what the lists show, and the migration that adds the search calls it once.
+// Fills the search's rows and their indexed words from the stored content, a table the database derives
+// from the others: the import calls it inside its transaction, so the search always finds what the lists
+// show, and the migrations that add and renumber the search call it once.
 import { type Kysely, sql } from 'kysely';
-import type { BancoDoGuia, BuscaTabela } from '../db/esquema.ts';
-import { ehPostgres } from '../db/migracoes.ts';
-import { mostradoNaLista } from '../repositorios/estabelecimentos.ts';
 import { nomeDoMes } from '../texto/datas.ts';
 import { compararNomes } from '../texto/ordem.ts';
 import { formasDoNome, textoIndexado } from '../texto/palavras.ts';
+import type { BancoDoGuia, BuscaTabela } from './esquema.ts';
+import { estabelecimentosComLugar, mostradoNaLista } from './juncoes.ts';
+import { ehPostgres } from './motor.ts';
 
 const LINHAS_POR_INSERCAO = 200;
 
@@ -19,11 +20,7 @@ function diaDoEvento(data: string): string {
 export async function reconstruirBusca(banco: Kysely<unknown>): Promise<void> {
   const db = banco as unknown as Kysely<BancoDoGuia>;
   await db.deleteFrom('busca').execute();
-  const estabelecimentos = await db
-    .selectFrom('estabelecimento')
-    .innerJoin('categoria', 'categoria.id', 'estabelecimento.id_categoria')
-    .innerJoin('cidade', 'cidade.id', 'estabelecimento.id_cidade')
-    .leftJoin('bairro', 'bairro.id', 'estabelecimento.id_bairro')
+  const estabelecimentos = await estabelecimentosComLugar(db)
     .select([
       'estabelecimento.id',
       'estabelecimento.nome',
@@ -37,12 +34,8 @@ export async function reconstruirBusca(banco: Kysely<unknown>): Promise<void> {
     // The search finds only what the establishment list shows.
     .where(mostradoNaLista)
     .execute();
-  const promocoes = await db
-    .selectFrom('promocao')
-    .innerJoin('estabelecimento', 'estabelecimento.id', 'promocao.id_estabelecimento')
-    .innerJoin('categoria', 'categoria.id', 'estabelecimento.id_categoria')
-    .innerJoin('cidade', 'cidade.id', 'estabelecimento.id_cidade')
-    .leftJoin('bairro', 'bairro.id', 'estabelecimento.id_bairro')
+  const promocoes = await estabelecimentosComLugar(db)
+    .innerJoin('promocao', 'promocao.id_estabelecimento', 'estabelecimento.id')
     .select([
       'estabelecimento.id',
       'promocao.nome',
