@@ -242,7 +242,8 @@ describe('the start', { timeout: 30_000 }, () => {
     processo.stdout.on('data', (parte) => {
       saida += parte;
     });
-    await expect.poll(() => saida, { timeout: 60_000 }).toContain('no ar');
+    // Drawing and importing the whole demo takes seconds alone, and over a minute beside the other suites.
+    await expect.poll(() => saida, { timeout: 120_000 }).toContain('no ar');
     const estados = await fetch(
       `http://127.0.0.1:${PORTA}/servidor_vantora03/phpEstabelecimento/carregarEstado.php`,
     );
@@ -252,7 +253,7 @@ describe('the start', { timeout: 30_000 }, () => {
     processo.kill('SIGTERM');
     await fim;
     await expect.poll(portaAberta, { timeout: 10_000 }).toBe(false);
-  }, 90_000);
+  }, 150_000);
 });
 
 function portaAberta(): Promise<boolean> {
