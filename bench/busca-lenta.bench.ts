@@ -8,7 +8,8 @@ import { performance } from 'node:perf_hooks';
 import { abrirBancoMigrado } from '../server/src/db/conexao.ts';
 import { gravarGuia } from '../server/src/importar/gravar.ts';
 import { bancoPostgresNovo } from '../server/test/ajudantes.ts';
-import { iniciarServidor, pararServidor } from './apoio/processo.ts';
+import { pararProcesso } from '../server/test/processo.ts';
+import { iniciarServidor } from './apoio/processo.ts';
 import { guiaDoTamanho } from './busca.bench.ts';
 
 const ESTABELECIMENTOS = Number(process.env.BENCH_ESTABELECIMENTOS ?? 100_000);
@@ -96,7 +97,7 @@ async function medir(nome: string, banco: Record<string, string>): Promise<void>
         `p50 ${ms(percentil(tempos, 50))}, p99 ${ms(percentil(tempos, 99))}`,
     );
   } finally {
-    await pararServidor(servidor);
+    await pararProcesso(servidor);
   }
 }
 

@@ -12,7 +12,8 @@ import { abrirBancoMigrado } from '../server/src/db/conexao.ts';
 import { desenharJpeg } from '../server/src/demo/desenhar.ts';
 import { importarArquivo } from '../server/src/importar/index.ts';
 import { totaisPorCategoria } from '../server/src/repositorios/estabelecimentos.ts';
-import { iniciarServidor, pararServidor } from './apoio/processo.ts';
+import { pararProcesso } from '../server/test/processo.ts';
+import { iniciarServidor } from './apoio/processo.ts';
 
 const CATEGORIAS = Number(process.env.BENCH_CATEGORIAS ?? 5000);
 const ESTABELECIMENTOS = Number(process.env.BENCH_ESTABELECIMENTOS ?? 5000);
@@ -126,7 +127,7 @@ export async function run(): Promise<void> {
           `${brotli.toFixed(0)} ms off the event loop (goal about 1 s for 10 MB)`,
       );
     } finally {
-      await pararServidor(servidor);
+      await pararProcesso(servidor);
     }
   } finally {
     fs.rmSync(pasta, { recursive: true, force: true });

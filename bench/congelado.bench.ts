@@ -8,8 +8,9 @@ import {
   pastaDoPostgres,
   SEM_POSTGRES,
 } from '../server/test/postgres-congelavel.ts';
+import { pararProcesso } from '../server/test/processo.ts';
 import { guiaGrande } from './apoio/guia-grande.ts';
-import { iniciarServidor, pararServidor } from './apoio/processo.ts';
+import { iniciarServidor } from './apoio/processo.ts';
 import { OPERACOES } from './servidor.bench.ts';
 
 const CONGELADO_S = Number(process.env.BENCH_CONGELADO_S ?? 30);
@@ -113,7 +114,7 @@ export async function run(): Promise<void> {
       );
     } finally {
       postgres.descongelar();
-      await pararServidor(servidor);
+      await pararProcesso(servidor);
     }
   } finally {
     postgres.parar();

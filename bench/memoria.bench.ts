@@ -2,15 +2,14 @@
 // a 12 kB host name of its own: straight (a developer's npm start) and behind a trusted proxy (X-Forwarded-Host,
 // with PUBLIC_URL); and a flood of as many addresses that differ only in their slugs, each a page of its own,
 // which only the pages' cache's bytes bound.
-import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { abrirBancoMigrado } from '../server/src/db/conexao.ts';
 import { importarArquivo } from '../server/src/importar/index.ts';
 import { ARQUIVO_DA_FIXTURE } from '../server/test/ajudantes.ts';
-import { inundar, memoriaDoProcesso, type PedidoDaInundacao } from '../server/test/inundacao.ts';
-import { pararServidor } from './apoio/processo.ts';
+import { inundar, type PedidoDaInundacao } from '../server/test/inundacao.ts';
+import { iniciarProcessoDoServidor, memoriaDoProcesso, pararProcesso } from '../server/test/processo.ts';
 
 const RAIZ = path.resolve(import.meta.dirname, '..');
 const PORTA = Number(process.env.BENCH_PORTA_MEMORIA ?? 9185);
@@ -25,33 +24,6 @@ const ENDERECOS = [
   '/ouro-preto-10/evento/festival-de-inverno-501',
   '/sao-paulo-21/zona-oeste-212/pinheiros-2300/estabelecimento/hotel-faria-lima-407',
 ];
-
-function iniciar(pastaApp: string, env: Record<string, string>): Promise<ChildProcess> {
-  const servidor = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'server/test/processo-do-servidor.ts', pastaApp],
-    {
-      cwd: RAIZ,
-      env: {
-        ...process.env,
-        PORT: String(PORTA),
-        HOST: '127.0.0.1',
-        LOG_LEVEL: 'warn',
-        DATABASE_URL: '',
-        TRUST_PROXY: '',
-        PUBLIC_URL: '',
-        ...env,
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  return new Promise((pronto, falhou) => {
-    servidor.stdout?.on('data', (parte) => {
-      if (String(parte).includes('no ar')) pronto(servidor);
-    });
-    servidor.once('exit', (codigo) => falhou(new Error(`o servidor saiu com o código ${codigo}`)));
-  });
-}
 
 export async function run(): Promise<void> {
   const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'guia-bench-memoria-'));
@@ -95,7 +67,10 @@ export async function run(): Promise<void> {
   ];
   try {
     for (const { nome, env, pedido } of casos) {
-      const servidor = await iniciar(pastaApp, { DATABASE_PATH: caminhoBanco, ...env });
+      const servidor = await iniciarProcessoDoServidor(PORTA, pastaApp, {
+        DATABASE_PATH: caminhoBanco,
+        ...env,
+      });
       try {
         const pid = Number(servidor.pid);
         await inundar(PORTA, 3000, (i) => pedido(i % 40));
@@ -108,7 +83,7 @@ export async function run(): Promise<void> {
             `(goal ≤ ${META_MB}) ${crescimento <= META_MB ? 'ok' : 'ABOVE GOAL'}; answers ${JSON.stringify(estados)}`,
         );
       } finally {
-        await pararServidor(servidor);
+        await pararProcesso(servidor);
       }
     }
   } finally {

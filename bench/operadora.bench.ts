@@ -9,8 +9,9 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import { abrirBancoMigrado } from '../server/src/db/conexao.ts';
 import { gravarGuia } from '../server/src/importar/gravar.ts';
+import { pararProcesso } from '../server/test/processo.ts';
 import { guiaGrande } from './apoio/guia-grande.ts';
-import { iniciarServidor, pararServidor } from './apoio/processo.ts';
+import { iniciarServidor } from './apoio/processo.ts';
 import { OPERACOES } from './servidor.bench.ts';
 
 const PORTA = Number(process.env.BENCH_PORTA ?? 55440) + 3;
@@ -107,7 +108,7 @@ export async function run(): Promise<void> {
     );
     await new Promise((pronto) => setTimeout(pronto, Math.max(0, fim - Date.now())));
   } finally {
-    await pararServidor(servidor);
+    await pararProcesso(servidor);
     fs.rmSync(pasta, { recursive: true, force: true });
   }
 }

@@ -12,8 +12,9 @@ import {
   pastaDoPostgres,
   SEM_POSTGRES,
 } from '../server/test/postgres-congelavel.ts';
+import { memoriaDoProcesso, pararProcesso } from '../server/test/processo.ts';
 import { guiaGrande } from './apoio/guia-grande.ts';
-import { iniciarServidor, memoria, pararServidor } from './apoio/processo.ts';
+import { iniciarServidor } from './apoio/processo.ts';
 import { OPERACOES } from './servidor.bench.ts';
 
 /** The soak's length after its warm-up; five minutes unless BENCH_RESISTENCIA_S says otherwise. */
@@ -50,11 +51,11 @@ async function soak(nome: string, banco: Record<string, string>): Promise<void> 
           { path: `${api}mapa/mapa.php?lat=-22.9&lon=-47.06` },
         ],
       });
-    const inicio = memoria(pid);
+    const inicio = memoriaDoProcesso(pid);
     const aquecimento = await rodada(AQUECIMENTO_S);
-    const aquecido = memoria(pid);
+    const aquecido = memoriaDoProcesso(pid);
     const resultado = await rodada(DURACAO_S);
-    const depois = memoria(pid);
+    const depois = memoriaDoProcesso(pid);
     const falhas = [aquecimento, resultado].reduce((s, r) => s + r.errors + r.timeouts + r.non2xx, 0);
     const razao = depois / aquecido;
     console.log(
@@ -66,7 +67,7 @@ async function soak(nome: string, banco: Record<string, string>): Promise<void> 
         `goal ≤ ${CRESCIMENTO_ACEITO}×) ${razao <= CRESCIMENTO_ACEITO ? 'ok' : 'GROWING'}`,
     );
   } finally {
-    await pararServidor(servidor);
+    await pararProcesso(servidor);
   }
 }
 

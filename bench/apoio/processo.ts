@@ -1,15 +1,9 @@
-// The real guide server as a process of its own, started the way a deployment starts it, and its memory.
+// The real guide server as a process of its own, started the way a deployment starts it (`npm start`'s entry).
 import { type ChildProcess, spawn } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
+import { esperarNoAr } from '../../server/test/processo.ts';
 
 const RAIZ = path.resolve(import.meta.dirname, '../..');
-
-/** Resident memory of a process, in MB, as Linux reports it. */
-export function memoria(pid: number): number {
-  const linha = fs.readFileSync(`/proc/${pid}/status`, 'utf8').match(/VmRSS:\s+(\d+) kB/);
-  return Number(linha?.[1] ?? 0) / 1024;
-}
 
 /** Starts `npm start`'s entry with these settings and resolves once it says it is up. */
 export function iniciarServidor(porta: number, env: Record<string, string>): Promise<ChildProcess> {
@@ -26,20 +20,5 @@ export function iniciarServidor(porta: number, env: Record<string, string>): Pro
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  return new Promise((pronto, falhou) => {
-    let saida = '';
-    servidor.stdout?.on('data', (parte) => {
-      saida += parte;
-      if (saida.includes('no ar')) pronto(servidor);
-    });
-    servidor.once('exit', (codigo) => falhou(new Error(`o servidor saiu com o código ${codigo}`)));
-  });
-}
-
-export function pararServidor(servidor: ChildProcess): Promise<void> {
-  if (servidor.exitCode !== null) return Promise.resolve();
-  return new Promise((fim) => {
-    servidor.once('exit', () => fim());
-    servidor.kill('SIGTERM');
-  });
+  return esperarNoAr(servidor);
 }

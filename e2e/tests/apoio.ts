@@ -1,5 +1,5 @@
 // Shared steps of the browser tests: reaching the city menu or a capital's screens, scrolling, alerts.
-import { expect, type Locator, type Page } from '@playwright/test';
+import { type Browser, expect, type Locator, type Page } from '@playwright/test';
 
 export const MENSAGEM =
   'Não foi possível conectar ao servidor. Verifique sua conexão com a Internet e tente novamente.';
@@ -118,4 +118,17 @@ export function posicoesDosProximosQuadros(page: Page): Promise<number[]> {
         quadro();
       }),
   );
+}
+
+/** A page in a browser context of its own, as a phone that never opened the app: nothing stored, no worker. */
+export async function paginaNova(browser: Browser, baseURL: string | undefined): Promise<Page> {
+  const contexto = await browser.newContext({
+    baseURL,
+    viewport: { width: 360, height: 740 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'pt-BR',
+    serviceWorkers: 'block',
+  });
+  return contexto.newPage();
 }

@@ -2,8 +2,8 @@
 // stores, the same requests, and the same ways back, also after the map page and for each screen opened
 // next. And the addresses whole: forward after back, the pop-up's screens, a reload, an identifier under
 // another place's address.
-import type { Browser, Page } from '@playwright/test';
-import { abrirMenuDeOuroPreto, semMosaicosDoMapa, tela } from './apoio.ts';
+import type { Page } from '@playwright/test';
+import { abrirMenuDeOuroPreto, paginaNova, semMosaicosDoMapa, tela, tocarNaLista } from './apoio.ts';
 import { expect, test } from './base.ts';
 
 /** The requests the page sends, by operation, from the moment this is called. */
@@ -57,33 +57,16 @@ async function lojasQuietas(page: Page): Promise<Record<string, unknown>> {
   }
 }
 
-async function paginaNova(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const contexto = await browser.newContext({
-    baseURL,
-    viewport: { width: 360, height: 740 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-    serviceWorkers: 'block',
-  });
-  return contexto.newPage();
-}
-
-async function tocar(page: Page, lista: string, nome: string, proxima: string) {
-  await page.locator(`#${lista} button`, { hasText: nome }).click();
-  await expect(tela(page, proxima)).toBeVisible();
-}
-
 const casaDoTropeiro = async (page: Page) => {
   await abrirMenuDeOuroPreto(page);
-  await tocar(page, 'exibeCategoria', 'Restaurantes', 'pgEstabelecimentos');
-  await tocar(page, 'listaEstabelecimento', 'Casa do Tropeiro', 'pgInfoEstabelecimento');
+  await tocarNaLista(page, 'exibeCategoria', 'Restaurantes', 'pgEstabelecimentos');
+  await tocarNaLista(page, 'listaEstabelecimento', 'Casa do Tropeiro', 'pgInfoEstabelecimento');
 };
 
 const festival = async (page: Page) => {
   await abrirMenuDeOuroPreto(page);
   await page.getByRole('tab', { name: 'EVENTOS' }).click();
-  await tocar(page, 'listaEventos', 'Festival de Inverno', 'pgInfoEventos');
+  await tocarNaLista(page, 'listaEventos', 'Festival de Inverno', 'pgInfoEventos');
 };
 
 interface Estrada {
@@ -155,7 +138,7 @@ const ESTRADAS: Estrada[] = [
     andar: async (page) => {
       await abrirMenuDeOuroPreto(page);
       await page.getByRole('tab', { name: 'PROMOÇÕES' }).click();
-      await tocar(page, 'listaEstabelecimentoPromocao', 'Almoço em dobro', 'pgPromocaoDuplicado');
+      await tocarNaLista(page, 'listaEstabelecimentoPromocao', 'Almoço em dobro', 'pgPromocaoDuplicado');
       await page.getByRole('button', { name: 'Casa do Tropeiro' }).click();
       await expect(tela(page, 'pgInfoEstabelecimentoDuplicado')).toBeVisible();
     },
@@ -178,7 +161,7 @@ const ESTRADAS: Estrada[] = [
     nome: 'the vendors of a point of sale',
     andar: async (page) => {
       await festival(page);
-      await tocar(page, 'listaLocalEvento', 'Bilheteria do Teatro', 'pgInfoVendedores');
+      await tocarNaLista(page, 'listaLocalEvento', 'Bilheteria do Teatro', 'pgInfoVendedores');
     },
     tela: 'pgInfoVendedores',
     conteudo: async (page) => {

@@ -1,11 +1,12 @@
 // Every screen's address: walked to, then opened in a fresh browser, reloaded and left with the back
 // gesture; addresses that name nothing; and the place the start screen remembers.
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   abrirMenuDeOuroPreto,
   abrirMenuDePinheiros,
   abrirRegioes,
   MENSAGEM,
+  paginaNova,
   tela,
   tocarNaLista,
 } from './apoio.ts';
@@ -182,18 +183,6 @@ const CASOS: Caso[] = [
     volta: 'pgCategoria',
   },
 ];
-
-async function paginaNova(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const contexto = await browser.newContext({
-    baseURL,
-    viewport: { width: 360, height: 740 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-    serviceWorkers: 'block',
-  });
-  return contexto.newPage();
-}
 
 for (const caso of CASOS) {
   test(`${caso.nome}: its address opens it again, a reload stays and the back gesture goes where the taps' does`, async ({

@@ -1,17 +1,9 @@
-// Many requests at once to a server process over a few kept-alive connections, as one client floods it, and
-// that process's resident memory.
-import fs from 'node:fs';
+// Many requests at once to a server process over a few kept-alive connections, as one client floods it.
 import http from 'node:http';
 
 export interface PedidoDaInundacao {
   caminho: string;
   cabecalhos: Record<string, string>;
-}
-
-/** Resident memory of a process, in MB, as Linux reports it. */
-export function memoriaDoProcesso(pid: number): number {
-  const linha = fs.readFileSync(`/proc/${pid}/status`, 'utf8').match(/VmRSS:\s+(\d+) kB/);
-  return Number(linha?.[1] ?? 0) / 1024;
 }
 
 /** Sends `total` requests (the i-th is `pedido(i)`) over `conexoes` connections; the count of each status. */

@@ -1,6 +1,6 @@
 // The server process's own memory while one client floods it with address pages, each under a host name of
 // its own: no host a client writes reaches a page or a cache key, and the pages' cache is bounded in bytes.
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -9,9 +9,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { abrirBancoMigrado } from '../src/db/conexao.ts';
 import { importarArquivo } from '../src/importar/index.ts';
 import { ARQUIVO_DA_FIXTURE, portaLivre } from './ajudantes.ts';
-import { inundar, memoriaDoProcesso, type PedidoDaInundacao } from './inundacao.ts';
+import { inundar, type PedidoDaInundacao } from './inundacao.ts';
+import { iniciarProcessoDoServidor, memoriaDoProcesso, pararProcesso } from './processo.ts';
 
-const RAIZ = path.resolve(import.meta.dirname, '../..');
 const PAGINAS = 20_000;
 const CRESCIMENTO_ACEITO_MB = 50;
 /** A page the size of the built app's, whose words do not all repeat. */
@@ -34,44 +34,6 @@ const ENDERECOS = [
   '/campinas-20/categoria/restaurantes-1',
 ];
 const caminho = (i: number) => ENDERECOS[i % ENDERECOS.length] ?? '/';
-
-function iniciar(porta: number, pastaApp: string, env: Record<string, string>): Promise<ChildProcess> {
-  const servidor = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'server/test/processo-do-servidor.ts', pastaApp],
-    {
-      cwd: RAIZ,
-      env: {
-        ...process.env,
-        PORT: String(porta),
-        HOST: '127.0.0.1',
-        LOG_LEVEL: 'warn',
-        DATABASE_URL: '',
-        TRUST_PROXY: '',
-        PUBLIC_URL: '',
-        PUBLIC_HOSTS: '',
-        ...env,
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  return new Promise((pronto, falhou) => {
-    let saida = '';
-    servidor.stdout?.on('data', (parte) => {
-      saida += parte;
-      if (saida.includes('no ar')) pronto(servidor);
-    });
-    servidor.once('exit', (codigo) => falhou(new Error(`o servidor saiu com o código ${codigo}`)));
-  });
-}
-
-function parar(servidor: ChildProcess): Promise<void> {
-  if (servidor.exitCode !== null) return Promise.resolve();
-  return new Promise((fim) => {
-    servidor.once('exit', () => fim());
-    servidor.kill('SIGTERM');
-  });
-}
 
 function ler(porta: number, { caminho, cabecalhos }: PedidoDaInundacao): Promise<string> {
   return new Promise((resolver, falhar) => {
@@ -108,7 +70,7 @@ describe('memory under a flood of address pages, each under a 12 kB host of its 
     fs.writeFileSync(path.join(pastaApp, 'index.html'), PAGINA);
   }, 30_000);
   afterAll(async () => {
-    await Promise.all(servidores.map(parar));
+    await Promise.all(servidores.map(pararProcesso));
     fs.rmSync(pasta, { recursive: true, force: true });
   });
 
@@ -134,7 +96,10 @@ describe('memory under a flood of address pages, each under a 12 kB host of its 
     `$caso: ${PAGINAS} pages grow it by at most ${CRESCIMENTO_ACEITO_MB} MB`,
     async ({ env, cabecalhos, origem }) => {
       const porta = await portaLivre();
-      const servidor = await iniciar(porta, pastaApp, { DATABASE_PATH: caminhoBanco, ...env });
+      const servidor = await iniciarProcessoDoServidor(porta, pastaApp, {
+        DATABASE_PATH: caminhoBanco,
+        ...env,
+      });
       servidores.push(servidor);
       const pid = Number(servidor.pid);
       const pedido = (i: number) => ({ caminho: caminho(i), cabecalhos: cabecalhos(i) });
@@ -151,7 +116,7 @@ describe('memory under a flood of address pages, each under a 12 kB host of its 
       expect(pagina).not.toContain('aaaaaaaaaa');
       if (origem) expect(pagina).toContain(`content="${origem}${caminho(0)}"`);
       else expect(pagina).not.toContain('og:url');
-      await parar(servidor);
+      await pararProcesso(servidor);
     },
   );
 });
