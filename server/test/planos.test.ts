@@ -167,6 +167,12 @@ for (const banco of BANCOS) {
     let bruto: Database.Database | undefined;
     let cliente: pg.Client | undefined;
     let descartar = async () => {};
+    // A connection the database drops while idle is reported here, so it fails the suite by name instead of
+    // escaping as an error of no test.
+    const perdas: string[] = [];
+    const anotarPerda = (erro: Error) => {
+      perdas.push(erro.message);
+    };
 
     beforeAll(async () => {
       const proprio = await bancoProprio(banco.opcoes);
@@ -176,8 +182,10 @@ for (const banco of BANCOS) {
       };
       if (proprio.opcoes.urlBanco) {
         const pool = new pg.Pool({ connectionString: proprio.opcoes.urlBanco, max: 2 });
+        pool.on('error', anotarPerda);
         db = new Kysely<BancoDoGuia>({ dialect: new PostgresDialect({ pool }), log });
         cliente = new pg.Client({ connectionString: proprio.opcoes.urlBanco });
+        cliente.on('error', anotarPerda);
       } else {
         bruto = new Database(':memory:');
         db = new Kysely<BancoDoGuia>({ dialect: new SqliteDialect({ database: bruto }), log });
@@ -217,6 +225,7 @@ for (const banco of BANCOS) {
           recusadas.push(`${consulta.sql}\n  ${plano.faltas.join('\n  ')}\n${plano.texto}`);
       }
       expect(recusadas).toEqual([]);
+      expect(perdas).toEqual([]);
     });
   });
 }
