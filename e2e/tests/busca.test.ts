@@ -102,7 +102,7 @@ test('the skeleton while the answer comes, then the line that says nothing was f
   await expect(page.locator('#resultadosBusca .esqueleto')).toHaveCount(0);
 });
 
-test('a failed search: the no-connection message, the user stays on the search and can try again', async ({
+test('a failed search: the no-connection message (or the pause a 429 asks for), the user stays on the search and can try again', async ({
   page,
 }) => {
   await abrirMenuDeOuroPreto(page);
@@ -114,6 +114,16 @@ test('a failed search: the no-connection message, the user stays on the search a
   await alerta.getByRole('button', { name: 'OK' }).click();
   await expect(tela(page, 'pgBusca')).toBeVisible();
   await expect(page.locator('#resultadosBusca li')).toHaveCount(0);
+
+  // A server that asks for a pause is told apart from a lost connection, as on every other screen.
+  await page.unroute('**/api/busca*');
+  await page.route('**/api/busca*', (rota) =>
+    rota.fulfill({ status: 429, contentType: 'application/json', body: '{"erro":"Pedidos demais"}' }),
+  );
+  await campo(page).fill('hotel c');
+  await expect(alerta).toContainText('Muitos acessos agora. Tente de novo em instantes.');
+  await alerta.getByRole('button', { name: 'OK' }).click();
+  await expect(tela(page, 'pgBusca')).toBeVisible();
 
   await page.unroute('**/api/busca*');
   await campo(page).fill('hotel colonial');

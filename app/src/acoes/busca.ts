@@ -7,6 +7,7 @@ import type { NomeTela } from '../nucleo/nomes.ts';
 import { Observavel } from '../nucleo/observavel.ts';
 import type { Tela } from '../nucleo/tela.ts';
 import { local, sessao } from '../plataforma/armazenamento.ts';
+import type { MotivoDaFalha } from '../plataforma/servidor.ts';
 import { lerResultados, type ResultadoDaBusca } from '../regras/busca.ts';
 import { CAPITAL, CIDADE, type Variante } from '../variantes/lugares.ts';
 import { type AvisoEventoIndisponivel, testeConexaoEventoInfo } from './eventos.ts';
@@ -80,16 +81,16 @@ export class Busca {
         this.estado.resultados.definir(lerResultados(registros));
         this.estado.chegada.definir('chegou');
       },
-      () => {
-        if (vez === this.vez) this.falhar();
+      (motivo) => {
+        if (vez === this.vez) this.falhar(motivo);
       },
     );
   }
 
-  private falhar(): void {
+  private falhar(motivo: MotivoDaFalha): void {
     this.estado.resultados.definir([]);
     this.estado.chegada.definir('falhou');
-    void msgSemConexao();
+    void msgSemConexao(motivo);
   }
 }
 
