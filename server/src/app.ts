@@ -87,7 +87,7 @@ const MENSAGENS_DE_CLIENTE: Record<number, string> = {
   414: 'Endereço longo demais',
   415: 'Tipo de conteúdo não aceito',
   416: 'Intervalo pedido fora do arquivo',
-  429: 'Pedidos demais; tente de novo em instantes',
+  429: 'Muitos acessos agora. Tente de novo em instantes.',
   431: 'Cabeçalhos grandes demais',
 };
 

@@ -69,7 +69,7 @@ describe('per-address budget on the API', () => {
     const recusado = await pedir(ESTADOS, '10.0.0.1');
     expect(recusado.statusCode).toBe(429);
     expect(Number(recusado.headers['retry-after'])).toBeGreaterThan(0);
-    expect(recusado.json()).toEqual({ erro: 'Pedidos demais; tente de novo em instantes' });
+    expect(recusado.json()).toEqual({ erro: 'Muitos acessos agora. Tente de novo em instantes.' });
 
     expect((await pedir(ESTADOS, '10.0.0.2')).statusCode).toBe(200);
     for (let i = 0; i < LIMITE + 2; i++) {
