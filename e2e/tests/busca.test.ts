@@ -118,7 +118,11 @@ test('a failed search: the no-connection message (or the pause a 429 asks for), 
   // A server that asks for a pause is told apart from a lost connection, as on every other screen.
   await page.unroute('**/api/busca*');
   await page.route('**/api/busca*', (rota) =>
-    rota.fulfill({ status: 429, contentType: 'application/json', body: '{"erro":"Muitos acessos agora. Tente de novo em instantes."}' }),
+    rota.fulfill({
+      status: 429,
+      contentType: 'application/json',
+      body: '{"erro":"Muitos acessos agora. Tente de novo em instantes."}',
+    }),
   );
   await campo(page).fill('hotel c');
   await expect(alerta).toContainText('Muitos acessos agora. Tente de novo em instantes.');
