@@ -195,13 +195,18 @@ for (const caso of CASOS) {
     await expect(page.locator(caso.marca)).toContainText(caso.texto);
     await expect.poll(() => new URL(page.url()).pathname).toMatch(caso.caminho);
     const endereco = page.url();
-    const titulo = await page.title();
 
     const outra = await paginaNova(browser, baseURL);
     await outra.goto(endereco);
     await expect(tela(outra, caso.tela)).toBeVisible();
     await expect(outra.locator(caso.marca)).toContainText(caso.texto);
-    await expect(outra).toHaveTitle(titulo);
+    // The tap road may set its title a moment after its rows: the two pages agree once both have drawn.
+    await expect
+      .poll(async () => {
+        const [pelosToques, peloEndereco] = [await page.title(), await outra.title()];
+        return pelosToques === peloEndereco ? 'iguais' : `${pelosToques} ≠ ${peloEndereco}`;
+      })
+      .toBe('iguais');
     expect(outra.url()).toBe(endereco);
 
     await outra.reload();
