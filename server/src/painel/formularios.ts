@@ -177,10 +177,20 @@ export function avisoDaConsulta(pedido: FastifyRequest): string | undefined {
 }
 
 /** The "Excluir" of a form: its own small form, which first leads to a page that asks. */
-export function botaoExcluir(pedido: FastifyRequest, acao: string, versao: number, erro?: string): Html {
-  return html`<form class="excluir" method="post" action="${acao}">
+export function botaoExcluir(
+  pedido: FastifyRequest,
+  {
+    acao,
+    versao,
+    pergunta,
+    erro,
+  }: { acao: string; versao: number; pergunta: string; erro?: string | undefined },
+): Html {
+  // With the script, the question is asked in place and "confirmado" filled; without it, a page asks.
+  return html`<form class="excluir" method="post" action="${acao}" data-confirmar="${pergunta}">
 <input type="hidden" name="_csrf" value="${pedido.csrf ?? ''}">
 <input type="hidden" name="versao" value="${versao}">
+<input type="hidden" name="confirmado" value="">
 ${erro ? html`<p class="erro" role="alert">${erro}</p>` : ''}
 <button type="submit" class="perigo">Excluir</button>
 </form>`;

@@ -51,7 +51,7 @@ ${campoCsrf(pedido)}
 ${campoDeTexto({ nome: 'nome', rotulo: 'Nome', valor: e.nome, erros: e.erros, extra: html` maxlength="200" autocomplete="off"` })}
 <div class="acoes"><button type="submit" class="principal">Salvar</button> <a href="${LISTA}">Voltar às categorias</a></div>
 </form>
-${e.id ? botaoExcluir(pedido, `${LISTA}/${e.id}/excluir`, e.versao, e.erroDeExclusao) : ''}`,
+${e.id ? botaoExcluir(pedido, { acao: `${LISTA}/${e.id}/excluir`, versao: e.versao, pergunta: `Excluir a categoria “${e.nome}”?`, erro: e.erroDeExclusao }) : ''}`,
   });
 }
 

@@ -51,12 +51,13 @@ ${imagem.id === undefined ? html`<input type="hidden" name="${nome}_feita_${imag
 <div class="campo">
 <label for="${nome}">${rotulo}</label>
 <p class="dica" id="dica-${nome}">${dica}</p>
-<input id="${nome}" name="${nome}" type="file" accept="image/*" multiple data-previa="slide"${
+<input id="${nome}" name="${nome}" type="file" accept="image/*" multiple data-previa="previa-${nome}"${
     erro
       ? html` aria-invalid="true" aria-describedby="dica-${nome} erro-${nome}"`
       : html` aria-describedby="dica-${nome}"`
   }>
 ${erroDoCampo(nome, erro)}
+<div class="previa" id="previa-${nome}"></div>
 </div>
 </fieldset>`;
 }
@@ -81,12 +82,13 @@ ${atual.feita ? html`<input type="hidden" name="${nome}_feita" value="${atual.co
 <div class="campo">
 <label for="${nome}">${rotulo}</label>
 <p class="dica" id="dica-${nome}">${dica}</p>
-<input id="${nome}" name="${nome}" type="file" accept="image/*" data-previa="lista"${
+<input id="${nome}" name="${nome}" type="file" accept="image/*" data-previa="previa-${nome}"${
     erro
       ? html` aria-invalid="true" aria-describedby="dica-${nome} erro-${nome}"`
       : html` aria-describedby="dica-${nome}"`
   }>
 ${erroDoCampo(nome, erro)}
+<div class="previa" id="previa-${nome}"></div>
 </div>
 </fieldset>`;
 }

@@ -90,7 +90,7 @@ ${texto('telefone3', 'Telefone 3', { tipo: 'tel' })}
 ${campoDeFotos({ nome: 'imagens', rotulo: 'Imagens', dica: 'A primeira é também a imagem da lista de promoções.' }, e.fotos, e.erros)}
 <div class="acoes"><button type="submit" class="principal">Salvar</button> <a href="${LISTA}">Voltar às promoções</a></div>
 </form>
-${e.id ? botaoExcluir(pedido, `${LISTA}/${e.id}/excluir`, e.versao) : ''}`,
+${e.id ? botaoExcluir(pedido, { acao: `${LISTA}/${e.id}/excluir`, versao: e.versao, pergunta: `Excluir a promoção “${v('nome')}”, com suas imagens?` }) : ''}`,
   });
 }
 
