@@ -233,7 +233,7 @@ export const estabelecimentos: FastifyPluginAsync<OpcoesDaSecao> = async (app, {
         aviso: avisoDaConsulta(pedido),
         corpo: html`${cuidaDeTudo(conta) ? html`<p><a class="botao principal" href="${LISTA}/novo">Novo estabelecimento</a></p>` : ''}
 ${caixaDeFiltro(LISTA, consulta.filtro, 'Procurar estabelecimento')}
-<p class="total" role="status">${lista.total === 1 ? '1 estabelecimento' : `${lista.total} estabelecimentos`}</p>
+<p class="total">${lista.total === 1 ? '1 estabelecimento' : `${lista.total} estabelecimentos`}</p>
 ${
   lista.itens.length === 0
     ? html`<p>Nenhum estabelecimento encontrado.</p>`
