@@ -26,7 +26,12 @@ export interface BairroTabela {
   id_regiao: number;
 }
 
-export interface CategoriaTabela {
+/** Raised by every save in the back office; a save from a copy of another version is refused. */
+export interface Versionada {
+  versao: Generated<number>;
+}
+
+export interface CategoriaTabela extends Versionada {
   id: number;
   nome: string;
 }
@@ -37,7 +42,7 @@ export interface Telefones {
   telefone3: string;
 }
 
-export interface EstabelecimentoTabela extends Telefones {
+export interface EstabelecimentoTabela extends Telefones, Versionada {
   id: number;
   nome: string;
   descricao: string;
@@ -65,7 +70,7 @@ export interface FotoTabela {
   codigo: string;
 }
 
-export interface PromocaoTabela extends Telefones {
+export interface PromocaoTabela extends Telefones, Versionada {
   id_estabelecimento: number;
   nome: string;
   descricao: string;
@@ -223,6 +228,23 @@ export interface TentativaTabela {
   endereco: string;
 }
 
+/** One change made in the back office (or by a command), kept across imports. */
+export interface AlteracaoTabela {
+  id: Generated<number>;
+  /** ISO 8601, UTC. */
+  instante: string;
+  /** The account that made it; null for the importer and the command line. */
+  id_conta: number | null;
+  email: string;
+  tabela: string;
+  id_registro: number;
+  acao: 'criar' | 'alterar' | 'excluir';
+  /** JSON: `{ "campo": [antes, depois] }`. */
+  campos: string;
+  /** The guide's content version the change wrote. */
+  versao_conteudo: number;
+}
+
 export interface BancoDoGuia {
   estado: EstadoTabela;
   cidade: CidadeTabela;
@@ -248,6 +270,7 @@ export interface BancoDoGuia {
   conta_estabelecimento: ContaEstabelecimentoTabela;
   sessao: SessaoTabela;
   tentativa: TentativaTabela;
+  alteracao: AlteracaoTabela;
 }
 
 /** Tables emptied and refilled by an import, children before parents. */

@@ -362,6 +362,42 @@ const contas: Migration = {
   },
 };
 
+/**
+ * Records changed in the back office: a version per category, establishment and promotion, so a save from a stale
+ * copy is refused, and the log of every change (who, when, which record, each field before and after).
+ */
+const alteracoes: Migration = {
+  async up(db: Kysely<unknown>) {
+    for (const tabela of ['categoria', 'estabelecimento', 'promocao']) {
+      await db.schema
+        .alterTable(tabela)
+        .addColumn('versao', 'integer', (c) => c.notNull().defaultTo(1))
+        .execute();
+    }
+    await db.schema
+      .createTable('alteracao')
+      // Numbered by the database on both engines, in the order the changes were written.
+      .addColumn('id', 'integer', (c) =>
+        ehPostgres(db) ? c.primaryKey().generatedByDefaultAsIdentity() : c.primaryKey().autoIncrement(),
+      )
+      .addColumn('instante', 'text', (c) => c.notNull())
+      .addColumn('id_conta', 'integer')
+      .addColumn('email', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('tabela', 'text', (c) => c.notNull())
+      .addColumn('id_registro', 'integer', (c) => c.notNull())
+      .addColumn('acao', 'text', (c) => c.notNull())
+      .addColumn('campos', 'text', (c) => c.notNull().defaultTo('{}'))
+      .addColumn('versao_conteudo', 'integer', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('ix_alteracao_registro')
+      .on('alteracao')
+      .columns(['tabela', 'id_registro'])
+      .execute();
+    await db.schema.createIndex('ix_alteracao_conta').on('alteracao').column('id_conta').execute();
+  },
+};
+
 const MIGRACOES: Record<string, Migration> = {
   '0001_inicial': inicial,
   '0002_imagem_lista_promocao': imagemDaListaDePromocoes,
@@ -369,6 +405,7 @@ const MIGRACOES: Record<string, Migration> = {
   '0004_indices_por_categoria': indicesPorCategoria,
   '0005_busca_em_ordem': buscaEmOrdem,
   '0006_contas': contas,
+  '0007_alteracoes': alteracoes,
 };
 
 class MigracoesDoGuia implements MigrationProvider {

@@ -249,7 +249,13 @@ export async function gravarGuia(
 
     await reconstruirBusca(trx as unknown as Kysely<unknown>);
 
-    return novaVersao(trx);
+    const versao = await novaVersao(trx);
+    // Each record carries the content version it was written in, so a back-office form opened before this
+    // import is refused when it is saved, rather than writing over what the file brought.
+    for (const tabela of ['categoria', 'estabelecimento', 'promocao'] as const) {
+      await trx.updateTable(tabela).set({ versao }).execute();
+    }
+    return versao;
   });
 }
 

@@ -7,6 +7,7 @@ import { esquemaDoGuia, type Guia } from './formato.ts';
 import { gravarGuia } from './gravar.ts';
 import { type ImagensProntas, lerImagens } from './imagens.ts';
 import { type Falta, verificarReferencias } from './referencias.ts';
+import { caminhoDoCampo } from './registros.ts';
 import { mensagemEmPortugues, verificarTextos } from './textos.ts';
 
 /** A byte-order mark is what some editors put before the text; JSON.parse would refuse it. */
@@ -15,13 +16,6 @@ const MARCA_DE_ORDEM = /^\uFEFF/;
 export type Resultado =
   | { ok: true; versao: number; totais: Record<string, number>; avisos: string[] }
   | { ok: false; faltas: Falta[] };
-
-function caminhoDoCampo(partes: readonly PropertyKey[]): string {
-  return partes.reduce<string>((texto, parte) => {
-    if (typeof parte === 'number') return `${texto}[${parte}]`;
-    return texto ? `${texto}.${String(parte)}` : String(parte);
-  }, '');
-}
 
 /** Checks the file's content and pictures; pictures are looked for beside the file. */
 export async function validarGuia(

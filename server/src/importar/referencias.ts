@@ -1,5 +1,6 @@
 // Checks across records that zod cannot see: duplicate identifiers, missing references and capital rules.
 import type { Guia } from './formato.ts';
+import { problemasDaPromocao, problemasDoEstabelecimento } from './registros.ts';
 
 export type Falta = string;
 
@@ -16,11 +17,6 @@ const LISTAS_COM_ID = [
   'vendedores',
   'parceiros',
 ] as const;
-
-type Cidade = Guia['cidades'][number];
-type Regiao = Guia['regioes'][number];
-type Bairro = Guia['bairros'][number];
-type Estabelecimento = Guia['estabelecimentos'][number];
 
 function porId<T extends { id: number }>(itens: readonly T[]): Map<number, T> {
   return new Map(itens.map((item) => [item.id, item]));
@@ -52,31 +48,6 @@ function duplicados(guia: Guia): Falta[] {
   const comPromocao = guia.promocoes.map((p) => p.estabelecimento);
   faltas.push(...repetidos('promocoes', comPromocao, 'estabelecimento', 'promoção do estabelecimento'));
   return faltas;
-}
-
-/** An establishment of a capital belongs to one of its neighbourhoods; one of an ordinary city to none. */
-function problemaDoLugar(
-  e: Estabelecimento,
-  cidades: Map<number, Cidade>,
-  bairros: Map<number, Bairro>,
-  regioes: Map<number, Regiao>,
-): { campo: string; mensagem: string } | undefined {
-  const cidade = cidades.get(e.cidade);
-  if (!cidade) return { campo: 'cidade', mensagem: `cidade ${e.cidade} não existe` };
-  if (cidade.tipo !== 'capital') {
-    return e.bairro === undefined
-      ? undefined
-      : { campo: 'bairro', mensagem: `a cidade ${e.cidade} não é capital; o bairro vai em endereco.bairro` };
-  }
-  if (e.bairro === undefined) {
-    return { campo: 'bairro', mensagem: 'estabelecimento de capital precisa do identificador do bairro' };
-  }
-  const bairro = bairros.get(e.bairro);
-  if (!bairro) return { campo: 'bairro', mensagem: `bairro ${e.bairro} não existe` };
-  if (regioes.get(bairro.regiao)?.cidade !== e.cidade) {
-    return { campo: 'bairro', mensagem: `o bairro ${e.bairro} não fica na cidade ${e.cidade}` };
-  }
-  return undefined;
 }
 
 export function verificarReferencias(guia: Guia): Falta[] {
@@ -114,19 +85,14 @@ export function verificarReferencias(guia: Guia): Falta[] {
   for (const [i, bairro] of guia.bairros.entries())
     exigir(regioes, bairro.regiao, `bairros[${i}].regiao`, 'região');
 
+  const lugares = { cidades, regioes, bairros, categorias };
   for (const [i, e] of guia.estabelecimentos.entries()) {
-    const caminho = `estabelecimentos[${i}]`;
-    exigir(categorias, e.categoria, `${caminho}.categoria`, 'categoria');
-    if ((e.latitude === undefined) !== (e.longitude === undefined)) {
-      falta(`${caminho}.longitude`, 'latitude e longitude vêm juntas');
-    }
-    const problema = problemaDoLugar(e, cidades, bairros, regioes);
-    if (problema) falta(`${caminho}.${problema.campo}`, problema.mensagem);
+    for (const { campo, mensagem } of problemasDoEstabelecimento(e, lugares))
+      falta(`estabelecimentos[${i}].${campo}`, mensagem);
   }
-
   for (const [i, p] of guia.promocoes.entries()) {
-    exigir(estabelecimentos, p.estabelecimento, `promocoes[${i}].estabelecimento`, 'estabelecimento');
-    if (p.dataFim < p.dataInicio) falta(`promocoes[${i}].dataFim`, 'termina antes de começar');
+    for (const { campo, mensagem } of problemasDaPromocao(p, estabelecimentos))
+      falta(`promocoes[${i}].${campo}`, mensagem);
   }
 
   for (const [i, e] of guia.eventos.entries()) {

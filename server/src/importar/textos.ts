@@ -46,7 +46,12 @@ function faltaDoTexto(texto: string, variasLinhas: boolean): string | undefined 
  * The walk keeps its own stack, so a file nested without end gets one fault line instead of overflowing the call stack.
  */
 export function verificarTextos(raiz: unknown): Falta[] {
-  const faltas: Falta[] = [];
+  return faltasDosTextos(raiz).map(({ caminho, falta }) => `${caminho || '(arquivo)'}: ${falta}`);
+}
+
+/** The same faults with the path of each text apart (`''` for a text that is the whole input). */
+export function faltasDosTextos(raiz: unknown): { caminho: string; falta: string }[] {
+  const faltas: { caminho: string; falta: string }[] = [];
   const pendentes: { valor: unknown; caminho: string; campo: string; profundidade: number }[] = [
     { valor: raiz, caminho: '', campo: '', profundidade: 0 },
   ];
@@ -54,12 +59,12 @@ export function verificarTextos(raiz: unknown): Falta[] {
     const { valor, caminho, campo, profundidade } = atual;
     if (typeof valor === 'string') {
       const falta = faltaDoTexto(valor, CAMPOS_DE_VARIAS_LINHAS.has(campo));
-      if (falta) faltas.push(`${caminho || '(arquivo)'}: ${falta}`);
+      if (falta) faltas.push({ caminho, falta });
       continue;
     }
     if (!valor || typeof valor !== 'object') continue;
     if (profundidade >= PROFUNDIDADE_MAXIMA) {
-      faltas.push(`${caminho || '(arquivo)'}: aninhado fundo demais (mais de ${PROFUNDIDADE_MAXIMA} níveis)`);
+      faltas.push({ caminho, falta: `aninhado fundo demais (mais de ${PROFUNDIDADE_MAXIMA} níveis)` });
       continue;
     }
     const filhos = Array.isArray(valor)

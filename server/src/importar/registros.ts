@@ -1,0 +1,161 @@
+// The checks of one category, establishment or promotion, with their one-line messages: the importer runs them
+// over every record of a file, the back office over the record a form sends, so both refuse the same things alike.
+import { z } from 'zod';
+import {
+  cep,
+  data,
+  email,
+  identificador,
+  imagem,
+  inteiro,
+  latitude,
+  longitude,
+  MAIOR_INTEIRO,
+  nome,
+  site,
+  telefones,
+  texto,
+} from './campos.ts';
+import { faltasDosTextos, mensagemEmPortugues } from './textos.ts';
+
+export const esquemaDaCategoria = z.strictObject({ id: identificador, nome });
+
+const enderecoDeEstabelecimento = z
+  .strictObject({ rua: texto(), numero: texto(20), complemento: texto(), bairro: texto(), cep })
+  .default({ rua: '', numero: '', complemento: '', bairro: '', cep: '' });
+
+export const esquemaDoEstabelecimento = z.strictObject({
+  id: identificador,
+  nome,
+  descricao: texto(4000),
+  categoria: identificador,
+  cidade: identificador,
+  bairro: identificador.optional(),
+  endereco: enderecoDeEstabelecimento,
+  ...telefones,
+  email,
+  site,
+  dominio: texto(),
+  tipoContrato: inteiro().min(0).max(MAIOR_INTEIRO),
+  latitude: latitude.optional(),
+  longitude: longitude.optional(),
+  logo: imagem.optional(),
+  fotos: z.array(imagem).default([]),
+});
+
+export const esquemaDaPromocao = z.strictObject({
+  estabelecimento: identificador,
+  nome,
+  descricao: texto(4000),
+  dataInicio: data,
+  dataFim: data,
+  ...telefones,
+  imagens: z.array(imagem).default([]),
+});
+
+export type Categoria = z.output<typeof esquemaDaCategoria>;
+export type Estabelecimento = z.output<typeof esquemaDoEstabelecimento>;
+export type Promocao = z.output<typeof esquemaDaPromocao>;
+
+/** A fault of one field of a record: its path within the record (`endereco.cep`) and what is wrong. */
+export interface Problema {
+  campo: string;
+  mensagem: string;
+}
+
+/** The places an establishment may stand in, as the guide (a file, or the database) holds them. */
+export interface Lugares {
+  cidades: ReadonlyMap<number, { tipo: string }>;
+  regioes: ReadonlyMap<number, { cidade: number }>;
+  bairros: ReadonlyMap<number, { regiao: number }>;
+}
+
+/** An establishment of a capital belongs to one of its neighbourhoods; one of an ordinary city to none. */
+function problemaDoLugar(
+  e: Pick<Estabelecimento, 'cidade' | 'bairro'>,
+  { cidades, regioes, bairros }: Lugares,
+): Problema | undefined {
+  const cidade = cidades.get(e.cidade);
+  if (!cidade) return { campo: 'cidade', mensagem: `cidade ${e.cidade} não existe` };
+  if (cidade.tipo !== 'capital') {
+    return e.bairro === undefined
+      ? undefined
+      : { campo: 'bairro', mensagem: `a cidade ${e.cidade} não é capital; o bairro vai em endereco.bairro` };
+  }
+  if (e.bairro === undefined) {
+    return { campo: 'bairro', mensagem: 'estabelecimento de capital precisa do identificador do bairro' };
+  }
+  const bairro = bairros.get(e.bairro);
+  if (!bairro) return { campo: 'bairro', mensagem: `bairro ${e.bairro} não existe` };
+  if (regioes.get(bairro.regiao)?.cidade !== e.cidade) {
+    return { campo: 'bairro', mensagem: `o bairro ${e.bairro} não fica na cidade ${e.cidade}` };
+  }
+  return undefined;
+}
+
+/** What an establishment refers to that is not in the guide, and the coordinates that come alone. */
+export function problemasDoEstabelecimento(
+  e: Pick<Estabelecimento, 'categoria' | 'cidade' | 'bairro' | 'latitude' | 'longitude'>,
+  guia: Lugares & { categorias: { has(id: number): boolean } },
+): Problema[] {
+  const problemas: Problema[] = [];
+  if (!guia.categorias.has(e.categoria)) {
+    problemas.push({ campo: 'categoria', mensagem: `categoria ${e.categoria} não existe` });
+  }
+  if ((e.latitude === undefined) !== (e.longitude === undefined)) {
+    problemas.push({ campo: 'longitude', mensagem: 'latitude e longitude vêm juntas' });
+  }
+  const lugar = problemaDoLugar(e, guia);
+  if (lugar) problemas.push(lugar);
+  return problemas;
+}
+
+/** A promotion names an establishment of the guide, and ends no sooner than it starts. */
+export function problemasDaPromocao(
+  p: Pick<Promocao, 'estabelecimento' | 'dataInicio' | 'dataFim'>,
+  estabelecimentos: { has(id: number): boolean },
+): Problema[] {
+  const problemas: Problema[] = [];
+  if (!estabelecimentos.has(p.estabelecimento)) {
+    problemas.push({
+      campo: 'estabelecimento',
+      mensagem: `estabelecimento ${p.estabelecimento} não existe`,
+    });
+  }
+  if (p.dataFim < p.dataInicio) problemas.push({ campo: 'dataFim', mensagem: 'termina antes de começar' });
+  return problemas;
+}
+
+/** A field's path as the importer names it: `endereco.cep`, `fotos[0]`. */
+export function caminhoDoCampo(partes: readonly PropertyKey[]): string {
+  return partes.reduce<string>((texto, parte) => {
+    if (typeof parte === 'number') return `${texto}[${parte}]`;
+    return texto ? `${texto}.${String(parte)}` : String(parte);
+  }, '');
+}
+
+/**
+ * One record checked by its schema and for the characters no text may hold, every fault with its field: the
+ * record as the schema gives it, or the faults (the first one of each field).
+ */
+export function lerRegistro<T extends z.ZodType>(
+  esquema: T,
+  entrada: unknown,
+): { ok: true; valor: z.output<T> } | { ok: false; problemas: Problema[] } {
+  const problemas: Problema[] = faltasDosTextos(entrada).map(({ caminho, falta }) => ({
+    campo: caminho,
+    mensagem: falta,
+  }));
+  const lido = esquema.safeParse(entrada, { error: mensagemEmPortugues });
+  if (!lido.success) {
+    for (const problema of lido.error.issues) {
+      problemas.push({ campo: caminhoDoCampo(problema.path), mensagem: problema.message });
+    }
+  }
+  if (lido.success && problemas.length === 0) return { ok: true, valor: lido.data };
+  const vistos = new Set<string>();
+  return {
+    ok: false,
+    problemas: problemas.filter(({ campo }) => !vistos.has(campo) && vistos.add(campo)),
+  };
+}
