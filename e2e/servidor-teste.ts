@@ -1,16 +1,19 @@
 // Starts the real server for the browser tests: the fixture guide in a fresh SQLite file, on a fixed loopback port.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { lerConfiguracao } from '../server/src/config.ts';
 import { abrirBancoMigrado } from '../server/src/db/conexao.ts';
 import { importarArquivo } from '../server/src/importar/index.ts';
 import { ouvir } from '../server/src/server.ts';
+import { bancoDosTestes, pastaDosTestes } from './banco-dos-testes.ts';
 
 export const PORTA_DOS_TESTES = Number(process.env.E2E_PORT ?? 8766);
 
-const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'guia-e2e-'));
-const caminhoBanco = path.join(pasta, 'guia.sqlite');
+// A fixed folder per port, which the back office's tests open to make their accounts; a run starts it afresh.
+const pasta = pastaDosTestes(PORTA_DOS_TESTES);
+fs.rmSync(pasta, { recursive: true, force: true });
+fs.mkdirSync(pasta, { recursive: true });
+const caminhoBanco = bancoDosTestes(PORTA_DOS_TESTES);
 
 const db = await abrirBancoMigrado({ caminhoBanco });
 const resultado = await importarArquivo(db, path.join(import.meta.dirname, 'fixture/guia.json'));

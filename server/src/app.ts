@@ -1,6 +1,7 @@
 // Builds the guide server as a Fastify instance that never opens a port; server.ts listens.
 import type { ServerOptions } from 'node:http';
 import type { Socket } from 'node:net';
+import path from 'node:path';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyError,
@@ -14,6 +15,7 @@ import { bancoIndisponivel } from './db/falhas.ts';
 import { LeitoresDoSqlite } from './db/leitores.ts';
 import { ehPostgres } from './db/motor.ts';
 import { RegistroDeQueda } from './db/queda.ts';
+import { registrarPainel } from './painel/index.ts';
 import type { EnderecosPublicos } from './previa/origem.ts';
 import { CacheDeRespostas } from './respostas/cache.ts';
 import { registrarApi } from './rotas/api.ts';
@@ -41,6 +43,8 @@ export interface OpcoesDoGuia extends EnderecosPublicos {
   urlTiles: string;
   atribuicaoTiles: string;
   pastaApp: string;
+  /** The back office's client build; absent, `painel/dist` of the repository. */
+  pastaPainel?: string;
   /** The time of day the answers are built for; a test sets its own. */
   relogio?: () => Date;
   /** How often the answer cache looks for a new import; a test sets 0 to look on every request. */
@@ -248,6 +252,13 @@ export async function construirApp(opcoes: OpcoesDoGuia): Promise<FastifyInstanc
   await registrarMapa(app, { url: opcoes.urlTiles, atribuicao: opcoes.atribuicaoTiles });
   const fonte = { db: opcoes.db, cache, previas: cache.aParte(BYTES_DAS_PREVIAS) };
   registrarImagens(app, fonte);
+  await app.register(registrarPainel, {
+    prefix: '/painel',
+    db: opcoes.db,
+    pastaPainel: opcoes.pastaPainel ?? path.resolve(import.meta.dirname, '../../painel/dist'),
+    relogio: opcoes.relogio,
+    enderecoPublico: opcoes.enderecoPublico,
+  });
   await registrarAplicativo(app, opcoes.pastaApp, pagina, fonte, opcoes);
   return app;
 }

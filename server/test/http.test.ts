@@ -56,7 +56,9 @@ for (const banco of BANCOS) {
     it.each([
       { url: `${API}phpEstabelecimento/carregarTudo.php`, tipo: 'application/json; charset=utf-8' },
       { url: `${API}phpEstabelecimento/carregarEstado`, tipo: 'application/json; charset=utf-8' },
-      { url: '/painel/admin.php', tipo: 'text/plain; charset=utf-8' },
+      { url: '/admin/admin.php', tipo: 'text/plain; charset=utf-8' },
+      // The back office answers its own unknown paths with its own page.
+      { url: '/painel/admin.php', tipo: 'text/html; charset=utf-8' },
     ])('answers 404 for the unknown path $url', async ({ url, tipo }) => {
       const resposta = await guia.app.inject({ method: 'GET', url });
       expect(resposta.statusCode).toBe(404);

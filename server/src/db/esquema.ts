@@ -192,6 +192,42 @@ export interface VersaoConteudoTabela {
   importado_em: string;
 }
 
+/** Who may use the back office; `ativa` is 1 or 0, so both databases store it alike. */
+export interface ContaTabela {
+  id: Generated<number>;
+  /** Lower case, as typed otherwise. */
+  email: string;
+  papel: string;
+  /** The argon2id hash of the password, in its PHC form. */
+  hash_senha: string;
+  ativa: number;
+  criada_em: string;
+  senha_alterada_em: string;
+}
+
+/** The establishments an anunciante's account may see and change. */
+export interface ContaEstabelecimentoTabela {
+  id_conta: number;
+  id_estabelecimento: number;
+}
+
+/** A signed-in browser: only the SHA-256 of its cookie is kept, with its CSRF token and its last use. */
+export interface SessaoTabela {
+  id_hash: string;
+  id_conta: number;
+  csrf: string;
+  criada_em: string;
+  usada_em: string;
+}
+
+/** A failed sign-in, by the e-mail typed and the client's address, for the throttle. */
+export interface TentativaTabela {
+  id: Generated<number>;
+  instante: string;
+  email: string;
+  endereco: string;
+}
+
 /** One change made in the back office (or by a command), kept across imports. */
 export interface AlteracaoTabela {
   id: Generated<number>;
@@ -231,6 +267,10 @@ export interface BancoDoGuia {
   parceiro: ParceiroTabela;
   versao_conteudo: VersaoConteudoTabela;
   busca: BuscaTabela;
+  conta: ContaTabela;
+  conta_estabelecimento: ContaEstabelecimentoTabela;
+  sessao: SessaoTabela;
+  tentativa: TentativaTabela;
   alteracao: AlteracaoTabela;
 }
 

@@ -312,6 +312,57 @@ const buscaEmOrdem: Migration = {
 };
 
 /**
+ * The back office's accounts, their establishments, the signed-in sessions and the failed sign-ins. An import
+ * empties the content tables only, so these outlive it; no foreign key ties an account to an establishment, which
+ * an import may take away and bring back.
+ */
+const contas: Migration = {
+  async up(db: Kysely<unknown>) {
+    const postgres = ehPostgres(db);
+    const chave = (tabela: Tabela): Tabela =>
+      postgres
+        ? tabela.addColumn('id', 'integer', (c) => c.primaryKey().generatedByDefaultAsIdentity())
+        : tabela.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement());
+    await texto(
+      chave(db.schema.createTable('conta'))
+        .addColumn('email', 'text', (c) => c.notNull().unique())
+        .addColumn('papel', 'text', (c) => c.notNull())
+        .addColumn('hash_senha', 'text', (c) => c.notNull())
+        .addColumn('ativa', 'integer', (c) => c.notNull().defaultTo(1)),
+      'criada_em',
+      'senha_alterada_em',
+    ).execute();
+    await db.schema
+      .createTable('conta_estabelecimento')
+      .addColumn('id_conta', 'integer', (c) => c.notNull())
+      .addColumn('id_estabelecimento', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('pk_conta_estabelecimento', ['id_conta', 'id_estabelecimento'])
+      .execute();
+    await texto(
+      db.schema
+        .createTable('sessao')
+        .addColumn('id_hash', 'text', (c) => c.primaryKey())
+        .addColumn('id_conta', 'integer', (c) => c.notNull())
+        .addColumn('csrf', 'text', (c) => c.notNull()),
+      'criada_em',
+      'usada_em',
+    ).execute();
+    await db.schema.createIndex('ix_sessao_conta').on('sessao').column('id_conta').execute();
+    await texto(chave(db.schema.createTable('tentativa')), 'instante', 'email', 'endereco').execute();
+    await db.schema
+      .createIndex('ix_tentativa_email')
+      .on('tentativa')
+      .columns(['email', 'instante'])
+      .execute();
+    await db.schema
+      .createIndex('ix_tentativa_endereco')
+      .on('tentativa')
+      .columns(['endereco', 'instante'])
+      .execute();
+  },
+};
+
+/**
  * Records changed in the back office: a version per category, establishment and promotion, so a save from a stale
  * copy is refused, and the log of every change (who, when, which record, each field before and after).
  */
@@ -326,7 +377,9 @@ const alteracoes: Migration = {
     await db.schema
       .createTable('alteracao')
       // Numbered by the database on both engines, in the order the changes were written.
-      .addColumn('id', ehPostgres(db) ? 'serial' : 'integer', (c) => c.primaryKey())
+      .addColumn('id', 'integer', (c) =>
+        ehPostgres(db) ? c.primaryKey().generatedByDefaultAsIdentity() : c.primaryKey().autoIncrement(),
+      )
       .addColumn('instante', 'text', (c) => c.notNull())
       .addColumn('id_conta', 'integer')
       .addColumn('email', 'text', (c) => c.notNull().defaultTo(''))
@@ -351,6 +404,7 @@ const MIGRACOES: Record<string, Migration> = {
   '0003_busca': busca,
   '0004_indices_por_categoria': indicesPorCategoria,
   '0005_busca_em_ordem': buscaEmOrdem,
+  '0006_contas': contas,
   '0007_alteracoes': alteracoes,
 };
 
