@@ -14,6 +14,8 @@ export interface Configuracao {
   urlTiles: string;
   atribuicaoTiles: string;
   pastaApp: string;
+  /** The back office's client build, served at /painel/recursos/. */
+  pastaPainel: string;
   nivelDoLog: string;
   /** The guide's public address as an origin (PUBLIC_URL): the host its link previews name. */
   enderecoPublico: string | undefined;
@@ -206,6 +208,7 @@ export function lerConfiguracao(env: NodeJS.ProcessEnv = process.env): Configura
     urlTiles: env.MAP_TILES_URL || TILES_PADRAO,
     atribuicaoTiles: env.MAP_TILES_ATTRIBUTION || ATRIBUICAO_PADRAO,
     pastaApp: path.resolve(RAIZ_DO_PROJETO, 'app/dist'),
+    pastaPainel: path.resolve(RAIZ_DO_PROJETO, 'painel/dist'),
     nivelDoLog: env.LOG_LEVEL || 'info',
     limiteDePedidos: inteiroNaoNegativo(env, 'RATE_LIMIT_MAX', 6000),
     maximoDeConexoes: inteiroNaoNegativo(env, 'MAX_CONNECTIONS', 2000),

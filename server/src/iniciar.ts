@@ -11,7 +11,10 @@ import { encerrarComFalha, FalhaDeOperacao, nomeDoBanco, SAIDA } from './saida.t
 import { ouvir } from './server.ts';
 
 function construirAplicativo(config: Configuracao): void {
-  if (fs.existsSync(path.join(config.pastaApp, 'index.html'))) return;
+  const construidos =
+    fs.existsSync(path.join(config.pastaApp, 'index.html')) &&
+    fs.existsSync(path.join(config.pastaPainel, 'painel.js'));
+  if (construidos) return;
   console.log('Construindo o aplicativo (npm run build)...');
   const resultado = spawnSync('npm', ['run', 'build'], { cwd: RAIZ_DO_PROJETO, stdio: 'inherit' });
   if (resultado.status !== 0) console.warn('O build do aplicativo falhou; servindo só a API e o mapa.');

@@ -42,6 +42,7 @@ export async function ouvir(config: Configuracao): Promise<FastifyInstance> {
     urlTiles: config.urlTiles,
     atribuicaoTiles: config.atribuicaoTiles,
     pastaApp: config.pastaApp,
+    pastaPainel: config.pastaPainel,
     limiteDePedidos: config.limiteDePedidos,
     conexoesPorEndereco: config.conexoesPorEndereco,
     maximoDeConexoes: config.maximoDeConexoes,
