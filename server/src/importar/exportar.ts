@@ -307,9 +307,9 @@ export interface Exportacao {
 
 /** Writes `pasta/guia.json` and its pictures; the file last, so a folder left half written holds no guide. */
 export async function exportarGuia(db: Banco, pasta: string): Promise<Exportacao> {
+  await prepararPasta(pasta);
   const { arquivo, imagens } = await lerGuiaParaExportar(db);
   if (!arquivo.versaoDoConteudo) throw new ExportacaoImpossivel('O banco não tem guia: nada a exportar.');
-  await prepararPasta(pasta);
   const destino = path.join(pasta, NOME_DO_ARQUIVO);
   try {
     await emParalelo([...imagens], 8, ([nome, conteudo]) => fs.writeFile(path.join(pasta, nome), conteudo));

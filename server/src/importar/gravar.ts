@@ -1,8 +1,9 @@
 // Replaces the whole content of the guide in one transaction, so a reader never sees half a guide.
-import type { Insertable, Kysely, Transaction } from 'kysely';
+import { type Insertable, type Kysely, sql, type Transaction } from 'kysely';
 import { reconstruirBusca } from '../db/busca.ts';
 import type { Banco } from '../db/conexao.ts';
 import { type BancoDoGuia, TABELAS_DE_CONTEUDO } from '../db/esquema.ts';
+import { ehPostgres } from '../db/motor.ts';
 import type { Guia } from './formato.ts';
 import type { ImagensProntas } from './imagens.ts';
 
@@ -130,12 +131,7 @@ export async function gravarGuia(
       ? prontas
       : (arquivo) => (arquivo === undefined ? '' : (prontas.get(arquivo) ?? ''));
   return db.transaction().execute(async (trx) => {
-    // A write first, so the check below reads under the write lock: on SQLite the database's, on PostgreSQL the
-    // version's row, which every back-office save takes too. No save can land between the check and the import.
-    await trx
-      .updateTable('versao_conteudo')
-      .set((eb) => ({ versao: eb.ref('versao') }))
-      .execute();
+    await travarEscritas(trx);
     if (opcoes.exportadoNaVersao !== undefined) {
       const recusa = await alteradoDepois(trx, opcoes.exportadoNaVersao);
       if (recusa) throw new GuiaAlteradoNoPainel(recusa);
@@ -354,6 +350,21 @@ export async function gravarGuia(
       .execute();
     return versao;
   });
+}
+
+/** The lock every back-office save takes on PostgreSQL, so saves and imports of the content queue one behind another. */
+export const TRAVA_DO_CONTEUDO = 7007;
+
+/**
+ * Holds every other write of the content until the transaction ends, so no back-office save lands between the
+ * import's check and its write: on PostgreSQL the saves' lock, on SQLite the database's write lock (a write takes it).
+ */
+async function travarEscritas(trx: Trx): Promise<void> {
+  if (ehPostgres(trx)) await sql`SELECT pg_advisory_xact_lock(${TRAVA_DO_CONTEUDO})`.execute(trx);
+  await trx
+    .updateTable('versao_conteudo')
+    .set((eb) => ({ versao: eb.ref('versao') }))
+    .execute();
 }
 
 /** Bumps the content version inside the writing transaction, so a server drops its answers once it commits. */
