@@ -15,10 +15,11 @@ import { html } from './html.ts';
 import { pagina, responderPagina } from './pagina.ts';
 import { campoDoCorpo, type OpcoesDaSecao } from './secao.ts';
 import { contas } from './secoes/contas.ts';
+import { registro } from './secoes/registro.ts';
 import { COOKIE_DA_SESSAO, soLeitura } from './sessao.ts';
 
 /** The sections, each a plugin of secoes/ registered under /painel/. */
-export const SECOES: FastifyPluginAsync<OpcoesDaSecao>[] = [contas];
+export const SECOES: FastifyPluginAsync<OpcoesDaSecao>[] = [contas, registro];
 
 export interface OpcoesDoPainel {
   db: Banco;
