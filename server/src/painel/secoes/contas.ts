@@ -150,7 +150,6 @@ ${
 <p>A conta deixa de entrar no painel e as sessões abertas terminam agora.</p>
 <form method="post" action="${acao}/desativar" data-confirmar="Desativar a conta ${conta.email}?">
 ${campoCsrf(pedido)}
-${erroDoCampo('conta', erros.conta)}
 <button type="submit" class="perigo">Desativar conta</button>
 </form>
 </section>`
@@ -160,7 +159,8 @@ ${erroDoCampo('conta', erros.conta)}
     titulo: conta.email,
     ativo: 'contas',
     aviso: extras.aviso,
-    corpo: html`<dl class="ficha">
+    corpo: html`${erros.conta ? html`<p class="erro" role="alert">${erros.conta}</p>` : ''}
+<dl class="ficha">
 <dt>Papel</dt><dd>${NOMES_DOS_PAPEIS[conta.papel]}</dd>
 <dt>Estabelecimentos</dt><dd>${listaDeEstabelecimentos(conta.estabelecimentos, nomes)}</dd>
 <dt>Situação</dt><dd>${conta.ativa ? 'Ativa' : 'Desativada'}</dd>
