@@ -144,7 +144,7 @@ for (const banco of BANCOS) {
       );
       expect(primeira.body).toContain('<span>Página 1 de 3</span>');
       expect(primeira.body).not.toContain('rel="prev"');
-      const proxima = /<a rel="next" href="([^"]+)">Próxima<\/a>/
+      const proxima = /<a class="passo" rel="next" href="([^"]+)">Próxima<\/a>/
         .exec(primeira.body)?.[1]
         ?.replace(/&amp;/g, '&');
       expect(proxima).toBe(`/painel/registro?${filtro}&pagina=2`);

@@ -189,7 +189,7 @@ function linhaDaAlteracao(a: Alteracao, consulta: Consulta): Html {
   return html`<li class="alteracao">
 <p class="quando"><time datetime="${a.instante}">${quando(a.instante)}</time></p>
 <p><strong>${quem(a)}</strong> ${ACOES[a.acao] ?? a.acao} ${oRegistro(a)}.${
-    filtradoNele || a.tabela === 'guia' ? '' : html` <a href="${soEste}">Só este registro</a>`
+    filtradoNele || a.tabela === 'guia' ? '' : html` <a class="so-este" href="${soEste}">Só este registro</a>`
   }</p>
 ${
   campos.length > 0
@@ -248,9 +248,9 @@ function paginas(resultado: PaginaDoRegistro, consulta: Consulta): Html {
   if (resultado.paginas <= 1) return html``;
   const { pagina } = resultado;
   return html`<nav class="paginas" aria-label="Páginas do registro">
-${pagina > 1 ? html`<a rel="prev" href="${endereco(consulta, { pagina: pagina - 1 })}">Anterior</a>` : ''}
+${pagina > 1 ? html`<a class="passo" rel="prev" href="${endereco(consulta, { pagina: pagina - 1 })}">Anterior</a>` : ''}
 <span>Página ${pagina} de ${resultado.paginas}</span>
-${pagina < resultado.paginas ? html`<a rel="next" href="${endereco(consulta, { pagina: pagina + 1 })}">Próxima</a>` : ''}
+${pagina < resultado.paginas ? html`<a class="passo" rel="next" href="${endereco(consulta, { pagina: pagina + 1 })}">Próxima</a>` : ''}
 </nav>`;
 }
 
