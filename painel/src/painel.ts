@@ -7,7 +7,14 @@ function confirmarAntesDeEnviar(): void {
     const formulario = evento.target;
     if (!(formulario instanceof HTMLFormElement)) return;
     const pergunta = formulario.dataset.confirmar;
-    if (pergunta && !window.confirm(pergunta)) evento.preventDefault();
+    if (!pergunta) return;
+    if (!window.confirm(pergunta)) {
+      evento.preventDefault();
+      return;
+    }
+    // Asked here: the server does not ask again on a page of its own.
+    const confirmado = formulario.elements.namedItem('confirmado');
+    if (confirmado instanceof HTMLInputElement) confirmado.value = 'sim';
   });
 }
 

@@ -250,6 +250,13 @@ export const CASOS: { caso: string; estragar: (g: Guia) => void; falta: string }
     falta: 'estabelecimentos[0]: campo desconhecido: "telefon1"',
   },
   {
+    caso: 'a reference left out, missing like any other field',
+    estragar: (g) => {
+      delete (g.estabelecimentos[0] as { categoria?: number }).categoria;
+    },
+    falta: 'estabelecimentos[0].categoria: campo obrigatório',
+  },
+  {
     caso: 'an identifier that is not whole',
     estragar: (g) => {
       g.estados[0]!.id = 1.5;

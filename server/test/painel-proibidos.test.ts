@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Papel } from '../src/contas/contas.ts';
 import { abrirGuia, BANCOS, type Guia } from './ajudantes.ts';
 import { criarContaDeTeste, entrar, ORIGEM, type Sessao, sessaoDe } from './painel-apoio.ts';
+import { PEDIDOS_DO_CONTEUDO } from './painel-pedidos-conteudo.ts';
 
 interface Preparado {
   url: string;
@@ -153,6 +154,7 @@ export const PEDIDOS: PedidoDoPainel[] = [
       return { url: '/painel/sair', sessao, estado: () => estadoDaConta(guia, sessao.conta.id) };
     },
   },
+  ...PEDIDOS_DO_CONTEUDO,
 ];
 
 describe.each(BANCOS)('pedidos proibidos ao painel ($nome)', ({ opcoes }) => {

@@ -5,8 +5,11 @@ import { z } from 'zod';
 export const MAIOR_INTEIRO = 2_147_483_647;
 export const inteiro = () =>
   z.int({
-    error: (problema) =>
-      problema.code === 'too_big' ? `deve ser no máximo ${MAIOR_INTEIRO}` : 'deve ser um número inteiro',
+    error: (problema) => {
+      if (problema.code === 'too_big') return `deve ser no máximo ${MAIOR_INTEIRO}`;
+      // Left out, it is missing like any other field, not a number of the wrong kind.
+      return problema.input === undefined ? 'campo obrigatório' : 'deve ser um número inteiro';
+    },
   });
 export const identificador = inteiro().positive('deve ser positivo').max(MAIOR_INTEIRO);
 export const nome = z.string().trim().min(1, 'não pode ficar vazio').max(200);

@@ -9,6 +9,7 @@ import {
   esquemaDoEstabelecimento,
   type Lugares,
   lerRegistro,
+  type Problema,
   problemasDoEstabelecimento,
 } from '../../importar/registros.ts';
 import { ordenarPorNome } from '../../texto/ordem.ts';
@@ -304,6 +305,18 @@ export async function lerEstabelecimento(
   };
 }
 
+/** The form's faults by the importer's checks, each with its field, or the record it describes. */
+export async function validarEstabelecimento(
+  db: Banco,
+  formulario: Formulario,
+): Promise<{ ok: true; valor: Dados } | { ok: false; problemas: Problema[] }> {
+  // The identifier is the database's to give; 1 stands in for it while the fields are checked.
+  const lido = lerRegistro(esquemaDoFormulario, doFormulario(formulario, 1));
+  if (!lido.ok) return lido;
+  const problemas = problemasDoEstabelecimento(lido.valor, await lugaresDoGuia(db));
+  return problemas.length > 0 ? { ok: false, problemas } : lido;
+}
+
 /** Creates (`alvo` undefined) or changes an establishment with its pictures; answers its identifier. */
 export async function salvarEstabelecimento(
   db: Banco,
@@ -324,10 +337,8 @@ export async function salvarEstabelecimento(
     if (!guardado) throw new RegistroInexistente();
     campos = { ...formulario, tipoContrato: String(guardado.tipo_contrato) };
   }
-  const lido = lerRegistro(esquemaDoFormulario, doFormulario(campos, alvo?.id ?? 1));
+  const lido = await validarEstabelecimento(db, campos);
   if (!lido.ok) throw new RegistroInvalido(lido.problemas);
-  const problemas = problemasDoEstabelecimento(lido.valor, await lugaresDoGuia(db));
-  if (problemas.length > 0) throw new RegistroInvalido(problemas);
   const dados = lido.valor;
 
   return escrever(db, quem, async (trx, versao) => {
@@ -459,9 +470,12 @@ export async function excluirEstabelecimento(
   });
 }
 
-/** Whether an account names the establishment (the accounts' table, when this guide has it). */
+/** Whether an account names the establishment. */
 async function contasQueNomeiam(trx: Transaction<BancoDoGuia>, id: number): Promise<boolean> {
-  void trx;
-  void id;
-  return false;
+  const linha = await trx
+    .selectFrom('conta_estabelecimento')
+    .select('id_conta')
+    .where('id_estabelecimento', '=', id)
+    .executeTakeFirst();
+  return linha !== undefined;
 }

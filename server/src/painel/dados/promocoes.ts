@@ -1,7 +1,13 @@
 // The promotions in the back office (at most one per establishment, named by it): the list, the record with its
 // pictures, and its saves and deletes, checked by the importer's own rules.
 import type { Banco } from '../../db/conexao.ts';
-import { esquemaDaPromocao, lerRegistro, problemasDaPromocao } from '../../importar/registros.ts';
+import {
+  esquemaDaPromocao,
+  lerRegistro,
+  type Problema,
+  type Promocao,
+  problemasDaPromocao,
+} from '../../importar/registros.ts';
 import { ordenarPorNome } from '../../texto/ordem.ts';
 import {
   type Campos,
@@ -171,6 +177,20 @@ function camposDoLog(l: LinhaDaPromocao, fotos: readonly string[]): Campos {
   };
 }
 
+/** The form's faults by the importer's checks, each with its field, or the promotion it describes. */
+export async function validarPromocao(
+  db: Banco,
+  quem: Quem,
+  formulario: Formulario,
+): Promise<{ ok: true; valor: Omit<Promocao, 'imagens'> } | { ok: false; problemas: Problema[] }> {
+  const lido = lerRegistro(esquemaDoFormulario, doFormulario(formulario));
+  if (!lido.ok) return lido;
+  // An anunciante's reach is the guide: another's establishment does not exist for them.
+  const alcancaveis = new Set((await estabelecimentosParaPromocao(db, quem)).map((e) => e.id));
+  const problemas = problemasDaPromocao(lido.valor, alcancaveis);
+  return problemas.length > 0 ? { ok: false, problemas } : lido;
+}
+
 /**
  * Creates (`alvo` undefined) or changes the promotion of an establishment, which a change may move to another
  * establishment without one; answers the establishment it belongs to.
@@ -183,13 +203,9 @@ export async function salvarPromocao(
   fotos: FotoEscolhida[],
 ): Promise<number> {
   if (alvo && !alcanca(quem, alvo.id)) throw new RegistroInexistente();
-  const lido = lerRegistro(esquemaDoFormulario, doFormulario(formulario));
+  const lido = await validarPromocao(db, quem, formulario);
   if (!lido.ok) throw new RegistroInvalido(lido.problemas);
   const dados = lido.valor;
-  // An anunciante's reach is the guide: another's establishment does not exist for them.
-  const alcancaveis = new Set((await estabelecimentosParaPromocao(db, quem)).map((e) => e.id));
-  const problemas = problemasDaPromocao(dados, alcancaveis);
-  if (problemas.length > 0) throw new RegistroInvalido(problemas);
 
   return escrever(db, quem, async (trx, versao) => {
     const antes = alvo
