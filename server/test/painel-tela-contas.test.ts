@@ -57,10 +57,10 @@ describe.each(BANCOS)('a tela Contas ($nome)', ({ opcoes }) => {
     expect(pagina.body).toContain('<p class="aviso" role="status">Conta criada.</p>');
     expect(pagina.body).toContain(`<h1>${email}</h1>`);
     const lista = await admin.ler('/painel/contas');
-    const linha = new RegExp(`<tr><td><a href="/painel/contas/\\d+">${email}</a></td>(.*?)</tr>`).exec(
+    const linha = new RegExp(`<tr><td[^>]*><a href="/painel/contas/\\d+">${email}</a></td>(.*?)</tr>`).exec(
       lista.body,
     )?.[1];
-    expect(linha).toBe(
+    expect(linha?.replace(/ data-rotulo="[^"]*"/g, '')).toBe(
       '<td>Anunciante</td><td>Casa do Tropeiro (101), Cantinho Mineiro (102)</td><td>Ativa</td>',
     );
     expect((await pedirEntrada(guia.app, email, NOVA_SENHA)).statusCode).toBe(303);

@@ -194,13 +194,13 @@ export const contas: FastifyPluginAsync<OpcoesDaSecao> = async (app, { db }) => 
         aviso: avisoDaConsulta(pedido),
         corpo: html`<p><a class="botao principal" href="/painel/contas/nova">Nova conta</a></p>
 <div class="tabela-rolavel" role="region" aria-label="Contas" tabindex="0">
-<table>
+<table class="empilhavel">
 <thead><tr><th scope="col">E-mail</th><th scope="col">Papel</th><th scope="col">Estabelecimentos</th><th scope="col">Situação</th></tr></thead>
 <tbody>
 ${todas.map(
   (
     c,
-  ) => html`<tr><td><a href="/painel/contas/${c.id}">${c.email}</a></td><td>${NOMES_DOS_PAPEIS[c.papel]}</td><td>${listaDeEstabelecimentos(c.estabelecimentos, nomes)}</td><td>${c.ativa ? 'Ativa' : 'Desativada'}</td></tr>
+  ) => html`<tr><td data-rotulo="E-mail"><a href="/painel/contas/${c.id}">${c.email}</a></td><td data-rotulo="Papel">${NOMES_DOS_PAPEIS[c.papel]}</td><td data-rotulo="Estabelecimentos">${listaDeEstabelecimentos(c.estabelecimentos, nomes)}</td><td data-rotulo="Situação">${c.ativa ? 'Ativa' : 'Desativada'}</td></tr>
 `,
 )}
 </tbody>
