@@ -8,9 +8,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { construirApp } from '../src/app.ts';
 import { abrirBancoMigrado, type Banco, versaoDoConteudo } from '../src/db/conexao.ts';
 import { exportarGuia, NOME_DO_ARQUIVO } from '../src/importar/exportar.ts';
-import { novaVersao } from '../src/importar/gravar.ts';
 import { importarArquivo } from '../src/importar/index.ts';
 import { OPERACOES } from '../src/operacoes/index.ts';
+import { salvarCategoria } from '../src/painel/dados/categorias.ts';
+import { lerEstabelecimento, salvarEstabelecimento } from '../src/painel/dados/estabelecimentos.ts';
+import type { Quem } from '../src/painel/dados/quem.ts';
 import { abrirGuia, BANCOS, bancoProprio, type Guia, TILES } from './ajudantes.ts';
 
 const AGORA = new Date('2031-05-14T15:00:00Z');
@@ -69,58 +71,43 @@ async function resposta(app: FastifyInstance, url: string) {
   return `${r.statusCode} ${r.body}`;
 }
 
+const EDITORA: Quem = { id: 1, email: 'editora@exemplo.com.br', papel: 'editor', estabelecimentos: [] };
+
 /**
- * What the back office does to a guide that an import never does: a photo taken out and a new one put first (the
- * identifiers no longer follow the records), a text changed, and a promotion's list picture not made from its first
- * photo; each write a new content version with its line in the change log.
+ * What the back office does to a guide that an import never does, through its own saves: a photo taken out and a
+ * new one put first (the identifiers no longer follow the records), a text changed, a new category; and a
+ * promotion's list picture that is not the one its first photo would make.
  */
 async function mudarComoOPainel(db: Banco): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    const fotos = await trx
-      .selectFrom('foto_estabelecimento')
-      .selectAll()
-      .orderBy('id_dono')
-      .orderBy('ordem')
-      .execute();
-    const dono = fotos.find((f, i) => fotos[i + 1]?.id_dono === f.id_dono);
-    if (!dono) throw new Error('a fixture não tem estabelecimento com duas fotos');
-    await trx.deleteFrom('foto_estabelecimento').where('id', '=', dono.id).execute();
-    const ultima = fotos.at(-1);
-    await trx
-      .insertInto('foto_estabelecimento')
-      .values({ id: 5000, id_dono: dono.id_dono, ordem: -1, codigo: ultima?.codigo ?? '' })
-      .execute();
-    await trx
-      .updateTable('estabelecimento')
-      .set({ nome: 'Nome Dado no Painel', versao: 7 })
-      .where('id', '=', dono.id_dono)
-      .execute();
-    const logo = await trx
-      .selectFrom('estabelecimento')
-      .select('logo')
-      .where('logo', '<>', '')
-      .executeTakeFirstOrThrow();
-    const promocao = await trx.selectFrom('promocao').select('id_estabelecimento').executeTakeFirstOrThrow();
-    await trx
-      .updateTable('promocao')
-      .set({ imagem_lista: logo.logo })
-      .where('id_estabelecimento', '=', promocao.id_estabelecimento)
-      .execute();
-    const versao = await novaVersao(trx);
-    await trx
-      .insertInto('alteracao')
-      .values({
-        instante: new Date().toISOString(),
-        id_conta: 1,
-        email: 'editora@exemplo.com.br',
-        tabela: 'estabelecimento',
-        id_registro: dono.id_dono,
-        acao: 'alterar',
-        campos: JSON.stringify({ nome: ['antes', 'Nome Dado no Painel'] }),
-        versao_conteudo: versao,
-      })
-      .execute();
-  });
+  const fotos = await db
+    .selectFrom('foto_estabelecimento')
+    .selectAll()
+    .orderBy('id_dono')
+    .orderBy('ordem')
+    .execute();
+  const dono = fotos.find((f, i) => fotos[i + 1]?.id_dono === f.id_dono)?.id_dono;
+  if (dono === undefined) throw new Error('a fixture não tem estabelecimento com duas fotos');
+  const outra = fotos.find((f) => f.id_dono !== dono);
+  const guardado = await lerEstabelecimento(db, EDITORA, dono);
+  await salvarEstabelecimento(
+    db,
+    EDITORA,
+    { id: dono, versao: guardado.versao },
+    { ...guardado.campos, nome: 'Nome Dado no Painel' },
+    { fotos: [{ codigo: outra?.codigo ?? '' }, ...guardado.fotos.slice(1).map((f) => ({ id: f.id }))] },
+  );
+  await salvarCategoria(db, EDITORA, undefined, { nome: 'Sorveterias' });
+  const logo = await db
+    .selectFrom('estabelecimento')
+    .select('logo')
+    .where('logo', '<>', '')
+    .executeTakeFirstOrThrow();
+  const promocao = await db.selectFrom('promocao').select('id_estabelecimento').executeTakeFirstOrThrow();
+  await db
+    .updateTable('promocao')
+    .set({ imagem_lista: logo.logo })
+    .where('id_estabelecimento', '=', promocao.id_estabelecimento)
+    .execute();
 }
 
 for (const banco of BANCOS) {
@@ -168,16 +155,18 @@ for (const banco of BANCOS) {
     it('answers every query of every operation with the same status and the same bytes', async () => {
       const urls = consultas(await valoresDasChaves(original.db));
       const diferentes: string[] = [];
-      let comRegistros = 0;
+      const comRegistros = new Set<string>();
       for (const url of urls) {
         const [antes, depois] = await Promise.all([resposta(original.app, url), resposta(copia.app, url)]);
         if (antes !== depois)
           diferentes.push(`${url}\n  antes:  ${antes.slice(0, 300)}\n  depois: ${depois.slice(0, 300)}`);
-        if (antes.startsWith('200 [{')) comRegistros++;
+        if (antes.startsWith('200 [{')) comRegistros.add(url.split('?')[0] ?? url);
       }
       expect(diferentes).toEqual([]);
-      // The comparison reached the records themselves, not only empty answers.
-      expect(comRegistros).toBeGreaterThan(urls.length / 4);
+      // The comparison reached the records of every operation, not only empty answers.
+      expect(
+        OPERACOES.map((op) => `/servidor_vantora03/${op.caminho}`).filter((c) => !comRegistros.has(c)),
+      ).toEqual([]);
     });
 
     it('writes the file a person can read: the content version, pictures as files beside it, no empty texts', async () => {
@@ -186,7 +175,8 @@ for (const banco of BANCOS) {
       const alterado = arquivo.estabelecimentos.find(
         (e: { nome: string }) => e.nome === 'Nome Dado no Painel',
       );
-      expect(alterado.idsDasFotos[0]).toBe(5000);
+      // The new photo came first and took the next free identifier; the kept one its own.
+      expect(alterado.idsDasFotos[0]).toBeGreaterThan(Math.max(...alterado.idsDasFotos.slice(1)));
       for (const nome of alterado.fotos) expect(fs.existsSync(path.join(pasta, nome))).toBe(true);
       expect(Object.values(alterado).includes('')).toBe(false);
       const comListaPropria = arquivo.promocoes.filter((p: { imagemLista?: string }) => p.imagemLista);
