@@ -81,7 +81,7 @@ export const categorias: FastifyPluginAsync<OpcoesDaSecao> = async (app, { db })
         aviso: avisoDaConsulta(pedido),
         corpo: html`<p><a class="botao principal" href="${LISTA}/nova">Nova categoria</a></p>
 ${caixaDeFiltro(LISTA, consulta.filtro, 'Procurar categoria')}
-<p class="total" role="status">${lista.total === 1 ? '1 categoria' : `${lista.total} categorias`}</p>
+<p class="total">${lista.total === 1 ? '1 categoria' : `${lista.total} categorias`}</p>
 ${
   lista.itens.length === 0
     ? html`<p>Nenhuma categoria encontrada.</p>`

@@ -175,6 +175,15 @@ ${campoDeImagem({ nome: 'logo', rotulo: 'Logo', dica: 'A imagem da lista, feita 
 ${campoDeFotos({ nome: 'fotos', rotulo: 'Fotos', dica: 'As fotos da apresentação, na ordem das posições; as escolhidas aqui vêm depois, na ordem em que foram escolhidas.' }, e.fotos, e.erros)}
 <div class="acoes"><button type="submit" class="principal">Salvar</button> <a href="${LISTA}">Voltar aos estabelecimentos</a></div>
 </form>
+${
+  e.id
+    ? html`<p>${
+        e.temPromocao
+          ? html`<a href="/painel/promocoes/${e.id}">Ver a promoção deste estabelecimento</a>`
+          : html`<a href="/painel/promocoes/nova?estabelecimento=${e.id}">Criar uma promoção para este estabelecimento</a>`
+      }</p>`
+    : ''
+}
 ${e.id && equipe ? botaoExcluir(pedido, { acao: `${LISTA}/${e.id}/excluir`, versao: e.versao, pergunta: `Excluir o estabelecimento “${v('nome')}”, com seu logo e suas fotos?`, erro: e.erroDeExclusao }) : ''}`,
   });
 }
@@ -233,7 +242,7 @@ export const estabelecimentos: FastifyPluginAsync<OpcoesDaSecao> = async (app, {
         aviso: avisoDaConsulta(pedido),
         corpo: html`${cuidaDeTudo(conta) ? html`<p><a class="botao principal" href="${LISTA}/novo">Novo estabelecimento</a></p>` : ''}
 ${caixaDeFiltro(LISTA, consulta.filtro, 'Procurar estabelecimento')}
-<p class="total" role="status">${lista.total === 1 ? '1 estabelecimento' : `${lista.total} estabelecimentos`}</p>
+<p class="total">${lista.total === 1 ? '1 estabelecimento' : `${lista.total} estabelecimentos`}</p>
 ${
   lista.itens.length === 0
     ? html`<p>Nenhum estabelecimento encontrado.</p>`

@@ -135,7 +135,7 @@ export const promocoes: FastifyPluginAsync<OpcoesDaSecao> = async (app, { db }) 
         aviso: avisoDaConsulta(pedido),
         corpo: html`<p><a class="botao principal" href="${LISTA}/nova">Nova promoção</a></p>
 ${caixaDeFiltro(LISTA, consulta.filtro, 'Procurar promoção')}
-<p class="total" role="status">${lista.total === 1 ? '1 promoção' : `${lista.total} promoções`}</p>
+<p class="total">${lista.total === 1 ? '1 promoção' : `${lista.total} promoções`}</p>
 ${
   lista.itens.length === 0
     ? html`<p>Nenhuma promoção encontrada.</p>`
