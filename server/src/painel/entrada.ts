@@ -38,6 +38,10 @@ export function registrarEntrada(
   app: FastifyInstance,
   { db, agora }: { db: Banco; agora: () => Date },
 ): void {
+  // Made as the server starts, so not even the first unknown e-mail takes longer than a wrong password.
+  app.addHook('onReady', async () => {
+    await hashDeNinguem();
+  });
   app.get('/entrar', async (pedido, resposta) => {
     if (pedido.conta) return resposta.redirect('/painel/', 303);
     return responderPagina(resposta, formularioDeEntrada(pedido, ''));
