@@ -5,7 +5,7 @@ import dns from 'node:dns/promises';
 import fs from 'node:fs';
 import path from 'node:path';
 import { type Configuracao, lerConfiguracao, RAIZ_DO_PROJETO } from './config.ts';
-import { abrirBancoMigrado, conferirCaminhoDoBanco, versaoDoConteudo } from './db/conexao.ts';
+import { abrirBancoMigrado, type Banco, conferirCaminhoDoBanco, versaoDoConteudo } from './db/conexao.ts';
 import { carregarDemo } from './demo/gerar.ts';
 import { encerrarComFalha, FalhaDeOperacao, nomeDoBanco, SAIDA } from './saida.ts';
 import { ouvir } from './server.ts';
@@ -32,14 +32,20 @@ function semGuia(config: Configuracao, porque: string): FalhaDeOperacao {
   );
 }
 
-async function prepararBanco(config: Configuracao): Promise<void> {
+/** Whether the back office has no account at all yet: nobody could sign in until the operator creates one. */
+async function semContas(db: Banco): Promise<boolean> {
+  return (await db.selectFrom('conta').select('id').limit(1).executeTakeFirst()) === undefined;
+}
+
+/** Prepares the database; answers whether the back office still has no account. */
+async function prepararBanco(config: Configuracao): Promise<boolean> {
   // A path the system cannot hold is the database's fault (exit code 3), told before "does not exist".
   if (!config.urlBanco) conferirCaminhoDoBanco(config.caminhoBanco);
   const arquivoNovo = !config.urlBanco && !fs.existsSync(config.caminhoBanco);
   if (config.bancoConfigurado && !config.demo && arquivoNovo) throw semGuia(config, 'não existe');
   const db = await abrirBancoMigrado(config);
   try {
-    if ((await versaoDoConteudo(db)) > 0) return;
+    if ((await versaoDoConteudo(db)) > 0) return await semContas(db);
     if (config.bancoConfigurado && !config.demo) throw semGuia(config, 'não tem guia');
     const pasta = path.join(RAIZ_DO_PROJETO, 'data/demo');
     console.log(`Criando o guia de demonstração em ${pasta}...`);
@@ -49,6 +55,7 @@ async function prepararBanco(config: Configuracao): Promise<void> {
         `O guia de demonstração não passou na validação: ${resultado.faltas.slice(0, 3).join('; ')}`,
       );
     }
+    return await semContas(db);
   } finally {
     await db.destroy();
   }
@@ -68,10 +75,11 @@ async function conferirHost(host: string): Promise<void> {
 }
 
 let config: Configuracao | undefined;
+let primeiraConta = false;
 try {
   config = lerConfiguracao();
   await conferirHost(config.host);
-  await prepararBanco(config);
+  primeiraConta = await prepararBanco(config);
   construirAplicativo(config);
   await ouvir(config);
 } catch (erro) {
@@ -80,3 +88,10 @@ try {
 const host = config.host === '0.0.0.0' ? 'localhost' : config.host;
 console.log(`\nGuia Vantora no ar: http://${host}:${config.porta}/`);
 console.log(`API: http://${host}:${config.porta}/servidor_vantora03/phpEstabelecimento/carregarEstado.php`);
+console.log(`Painel: http://${host}:${config.porta}/painel/`);
+if (primeiraConta) {
+  console.log(
+    '\nO painel ainda não tem nenhuma conta. Crie a primeira, de administrador, com a mesma configuração ' +
+      '(a senha é pedida em seguida):\n  npm run conta -- criar EMAIL --papel administrador',
+  );
+}

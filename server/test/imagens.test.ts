@@ -123,6 +123,13 @@ const CASOS: Caso[] = [
     medidas: { lista: [128, 128], slide: [640, 480], parceiro: [640, 480] },
   },
   {
+    // Progressive, without metadata and small enough: only its colours tell it from a picture already made.
+    caso: 'a progressive CMYK JPEG, made again in sRGB',
+    arquivo: 'cmyk.jpg',
+    fazer: () => cor(300, 200).toColourspace('cmyk').jpeg({ progressive: true }).toBuffer(),
+    medidas: { lista: [128, 128], slide: [300, 200], parceiro: [300, 200] },
+  },
+  {
     caso: 'a 1×1 picture, never enlarged',
     arquivo: 'ponto.jpg',
     fazer: () => cor(1, 1).jpeg().toBuffer(),
@@ -206,11 +213,18 @@ for (const banco of BANCOS) {
             largura,
             altura,
           });
-          expect({ saida, progressiva: dados.isProgressive, exif: dados.exif, icc: dados.icc }).toEqual({
+          expect({
+            saida,
+            progressiva: dados.isProgressive,
+            exif: dados.exif,
+            icc: dados.icc,
+            cores: `${dados.space}/${dados.channels}`,
+          }).toEqual({
             saida,
             progressiva: true,
             exif: undefined,
             icc: undefined,
+            cores: 'srgb/3',
           });
           expect(jpeg.includes('GPS')).toBe(false);
           if (canto) {

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { ArquivoDoGuia } from '../src/importar/formato.ts';
 
-export type Guia = Required<ArquivoDoGuia>;
+export type Guia = Required<Omit<ArquivoDoGuia, 'versaoDoConteudo'>>;
 
 /** A small valid guide: one ordinary city, one capital with a neighbourhood, an event with a point of sale. */
 export function guiaValido(): Guia {

@@ -517,7 +517,8 @@ for (const banco of BANCOS) {
 
     it('refuses a save on a copy an import replaced, even when the record had the same version before', async () => {
       const pagina = await editor.ler('/painel/categorias/3');
-      const resultado = await importarArquivo(guia.db, ARQUIVO_DA_FIXTURE);
+      // The suite changed the guide in the back office, so the hand-made file replaces it only when told to.
+      const resultado = await importarArquivo(guia.db, ARQUIVO_DA_FIXTURE, { substituir: true });
       expect(resultado.ok).toBe(true);
       const atrasada = await editor.enviar('/painel/categorias/3', {
         nome: 'Drogarias',

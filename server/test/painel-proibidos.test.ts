@@ -137,6 +137,15 @@ export const PEDIDOS: PedidoDoPainel[] = [
     },
   },
   {
+    nome: 'the change log, filtered by a record',
+    metodo: 'GET',
+    papeis: ['administrador'],
+    preparar: async (guia) => ({
+      url: '/painel/registro?tabela=guia&registro=0',
+      estado: () => guia.db.selectFrom('alteracao').selectAll().orderBy('id').execute(),
+    }),
+  },
+  {
     nome: 'signing out',
     metodo: 'POST',
     papeis: TODOS,

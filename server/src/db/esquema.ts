@@ -238,7 +238,8 @@ export interface AlteracaoTabela {
   email: string;
   tabela: string;
   id_registro: number;
-  acao: 'criar' | 'alterar' | 'excluir';
+  /** `importar`: a whole guide replaced by the importer (`tabela` 'guia'), each table's count before and after. */
+  acao: 'criar' | 'alterar' | 'excluir' | 'importar';
   /** JSON: `{ "campo": [antes, depois] }`. */
   campos: string;
   /** The guide's content version the change wrote. */

@@ -9,7 +9,7 @@ export type EstabelecimentoDemo = Lista<'estabelecimentos'>[number];
 export type Padrao = string;
 
 export class ConstrutorDoGuia {
-  readonly guia: Required<ArquivoDoGuia> = {
+  readonly guia: Required<Omit<ArquivoDoGuia, 'versaoDoConteudo'>> = {
     estados: [],
     cidades: [],
     regioes: [],

@@ -1,4 +1,5 @@
 // `npm run importar -- FILE`: loads a guide file into the configured database, or explains why not.
+// `npm run importar -- FILE --substituir`: the same, even over what the back office changed after the file's export.
 // `npm run importar -- --refazer-imagens`: makes the pictures of the guide already there again, for their uses.
 import { type Configuracao, lerConfiguracao } from '../config.ts';
 import { abrirBancoMigrado } from '../db/conexao.ts';
@@ -9,6 +10,7 @@ import { refazerImagens } from './refazer.ts';
 const FALTAS_MOSTRADAS = 300;
 
 const REFAZER = '--refazer-imagens';
+const SUBSTITUIR = '--substituir';
 
 async function refazer(config: Configuracao): Promise<number> {
   const db = await abrirBancoMigrado(config);
@@ -36,15 +38,23 @@ async function refazer(config: Configuracao): Promise<number> {
 }
 
 async function principal(argumentos: string[], config: Configuracao): Promise<number> {
-  const arquivo = argumentos[0];
-  if (arquivo === REFAZER) return refazer(config);
-  if (!arquivo) {
-    console.error(`Uso: npm run importar -- ARQUIVO.json   ou   npm run importar -- ${REFAZER}`);
+  if (argumentos.length === 1 && argumentos[0] === REFAZER) return refazer(config);
+  const substituir = argumentos.includes(SUBSTITUIR);
+  const outros = argumentos.filter((a) => a !== SUBSTITUIR);
+  const arquivo = outros[0];
+  if (!arquivo || outros.length > 1 || arquivo.startsWith('--')) {
+    console.error(
+      `Uso: npm run importar -- ARQUIVO.json [${SUBSTITUIR}]   ou   npm run importar -- ${REFAZER}`,
+    );
     return SAIDA.configuracao;
   }
   const db = await abrirBancoMigrado(config);
   try {
-    const resultado = await importarArquivo(db, arquivo);
+    const resultado = await importarArquivo(db, arquivo, { substituir });
+    if (!resultado.ok && resultado.recusa) {
+      console.error(resultado.recusa);
+      return SAIDA.faltasNoArquivo;
+    }
     if (!resultado.ok) {
       console.error(`O arquivo tem ${resultado.faltas.length} problema(s); nada foi alterado:`);
       // A file broken throughout would bury the first faults, which usually explain the rest.

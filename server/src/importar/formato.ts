@@ -6,6 +6,7 @@ import {
   hora,
   identificador,
   imagem,
+  inteiro,
   latitude,
   longitude,
   nome,
@@ -46,6 +47,7 @@ const evento = z.strictObject({
   maisInformacao: texto(8000),
   logo: imagem.optional(),
   imagens: z.array(imagem).default([]),
+  idsDasImagens: z.array(identificador).optional(),
 });
 
 const organizador = z.strictObject({ evento: identificador, organizacao: nome, ...telefones });
@@ -74,14 +76,26 @@ const parceiro = z.strictObject({ id: identificador, site, imagem });
 
 const lista = <T extends z.ZodType>(item: T) => z.array(item).default([]);
 
+// What an exported file carries beyond what a person writes: the identifiers the API answers for each photo, and
+// the promotions list's own picture, so that importing the export gives the same answers.
+const estabelecimento = esquemaDoEstabelecimento.extend({
+  idsDasFotos: z.array(identificador).optional(),
+});
+const promocao = esquemaDaPromocao.extend({
+  imagemLista: imagem.optional(),
+  idsDasImagens: z.array(identificador).optional(),
+});
+
 export const esquemaDoGuia = z.strictObject({
+  /** The content version the guide was exported at; a file without it was written by hand. */
+  versaoDoConteudo: inteiro().min(0, 'deve ser zero ou mais').optional(),
   estados: lista(estado),
   cidades: lista(cidade),
   regioes: lista(regiao),
   bairros: lista(bairro),
   categorias: lista(esquemaDaCategoria),
-  estabelecimentos: lista(esquemaDoEstabelecimento),
-  promocoes: lista(esquemaDaPromocao),
+  estabelecimentos: lista(estabelecimento),
+  promocoes: lista(promocao),
   eventos: lista(evento),
   organizadores: lista(organizador),
   atracoes: lista(atracao),
@@ -93,5 +107,9 @@ export const esquemaDoGuia = z.strictObject({
 });
 
 export type Guia = z.output<typeof esquemaDoGuia>;
+/** The lists of a guide, each of records. */
+export const LISTAS_DO_GUIA = Object.keys(esquemaDoGuia.shape).filter(
+  (chave): chave is Exclude<keyof Guia, 'versaoDoConteudo'> => chave !== 'versaoDoConteudo',
+);
 /** The same file as an author writes it, with the optional fields left out. */
 export type ArquivoDoGuia = z.input<typeof esquemaDoGuia>;

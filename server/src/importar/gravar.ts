@@ -1,8 +1,9 @@
 // Replaces the whole content of the guide in one transaction, so a reader never sees half a guide.
-import type { Insertable, Kysely, Transaction } from 'kysely';
+import { type Insertable, type Kysely, sql, type Transaction } from 'kysely';
 import { reconstruirBusca } from '../db/busca.ts';
 import type { Banco } from '../db/conexao.ts';
 import { type BancoDoGuia, TABELAS_DE_CONTEUDO } from '../db/esquema.ts';
+import { ehPostgres } from '../db/motor.ts';
 import type { Guia } from './formato.ts';
 import type { ImagensProntas } from './imagens.ts';
 
@@ -35,17 +36,84 @@ export function decimal(valor: number): string {
 const coordenada = (valor: number | undefined, semValor: string) =>
   valor === undefined ? semValor : decimal(valor);
 
-function fotos(donos: { id: number; arquivos: string[] }[], imagens: ImagensProntas) {
-  let proximo = 1;
+/**
+ * The photo rows of one table. A record's photos keep the identifiers the file gives them (an export's
+ * `idsDasFotos`, `idsDasImagens`); the others are numbered in the file's order, after every given one.
+ */
+function fotos(
+  donos: { id: number; arquivos: string[]; ids?: number[] | undefined }[],
+  imagens: ImagensProntas,
+) {
+  let proximo = Math.max(0, ...donos.flatMap((d) => d.ids ?? [])) + 1;
   let ordem = 0;
-  return donos.flatMap(({ id, arquivos }) =>
-    arquivos.map((arquivo) => ({
-      id: proximo++,
+  return donos.flatMap(({ id, arquivos, ids }) =>
+    arquivos.map((arquivo, i) => ({
+      id: ids?.[i] ?? proximo++,
       id_dono: id,
       ordem: ordem++,
       codigo: imagens(arquivo, 'slide'),
     })),
   );
+}
+
+/** Why an import is refused: the guide was changed in the back office after the file was exported. */
+export class GuiaAlteradoNoPainel extends Error {}
+
+export interface OpcoesDaGravacao {
+  /**
+   * The content version the file was exported at (0 for a file written by hand): the guide is replaced only if the
+   * back office changed nothing after it, nor after the last import. Left out, the guide is replaced regardless.
+   */
+  exportadoNaVersao?: number | undefined;
+}
+
+type Trx = Transaction<BancoDoGuia>;
+
+/** The change log's row of an import: the whole guide, with each list's count before and after. */
+export const TABELA_DA_IMPORTACAO = 'guia';
+
+const TABELAS_DO_CONTEUDO: ReadonlySet<string> = new Set(TABELAS_DE_CONTEUDO);
+
+/** The line that refuses the file, when a change made in the back office would be lost; undefined otherwise. */
+async function alteradoDepois(trx: Trx, exportadoNaVersao: number): Promise<string | undefined> {
+  const importacao = await trx
+    .selectFrom('alteracao')
+    .select((eb) => eb.fn.max('versao_conteudo').as('versao'))
+    .where('tabela', '=', TABELA_DA_IMPORTACAO)
+    .executeTakeFirst();
+  // What an earlier import replaced is gone already; only what came after it (and after the export) would be lost.
+  const desde = Math.max(exportadoNaVersao, Number(importacao?.versao ?? 0));
+  const ultimas = await trx
+    .selectFrom('alteracao')
+    .select(['email', 'instante', 'versao_conteudo', 'tabela'])
+    .where('versao_conteudo', '>', desde)
+    .orderBy('versao_conteudo', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+  const ultima = ultimas.find((a) => TABELAS_DO_CONTEUDO.has(a.tabela));
+  if (!ultima) return undefined;
+  const quem = ultima.email ? ` por ${ultima.email}` : '';
+  const origem =
+    exportadoNaVersao > 0
+      ? `depois que este arquivo foi exportado (versão ${exportadoNaVersao} do conteúdo)`
+      : 'depois da última importação, e este arquivo não veio de "npm run exportar"';
+  return (
+    `O guia foi alterado no painel ${origem}: a última alteração foi${quem} em ${ultima.instante} ` +
+    `(versão ${ultima.versao_conteudo}). Exporte o guia de novo com "npm run exportar -- PASTA" e edite o ` +
+    'arquivo novo, ou use --substituir para descartar o que foi alterado no painel; nada foi alterado.'
+  );
+}
+
+async function contagens(trx: Trx): Promise<Record<string, number>> {
+  const totais: Record<string, number> = {};
+  for (const tabela of TABELAS_DE_CONTEUDO) {
+    const linha = await trx
+      .selectFrom(tabela)
+      .select((eb) => eb.fn.countAll<number | string>().as('total'))
+      .executeTakeFirst();
+    totais[tabela] = Number(linha?.total ?? 0);
+  }
+  return totais;
 }
 
 /**
@@ -56,12 +124,19 @@ export async function gravarGuia(
   db: Banco,
   guia: Guia,
   prontas: ImagensProntas | ReadonlyMap<string, string>,
+  opcoes: OpcoesDaGravacao = {},
 ): Promise<number> {
   const imagens: ImagensProntas =
     typeof prontas === 'function'
       ? prontas
       : (arquivo) => (arquivo === undefined ? '' : (prontas.get(arquivo) ?? ''));
   return db.transaction().execute(async (trx) => {
+    await travarEscritas(trx);
+    if (opcoes.exportadoNaVersao !== undefined) {
+      const recusa = await alteradoDepois(trx, opcoes.exportadoNaVersao);
+      if (recusa) throw new GuiaAlteradoNoPainel(recusa);
+    }
+    const antes = await contagens(trx);
     for (const tabela of TABELAS_DE_CONTEUDO) await trx.deleteFrom(tabela).execute();
 
     await inserir(
@@ -116,7 +191,7 @@ export async function gravarGuia(
       trx,
       'foto_estabelecimento',
       fotos(
-        guia.estabelecimentos.map((e) => ({ id: e.id, arquivos: e.fotos })),
+        guia.estabelecimentos.map((e) => ({ id: e.id, arquivos: e.fotos, ids: e.idsDasFotos })),
         imagens,
       ),
     );
@@ -132,14 +207,14 @@ export async function gravarGuia(
         telefone1: p.telefone1,
         telefone2: p.telefone2,
         telefone3: p.telefone3,
-        imagem_lista: imagens(p.imagens[0], 'lista'),
+        imagem_lista: imagens(p.imagemLista ?? p.imagens[0], 'lista'),
       })),
     );
     await inserir(
       trx,
       'foto_promocao',
       fotos(
-        guia.promocoes.map((p) => ({ id: p.estabelecimento, arquivos: p.imagens })),
+        guia.promocoes.map((p) => ({ id: p.estabelecimento, arquivos: p.imagens, ids: p.idsDasImagens })),
         imagens,
       ),
     );
@@ -167,7 +242,7 @@ export async function gravarGuia(
       trx,
       'foto_evento',
       fotos(
-        guia.eventos.map((e) => ({ id: e.id, arquivos: e.imagens })),
+        guia.eventos.map((e) => ({ id: e.id, arquivos: e.imagens, ids: e.idsDasImagens })),
         imagens,
       ),
     );
@@ -255,8 +330,41 @@ export async function gravarGuia(
     for (const tabela of ['categoria', 'estabelecimento', 'promocao'] as const) {
       await trx.updateTable(tabela).set({ versao }).execute();
     }
+    const depois = await contagens(trx);
+    await trx
+      .insertInto('alteracao')
+      .values({
+        instante: new Date().toISOString(),
+        id_conta: null,
+        email: '',
+        tabela: TABELA_DA_IMPORTACAO,
+        id_registro: 0,
+        acao: 'importar',
+        campos: JSON.stringify(
+          Object.fromEntries(
+            TABELAS_DE_CONTEUDO.filter((t) => antes[t] !== depois[t]).map((t) => [t, [antes[t], depois[t]]]),
+          ),
+        ),
+        versao_conteudo: versao,
+      })
+      .execute();
     return versao;
   });
+}
+
+/** The lock every back-office save takes on PostgreSQL, so saves and imports of the content queue one behind another. */
+export const TRAVA_DO_CONTEUDO = 7007;
+
+/**
+ * Holds every other write of the content until the transaction ends, so no back-office save lands between the
+ * import's check and its write: on PostgreSQL the saves' lock, on SQLite the database's write lock (a write takes it).
+ */
+async function travarEscritas(trx: Trx): Promise<void> {
+  if (ehPostgres(trx)) await sql`SELECT pg_advisory_xact_lock(${TRAVA_DO_CONTEUDO})`.execute(trx);
+  await trx
+    .updateTable('versao_conteudo')
+    .set((eb) => ({ versao: eb.ref('versao') }))
+    .execute();
 }
 
 /** Bumps the content version inside the writing transaction, so a server drops its answers once it commits. */

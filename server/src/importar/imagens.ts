@@ -9,6 +9,7 @@ import {
   examinarImagem,
   fazerImagem,
   ImagemRecusada,
+  jaFeitaPara,
   MAIOR_ARQUIVO,
   type Uso,
 } from './pipeline.ts';
@@ -28,12 +29,14 @@ function imagensDoGuia(guia: Guia): { caminho: string; arquivo: string; usos: Us
     for (const [j, f] of e.fotos.entries()) juntar(`estabelecimentos[${i}].fotos[${j}]`, f, 'slide');
   }
   for (const [i, p] of guia.promocoes.entries()) {
-    // The first picture is also the promotions list's, drawn as small as a logo.
+    // The first picture is also the promotions list's, drawn as small as a logo, unless the list has its own.
+    const listaPropria = p.imagemLista !== undefined;
+    juntar(`promocoes[${i}].imagemLista`, p.imagemLista, 'lista');
     for (const [j, f] of p.imagens.entries())
       juntar(
         `promocoes[${i}].imagens[${j}]`,
         f,
-        ...(j === 0 ? (['slide', 'lista'] as const) : ['slide' as const]),
+        ...(j === 0 && !listaPropria ? (['slide', 'lista'] as const) : ['slide' as const]),
       );
   }
   for (const [i, e] of guia.eventos.entries()) {
@@ -105,7 +108,12 @@ async function lerImagem(raiz: string, arquivo: string, usos: ReadonlySet<Uso>):
     const dimensoes = await examinarImagem(conteudo);
     const feitas = new Map<Uso, string>();
     for (const uso of usos) {
-      feitas.set(uso, (await fazerImagem(conteudo, uso, dimensoes)).toString('base64'));
+      // A picture this pipeline already made for the use (an exported guide's) is kept: making it again would
+      // only lose some of it, and an export imported again gives the same bytes.
+      const pronta = (await jaFeitaPara(conteudo, uso))
+        ? conteudo
+        : await fazerImagem(conteudo, uso, dimensoes);
+      feitas.set(uso, pronta.toString('base64'));
     }
     return { feitas };
   } catch (erro) {

@@ -3,8 +3,8 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Banco } from '../db/conexao.ts';
 import { avisosDoGuia } from './avisos.ts';
-import { esquemaDoGuia, type Guia } from './formato.ts';
-import { gravarGuia } from './gravar.ts';
+import { esquemaDoGuia, type Guia, LISTAS_DO_GUIA } from './formato.ts';
+import { GuiaAlteradoNoPainel, gravarGuia } from './gravar.ts';
 import { type ImagensProntas, lerImagens } from './imagens.ts';
 import { type Falta, verificarReferencias } from './referencias.ts';
 import { caminhoDoCampo } from './registros.ts';
@@ -13,9 +13,10 @@ import { mensagemEmPortugues, verificarTextos } from './textos.ts';
 /** A byte-order mark is what some editors put before the text; JSON.parse would refuse it. */
 const MARCA_DE_ORDEM = /^\uFEFF/;
 
+/** `recusa`: the back office changed the guide after the file was exported, in one line (the only fault). */
 export type Resultado =
   | { ok: true; versao: number; totais: Record<string, number>; avisos: string[] }
-  | { ok: false; faltas: Falta[] };
+  | { ok: false; faltas: Falta[]; recusa?: string };
 
 /** Checks the file's content and pictures; pictures are looked for beside the file. */
 export async function validarGuia(
@@ -39,7 +40,16 @@ export async function validarGuia(
   return faltas.length > 0 ? { faltas } : { guia: lido.data, imagens };
 }
 
-export async function importarArquivo(db: Banco, arquivo: string): Promise<Resultado> {
+export interface OpcoesDaImportacao {
+  /** Replace the guide even if the back office changed it after the file was exported. */
+  substituir?: boolean;
+}
+
+export async function importarArquivo(
+  db: Banco,
+  arquivo: string,
+  opcoes: OpcoesDaImportacao = {},
+): Promise<Resultado> {
   let texto: string;
   try {
     texto = (await fs.readFile(arquivo, 'utf8')).replace(MARCA_DE_ORDEM, '');
@@ -59,9 +69,16 @@ export async function importarArquivo(db: Banco, arquivo: string): Promise<Resul
   }
   const validado = await validarGuia(conteudo, path.dirname(path.resolve(arquivo)));
   if ('faltas' in validado) return { ok: false, faltas: validado.faltas };
-  const versao = await gravarGuia(db, validado.guia, validado.imagens);
-  const totais = Object.fromEntries(
-    Object.entries(validado.guia).map(([lista, itens]) => [lista, itens.length]),
-  );
+  let versao: number;
+  try {
+    versao = await gravarGuia(db, validado.guia, validado.imagens, {
+      exportadoNaVersao: opcoes.substituir ? undefined : (validado.guia.versaoDoConteudo ?? 0),
+    });
+  } catch (erro) {
+    if (erro instanceof GuiaAlteradoNoPainel)
+      return { ok: false, faltas: [erro.message], recusa: erro.message };
+    throw erro;
+  }
+  const totais = Object.fromEntries(LISTAS_DO_GUIA.map((lista) => [lista, validado.guia[lista].length]));
   return { ok: true, versao, totais, avisos: avisosDoGuia(validado.guia) };
 }

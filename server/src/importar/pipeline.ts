@@ -99,7 +99,9 @@ export async function jaFeitaPara(conteudo: Buffer, uso: Uso): Promise<boolean> 
         : uso === 'slide'
           ? Math.max(d.width, d.height) <= MEDIDAS.slide
           : d.width <= MEDIDAS.parceiro;
-    return d.format === 'jpeg' && d.isProgressive === true && semMetadados && medida;
+    // What this pipeline writes is always three channels of sRGB: a CMYK or grey JPEG is made again.
+    const srgb = d.space === 'srgb' && d.channels === 3;
+    return d.format === 'jpeg' && d.isProgressive === true && semMetadados && srgb && medida;
   } catch {
     return false;
   }

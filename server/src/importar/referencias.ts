@@ -50,8 +50,48 @@ function duplicados(guia: Guia): Falta[] {
   return faltas;
 }
 
+/** The photos' own identifiers an export carries: one per photo, none twice in one table. */
+function idsDasFotos(
+  lista: string,
+  campo: string,
+  registros: readonly { ids?: number[] | undefined; arquivos: readonly string[] }[],
+): Falta[] {
+  const faltas: Falta[] = [];
+  const vistos = new Map<number, string>();
+  for (const [i, { ids, arquivos }] of registros.entries()) {
+    if (!ids) continue;
+    const caminho = `${lista}[${i}].${campo}`;
+    if (ids.length !== arquivos.length) {
+      faltas.push(`${caminho}: são ${ids.length} identificador(es) para ${arquivos.length} imagem(ns)`);
+    }
+    for (const [j, id] of ids.entries()) {
+      const anterior = vistos.get(id);
+      if (anterior) faltas.push(`${caminho}[${j}]: identificador ${id} repetido (já em ${anterior})`);
+      else vistos.set(id, `${caminho}[${j}]`);
+    }
+  }
+  return faltas;
+}
+
 export function verificarReferencias(guia: Guia): Falta[] {
   const faltas = duplicados(guia);
+  faltas.push(
+    ...idsDasFotos(
+      'estabelecimentos',
+      'idsDasFotos',
+      guia.estabelecimentos.map((e) => ({ ids: e.idsDasFotos, arquivos: e.fotos })),
+    ),
+    ...idsDasFotos(
+      'promocoes',
+      'idsDasImagens',
+      guia.promocoes.map((p) => ({ ids: p.idsDasImagens, arquivos: p.imagens })),
+    ),
+    ...idsDasFotos(
+      'eventos',
+      'idsDasImagens',
+      guia.eventos.map((e) => ({ ids: e.idsDasImagens, arquivos: e.imagens })),
+    ),
+  );
   const falta = (caminho: string, mensagem: string) => {
     faltas.push(`${caminho}: ${mensagem}`);
   };

@@ -18,10 +18,17 @@ import { categorias } from './secoes/categorias.ts';
 import { contas } from './secoes/contas.ts';
 import { estabelecimentos } from './secoes/estabelecimentos.ts';
 import { promocoes } from './secoes/promocoes.ts';
+import { registro } from './secoes/registro.ts';
 import { COOKIE_DA_SESSAO, soLeitura } from './sessao.ts';
 
 /** The sections, each a plugin of secoes/ registered under /painel/. */
-export const SECOES: FastifyPluginAsync<OpcoesDaSecao>[] = [categorias, estabelecimentos, promocoes, contas];
+export const SECOES: FastifyPluginAsync<OpcoesDaSecao>[] = [
+  categorias,
+  estabelecimentos,
+  promocoes,
+  contas,
+  registro,
+];
 
 export interface OpcoesDoPainel {
   db: Banco;
