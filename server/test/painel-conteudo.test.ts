@@ -210,8 +210,9 @@ for (const banco of BANCOS) {
     it('gives the form the importer’s own message for every fault, beside its field', async () => {
       // The field typed, its value, the line, and the field it shows beside when that is another.
       const casos: [string, string, string, string?][] = [
-        ['telefone2', '71 9888-0001', 'telefone deve ter só dígitos: 10 (fixo) ou 11 (celular), com o DDD'],
-        ['endereco.cep', '35400-000', 'CEP deve ter 8 dígitos, só números'],
+        ['telefone2', '9888-0001', 'telefone deve ter só dígitos: 10 (fixo) ou 11 (celular), com o DDD'],
+        ['telefone3', '71 9888-0001 ramal 2', 'telefone deve ter só dígitos: 10 (fixo) ou 11 (celular), com o DDD'],
+        ['endereco.cep', '35400-00', 'CEP deve ter 8 dígitos, só números'],
         ['latitude', '91', 'latitude deve estar entre -90 e 90'],
         ['latitude', 'norte', 'deve ser um número'],
         ['site', 'ftp://ladeira.com.br', 'site deve ser um endereço http:// ou https://'],
@@ -492,7 +493,8 @@ for (const banco of BANCOS) {
         ...campos,
         categoria: '1',
         cidade: '10',
-        telefone1: '3135519999',
+        // Typed as people write it: the digits are kept.
+        telefone1: '(31) 3551-9999',
         tipoContrato: '7',
         versao: versaoDaPagina(pagina.body),
       });

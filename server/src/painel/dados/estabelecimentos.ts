@@ -92,6 +92,14 @@ function numero(texto: string | undefined): unknown {
   return Number.isFinite(valor) && /^-?[\d.,]+$/.test(limpo) ? valor : limpo;
 }
 
+/**
+ * A telephone or a CEP as people type them, "(31) 3551-0000" or "35400-000": the spaces, brackets, dots and
+ * hyphens go, and the importer's check sees the digits alone (anything else stays, for its message).
+ */
+export function digitosDigitados(texto: string | undefined): string {
+  return (texto ?? '').replace(/[\s().-]/g, '');
+}
+
 /** The record a form describes, in the import file's shape, for the importer's checks. */
 export function doFormulario(campos: Formulario, id: number): unknown {
   const t = (campo: string) => campos[campo] ?? '';
@@ -107,11 +115,11 @@ export function doFormulario(campos: Formulario, id: number): unknown {
       numero: t('endereco.numero'),
       complemento: t('endereco.complemento'),
       bairro: t('endereco.bairro'),
-      cep: t('endereco.cep').trim(),
+      cep: digitosDigitados(t('endereco.cep')),
     },
-    telefone1: t('telefone1').trim(),
-    telefone2: t('telefone2').trim(),
-    telefone3: t('telefone3').trim(),
+    telefone1: digitosDigitados(t('telefone1')),
+    telefone2: digitosDigitados(t('telefone2')),
+    telefone3: digitosDigitados(t('telefone3')),
     email: t('email').trim(),
     site: t('site').trim(),
     dominio: t('dominio'),

@@ -18,7 +18,13 @@ import {
   RegistroInexistente,
   RegistroInvalido,
 } from './escrita.ts';
-import { type Formulario, type Foto, type FotoEscolhida, gravarFotos } from './estabelecimentos.ts';
+import {
+  digitosDigitados,
+  type Formulario,
+  type Foto,
+  type FotoEscolhida,
+  gravarFotos,
+} from './estabelecimentos.ts';
 import { listaDoSlide } from './imagens.ts';
 import { alcanca, cuidaDeTudo, type Pagina, paginar, type Quem } from './quem.ts';
 
@@ -59,9 +65,9 @@ function doFormulario(campos: Formulario): unknown {
     descricao: t('descricao').replace(/\r\n?/g, '\n'),
     dataInicio: t('dataInicio').trim(),
     dataFim: t('dataFim').trim(),
-    telefone1: t('telefone1').trim(),
-    telefone2: t('telefone2').trim(),
-    telefone3: t('telefone3').trim(),
+    telefone1: digitosDigitados(t('telefone1')),
+    telefone2: digitosDigitados(t('telefone2')),
+    telefone3: digitosDigitados(t('telefone3')),
   };
 }
 

@@ -52,7 +52,7 @@ import {
 
 const LISTA = '/painel/estabelecimentos';
 
-const DICA_DO_TELEFONE = 'Só dígitos, com o DDD: 10 (fixo) ou 11 (celular).';
+const DICA_DO_TELEFONE = 'Com o DDD: 10 dígitos (fixo) ou 11 (celular).';
 
 interface Estado {
   id?: number;
@@ -156,7 +156,7 @@ ${texto('endereco.rua', 'Rua')}
 ${texto('endereco.numero', 'Número', { extra: html` maxlength="20"` })}
 ${texto('endereco.complemento', 'Complemento')}
 ${texto('endereco.bairro', 'Bairro')}
-${texto('endereco.cep', 'CEP', { dica: '8 dígitos, só números.', extra: html` inputmode="numeric" autocomplete="off"` })}
+${texto('endereco.cep', 'CEP', { dica: '8 dígitos.', extra: html` inputmode="numeric" autocomplete="off"` })}
 </fieldset>
 <fieldset><legend>Contato</legend>
 ${texto('telefone1', 'Telefone 1', { dica: DICA_DO_TELEFONE, tipo: 'tel' })}

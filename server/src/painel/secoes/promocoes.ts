@@ -84,7 +84,7 @@ ${texto('nome', 'Título')}
 ${campoDeArea({ nome: 'descricao', rotulo: 'Descrição', valor: v('descricao'), erros: e.erros })}
 ${texto('dataInicio', 'Data de início', { tipo: 'date', dica: 'O primeiro dia em que a promoção aparece.' })}
 ${texto('dataFim', 'Data de fim', { tipo: 'date', dica: 'O último dia em que a promoção aparece.' })}
-${texto('telefone1', 'Telefone 1', { tipo: 'tel', dica: 'Só dígitos, com o DDD: 10 (fixo) ou 11 (celular).' })}
+${texto('telefone1', 'Telefone 1', { tipo: 'tel', dica: 'Com o DDD: 10 dígitos (fixo) ou 11 (celular).' })}
 ${texto('telefone2', 'Telefone 2', { tipo: 'tel' })}
 ${texto('telefone3', 'Telefone 3', { tipo: 'tel' })}
 ${campoDeFotos({ nome: 'imagens', rotulo: 'Imagens', dica: 'A primeira é também a imagem da lista de promoções.' }, e.fotos, e.erros)}
