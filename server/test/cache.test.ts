@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { esquemaDoGuia } from '../src/importar/formato.ts';
 import { gravarGuia } from '../src/importar/gravar.ts';
-import { CacheDeRespostas } from '../src/respostas/cache.ts';
+import { CacheDeRespostas, chaveDaResposta } from '../src/respostas/cache.ts';
 import { abrirGuia, BANCOS, type Guia, registros } from './ajudantes.ts';
 
 const PROMOCAO_DE_PASCOA = 'phpEstabelecimento/carregarPromocao.php?idestabelecimento=107';
@@ -104,24 +104,26 @@ describe('a cache bounded in bytes', () => {
       feitas++;
       return Buffer.alloc(bytes, 'a');
     };
-    const estados = await respostas.obter('estados', fazer(50_000));
+    const estados = await respostas.obter(chaveDaResposta('estados'), fazer(50_000));
     // 10,000 pages of 10 kB, each new, in the cache apart: 100 MB asked of a 256 kB budget.
-    for (let i = 0; i < 10_000; i++) await paginas.obter(`pagina:${i}`, fazer(10_000));
+    for (let i = 0; i < 10_000; i++) await paginas.obter(chaveDaResposta(`/pagina-${i}`), fazer(10_000));
     expect(paginas.bytes).toBeLessThanOrEqual(256 * 1024);
     expect(paginas.bytes).toBeGreaterThan(200 * 1024);
     // The API's answer is the one made before the flood, not made again.
     const antes = feitas;
-    expect(await respostas.obter('estados', fazer(50_000))).toBe(estados);
+    expect(await respostas.obter(chaveDaResposta('estados'), fazer(50_000))).toBe(estados);
     expect(feitas).toBe(antes);
     // The most recent pages are there; the first ones were dropped and are made again.
-    await paginas.obter('pagina:9999', fazer(10_000));
+    await paginas.obter(chaveDaResposta('/pagina-9999'), fazer(10_000));
     expect(feitas).toBe(antes);
-    await paginas.obter('pagina:0', fazer(10_000));
+    await paginas.obter(chaveDaResposta('/pagina-0'), fazer(10_000));
     expect(feitas).toBe(antes + 1);
 
     // Compressed forms count too: a flood of answers that compress keeps the cache within its bytes.
     for (let i = 0; i < 300; i++) {
-      const pronta = await respostas.obter(`lista:${i}`, async () => Buffer.from(`${i}`.repeat(20_000)));
+      const pronta = await respostas.obter(chaveDaResposta('lista', [['i', i]]), async () =>
+        Buffer.from(`${i}`.repeat(20_000)),
+      );
       await Promise.all([pronta.codificada('br'), pronta.codificada('gzip')]);
     }
     expect(respostas.bytes).toBeLessThanOrEqual(1024 * 1024);
