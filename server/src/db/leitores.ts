@@ -1,8 +1,9 @@
 // The server's reads of SQLite, on worker threads with read-only connections of their own: better-sqlite3 runs a
 // statement on the thread that calls it, so on the server's own thread one slow statement would hold every other
 // request, and no timer could fire to end it. Each read ends with the bound of the answer that asked for it (the
-// server's 2 s otherwise); one that passes it is answered as a database that is away, and its thread is replaced,
-// since a statement cannot be interrupted from outside. `bancoDosLeitores` is a Kysely handle that reads so.
+// server's 2 s otherwise); one that passes it is answered as a database that is away, and its thread gives its place
+// to a new one, since a statement cannot be interrupted from outside (better-sqlite3 offers no progress handler and
+// no interrupt). `bancoDosLeitores` is a Kysely handle that reads so.
 import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
