@@ -12,7 +12,7 @@ import Fastify, {
 import { vigiarConexoes } from './conexoes.ts';
 import type { Banco } from './db/conexao.ts';
 import { bancoIndisponivel } from './db/falhas.ts';
-import { LeitoresDoSqlite } from './db/leitores.ts';
+import { bancoDosLeitores, LeitoresDoSqlite } from './db/leitores.ts';
 import { ehPostgres } from './db/motor.ts';
 import { RegistroDeQueda } from './db/queda.ts';
 import { registrarPainel } from './painel/index.ts';
@@ -59,8 +59,9 @@ export interface OpcoesDoGuia extends EnderecosPublicos {
   /** Open connections in all; past it a new one takes the place of one with no request in flight. Absent or 0, no cap. */
   maximoDeConexoes?: number;
   /**
-   * The SQLite file `db` reads, when the search should run on threads of its own with read-only connections to it
-   * (the server's thread is never held by a long search). Absent, or on PostgreSQL, the search reads through `db`.
+   * The SQLite file `db` reads, when the server should read it on threads of its own with read-only connections
+   * to it, so a slow statement is bounded and never holds the server's thread. Absent, or on PostgreSQL, every
+   * read goes through `db`.
    */
   caminhoDoSqlite?: string;
   /** How often the log counts the requests refused while the database is away; a minute unless a test says. */
@@ -214,8 +215,19 @@ export async function construirApp(opcoes: OpcoesDoGuia): Promise<FastifyInstanc
   }
   const queda = new RegistroDeQueda(app.log, opcoes.periodoDoRegistroDeQuedaMs);
   app.addHook('onClose', async () => queda.parar());
+  // On a SQLite file every read leaves the server's thread: the API's answers, the previews and the content
+  // version on threads of their own, the search on its own two, so slow searches never hold the lists.
+  const arquivo = opcoes.caminhoDoSqlite;
+  const emLeitores = arquivo !== undefined && arquivo !== ':memory:' && !ehPostgres(opcoes.db);
+  const doGuia = emLeitores ? new LeitoresDoSqlite({ caminhoBanco: arquivo }) : undefined;
+  const daBusca = emLeitores ? new LeitoresDoSqlite({ caminhoBanco: arquivo }) : undefined;
+  app.addHook('onClose', async () => {
+    await Promise.all([doGuia?.fechar(), daBusca?.fechar()]);
+  });
+  const db = doGuia ? bancoDosLeitores(doGuia) : opcoes.db;
+  const dbDaBusca = daBusca ? bancoDosLeitores(daBusca) : opcoes.db;
   const cache = new CacheDeRespostas({
-    db: opcoes.db,
+    db,
     relogio: opcoes.relogio,
     intervaloDeVerificacaoMs: opcoes.intervaloDeVerificacaoMs,
     aoFalhar: (erro) => {
@@ -242,15 +254,10 @@ export async function construirApp(opcoes: OpcoesDoGuia): Promise<FastifyInstanc
     });
   }
   registrarNaoEncontrado(app, Boolean(opcoes.limiteDePedidos), pagina);
-  registrarApi(app, opcoes.db, cache);
-  const leitores =
-    opcoes.caminhoDoSqlite && opcoes.caminhoDoSqlite !== ':memory:' && !ehPostgres(opcoes.db)
-      ? new LeitoresDoSqlite({ caminhoBanco: opcoes.caminhoDoSqlite })
-      : undefined;
-  if (leitores) app.addHook('onClose', () => leitores.fechar());
-  registrarBusca(app, opcoes.db, cache.aParte(BYTES_DAS_BUSCAS), leitores);
+  registrarApi(app, db, cache);
+  registrarBusca(app, dbDaBusca, cache.aParte(BYTES_DAS_BUSCAS));
   await registrarMapa(app, { url: opcoes.urlTiles, atribuicao: opcoes.atribuicaoTiles });
-  const fonte = { db: opcoes.db, cache, previas: cache.aParte(BYTES_DAS_PREVIAS) };
+  const fonte = { db, cache, previas: cache.aParte(BYTES_DAS_PREVIAS) };
   registrarImagens(app, fonte);
   await app.register(registrarPainel, {
     prefix: '/painel',

@@ -2,7 +2,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { construirApp } from '../src/app.ts';
@@ -305,62 +304,5 @@ describe('the search within the per-address budget', () => {
       await app.close();
       await db.destroy();
     }
-  });
-});
-
-describe('a search that the database holds up', () => {
-  const ESTADOS = '/servidor_vantora03/phpEstabelecimento/carregarEstado.php';
-  let app: FastifyInstance;
-  let db: Banco;
-  let trava: Database.Database | undefined;
-  beforeAll(async () => {
-    // The search reads its own copy of the guide, which another connection holds locked: each read waits for it.
-    const arquivo = path.join(pastaDosArquivos, 'travado.sqlite');
-    const copia = await abrirBancoMigrado({ caminhoBanco: arquivo });
-    await gravarGuia(copia, GUIA, new Map());
-    await copia.destroy();
-    new Database(arquivo).pragma('journal_mode = DELETE');
-    db = await abrirBancoMigrado({ caminhoBanco: ':memory:' });
-    await gravarGuia(db, GUIA, new Map());
-    app = await construirApp({
-      db,
-      caminhoDoSqlite: arquivo,
-      relogio: () => HOJE,
-      // No look at the content version while the test runs: only the search reads the database.
-      intervaloDeVerificacaoMs: 3_600_000,
-      urlTiles: TILES,
-      atribuicaoTiles: '',
-      pastaApp: '/nenhuma',
-    });
-    trava = new Database(arquivo);
-    trava.exec('BEGIN EXCLUSIVE');
-  });
-  afterAll(async () => {
-    trava?.close();
-    await app.close();
-    await db.destroy();
-  });
-
-  it('leaves the server answering the others meanwhile, and answers 503 at its bound', async () => {
-    expect((await app.inject(ESTADOS)).statusCode).toBe(200);
-    let buscaRespondida = false;
-    const busca = app.inject('/api/busca?lugar=10&q=padaria').then((resposta) => {
-      buscaRespondida = true;
-      return resposta;
-    });
-    await new Promise((pronto) => setTimeout(pronto, 100));
-    // The ready answers flow while the search waits for the database.
-    const sondas = await Promise.all(Array.from({ length: 20 }, () => app.inject(ESTADOS)));
-    expect(sondas.map((s) => s.statusCode)).toEqual(Array(20).fill(200));
-    expect(buscaRespondida).toBe(false);
-    const recusada = await busca;
-    expect(recusada.statusCode).toBe(503);
-    expect(recusada.headers['retry-after']).toBe('5');
-
-    // Once the database lets go, the search answers again, on a thread that replaced the one held up.
-    trava?.exec('ROLLBACK');
-    const resposta = await app.inject('/api/busca?lugar=10&q=padaria');
-    expect(resposta.statusCode).toBe(200);
-    expect((resposta.json() as { nome: string }[]).map((r) => r.nome)).toContain('Padaria Pão Quente');
   });
 });

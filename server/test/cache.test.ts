@@ -1,8 +1,11 @@
 // Ready-made answers: a repeated request reads nothing from the database, and a new day or an import is answered.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { esquemaDoGuia } from '../src/importar/formato.ts';
 import { gravarGuia } from '../src/importar/gravar.ts';
-import { CacheDeRespostas } from '../src/respostas/cache.ts';
+import { CacheDeRespostas, chaveDaResposta } from '../src/respostas/cache.ts';
 import { abrirGuia, BANCOS, type Guia, registros } from './ajudantes.ts';
 
 const PROMOCAO_DE_PASCOA = 'phpEstabelecimento/carregarPromocao.php?idestabelecimento=107';
@@ -35,6 +38,42 @@ for (const banco of BANCOS) {
       const segunda = await guia.app.inject({ method: 'GET', url });
       expect(segunda.body).toBe(primeira.body);
       expect(guia.consultas()).toBe(antes);
+    });
+
+    it("shares its answers with the previews, either way: a shared link reads the app's, the app a link's", async () => {
+      const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'guia-cache-'));
+      try {
+        fs.writeFileSync(
+          path.join(pasta, 'index.html'),
+          '<!doctype html><html><head><meta charset="utf-8" /><title>Vantora</title></head><body></body></html>',
+        );
+        agora = new Date(2020, 3, 30, 12);
+        guia = await abrirGuia(banco.opcoes, { relogio: () => agora, pastaApp: pasta });
+        const pedir = (url: string) => guia.app.inject({ url, headers: { 'accept-encoding': 'identity' } });
+        // The app opens the menu of Ouro Preto, then its restaurants are shared.
+        await registros(guia.app, 'phpEstabelecimento/carregarCidadeECapital.php');
+        const categorias = await pedir(
+          '/servidor_vantora03/phpEstabelecimento/carregarCategorias.php?idcidade=10',
+        );
+        let antes = guia.consultas();
+        const lista = await pedir('/ouro-preto-10/categoria/restaurantes-1');
+        expect(lista.body).toContain('<title>Restaurantes · Vantora</title>');
+        expect(guia.consultas()).toBe(antes);
+
+        // An establishment's link is opened first; the app then asks for the record the preview was made from.
+        expect((await pedir('/ouro-preto-10/estabelecimento/casa-do-tropeiro-101')).statusCode).toBe(200);
+        antes = guia.consultas();
+        const ficha = await pedir(
+          '/servidor_vantora03/phpEstabelecimento/carregarInfoEstabelecimento.php?idestabelecimento=101',
+        );
+        expect((ficha.json() as { nome: string }[]).at(-1)?.nome).toBe('Casa do Tropeiro');
+        expect(guia.consultas()).toBe(antes);
+        expect(
+          (await pedir('/servidor_vantora03/phpEstabelecimento/carregarCategorias.php?idcidade=10')).body,
+        ).toBe(categorias.body);
+      } finally {
+        fs.rmSync(pasta, { recursive: true, force: true });
+      }
     });
 
     it('looks at the content version at most once a second, and then only at it', async () => {
@@ -104,24 +143,26 @@ describe('a cache bounded in bytes', () => {
       feitas++;
       return Buffer.alloc(bytes, 'a');
     };
-    const estados = await respostas.obter('estados', fazer(50_000));
+    const estados = await respostas.obter(chaveDaResposta('estados'), fazer(50_000));
     // 10,000 pages of 10 kB, each new, in the cache apart: 100 MB asked of a 256 kB budget.
-    for (let i = 0; i < 10_000; i++) await paginas.obter(`pagina:${i}`, fazer(10_000));
+    for (let i = 0; i < 10_000; i++) await paginas.obter(chaveDaResposta(`/pagina-${i}`), fazer(10_000));
     expect(paginas.bytes).toBeLessThanOrEqual(256 * 1024);
     expect(paginas.bytes).toBeGreaterThan(200 * 1024);
     // The API's answer is the one made before the flood, not made again.
     const antes = feitas;
-    expect(await respostas.obter('estados', fazer(50_000))).toBe(estados);
+    expect(await respostas.obter(chaveDaResposta('estados'), fazer(50_000))).toBe(estados);
     expect(feitas).toBe(antes);
     // The most recent pages are there; the first ones were dropped and are made again.
-    await paginas.obter('pagina:9999', fazer(10_000));
+    await paginas.obter(chaveDaResposta('/pagina-9999'), fazer(10_000));
     expect(feitas).toBe(antes);
-    await paginas.obter('pagina:0', fazer(10_000));
+    await paginas.obter(chaveDaResposta('/pagina-0'), fazer(10_000));
     expect(feitas).toBe(antes + 1);
 
     // Compressed forms count too: a flood of answers that compress keeps the cache within its bytes.
     for (let i = 0; i < 300; i++) {
-      const pronta = await respostas.obter(`lista:${i}`, async () => Buffer.from(`${i}`.repeat(20_000)));
+      const pronta = await respostas.obter(chaveDaResposta('lista', [['i', i]]), async () =>
+        Buffer.from(`${i}`.repeat(20_000)),
+      );
       await Promise.all([pronta.codificada('br'), pronta.codificada('gzip')]);
     }
     expect(respostas.bytes).toBeLessThanOrEqual(1024 * 1024);

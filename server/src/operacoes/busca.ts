@@ -1,7 +1,6 @@
 // The search's answer: the best rows the database found, as records of text.
 import { BUSCA, type CampoDaBusca } from '../../../contrato/operacoes.ts';
 import type { Banco } from '../db/conexao.ts';
-import type { LeitoresDoSqlite } from '../db/leitores.ts';
 import { buscarNoLugar, estadoDaCidade } from '../repositorios/busca.ts';
 import { formasDoNome, termosDaBusca } from '../texto/palavras.ts';
 import { texto } from './operacao.ts';
@@ -13,24 +12,19 @@ export async function buscar(
   hoje: string,
   idCidade: number,
   consulta: string,
-  leitores?: LeitoresDoSqlite,
 ): Promise<ResultadoDaBusca[]> {
   const termos = termosDaBusca(consulta);
   if (termos.length === 0) return [];
   const cidade = await estadoDaCidade(db, idCidade);
   if (!cidade) return [];
-  const linhas = await buscarNoLugar(
-    db,
-    {
-      idCidade,
-      idEstado: cidade.id_estado,
-      termos,
-      nome: formasDoNome(consulta),
-      hoje,
-      limite: BUSCA.maximoDeResultados,
-    },
-    leitores,
-  );
+  const linhas = await buscarNoLugar(db, {
+    idCidade,
+    idEstado: cidade.id_estado,
+    termos,
+    nome: formasDoNome(consulta),
+    hoje,
+    limite: BUSCA.maximoDeResultados,
+  });
   return linhas.map((linha) => ({
     tipo: linha.tipo,
     nome: linha.nome,

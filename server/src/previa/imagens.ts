@@ -1,6 +1,7 @@
 // The picture a link preview shows for an establishment, a promotion or an event: the first one its answers
 // show, as the stored JPEG, with its true size read from the file itself.
 import { lugarDoEvento } from '../repositorios/lugares.ts';
+import { chaveDaResposta } from '../respostas/cache.ts';
 import type { RespostaPronta } from '../respostas/compressao.ts';
 import { type Fonte, registrosDe } from './respostas.ts';
 
@@ -49,7 +50,8 @@ function jpeg(base64: string | undefined): Buffer {
 
 /** The record's picture, kept beside the pages that name it; empty when it has none. */
 export function imagemDoRegistro(fonte: Fonte, tipo: TipoDeImagem, id: number): Promise<RespostaPronta> {
-  return fonte.previas.obter(`imagem:${tipo}:${id}`, async () =>
+  // Under its route's own path, which no screen's path can be.
+  return fonte.previas.obter(chaveDaResposta(`/imagens/${tipo}/${id}.jpg`), async () =>
     jpeg(await PRIMEIRA_IMAGEM[tipo](fonte, id)),
   );
 }

@@ -4,6 +4,7 @@ import type { CaminhoOperacao } from '../../../contrato/operacoes.ts';
 import type { Banco } from '../db/conexao.ts';
 import { OPERACOES } from '../operacoes/index.ts';
 import type { CacheDeRespostas } from '../respostas/cache.ts';
+import { respostaDaOperacao } from '../respostas/operacoes.ts';
 
 export interface Fonte {
   db: Banco;
@@ -25,11 +26,8 @@ export async function registrosDe(
 ): Promise<readonly Registro[]> {
   const op = POR_CAMINHO.get(caminho);
   if (!op) return [];
-  // The API's own key, so an answer the app has fetched is the one read here, and the other way round.
-  const chave = `${op.caminho}?${op.chaves.map((c) => `${c}=${parametros[c]}`).join('&')}`;
-  const pronta = await fonte.cache.obter(chave, async (hoje) =>
-    Buffer.from(JSON.stringify(await op.responder({ db: fonte.db, hoje }, { ...parametros }))),
-  );
+  // The API's own answer, so one the app has fetched is the one read here, and the other way round.
+  const pronta = await respostaDaOperacao(fonte.cache, fonte.db, op, parametros);
   const lido: unknown = JSON.parse(pronta.corpo.toString('utf8'));
   return Array.isArray(lido) ? (lido as Registro[]) : [];
 }

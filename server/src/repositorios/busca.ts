@@ -2,7 +2,6 @@
 // database, so only the best few ever leave it.
 import { sql } from 'kysely';
 import type { Banco } from '../db/conexao.ts';
-import type { LeitoresDoSqlite } from '../db/leitores.ts';
 import { ehPostgres } from '../db/motor.ts';
 
 /** Each term's forms, folded letters and digits only (texto/palavras.ts). */
@@ -181,21 +180,13 @@ export type LinhaDaBusca = Awaited<
   ReturnType<ReturnType<ReturnType<typeof etapasDaBusca>[number]>['execute']>
 >[number];
 
-/**
- * The search's best rows, at most `pedido.limite`: its steps in turn until enough; on SQLite through `leitores`
- * when given, so a long search never holds the server's thread.
- */
-export async function buscarNoLugar(
-  db: Banco,
-  pedido: PedidoDeBusca,
-  leitores?: LeitoresDoSqlite,
-): Promise<LinhaDaBusca[]> {
+/** The search's best rows, at most `pedido.limite`: its steps in turn until enough. */
+export async function buscarNoLugar(db: Banco, pedido: PedidoDeBusca): Promise<LinhaDaBusca[]> {
   const linhas: LinhaDaBusca[] = [];
   for (const etapa of etapasDaBusca(db, pedido)) {
     const faltam = pedido.limite - linhas.length;
     if (faltam <= 0) break;
-    const consulta = etapa(faltam);
-    linhas.push(...(leitores ? await leitores.ler(consulta.compile()) : await consulta.execute()));
+    linhas.push(...(await etapa(faltam).execute()));
   }
   return linhas;
 }

@@ -1,6 +1,7 @@
 // Keeps every answer serialised (and compressed) once per content version and day, so a request is served
 // without touching the database. Each cache holds at most a number of bytes, and drops the answers used least
-// recently to stay within it.
+// recently to stay within it. Every answer is kept under the one key `chaveDaResposta` writes and made under the
+// one bound of the database's part of an answer.
 import { LRUCache } from 'lru-cache';
 import { type Banco, versaoDoConteudo } from '../db/conexao.ts';
 import { comPrazoDoBanco } from '../db/falhas.ts';
@@ -21,6 +22,27 @@ export interface OpcoesDoCache {
   /** Told of every failure and every success of the database, for the outage's log. */
   aoFalhar?: (erro: unknown) => void;
   aoResponder?: () => void;
+}
+
+/** What an answer is kept under: written only by `chaveDaResposta`, so no road keys its answers its own way. */
+export type ChaveDaResposta = string & { readonly __chaveDaResposta: unique symbol };
+
+/**
+ * The key of an answer: the address it answers and the query it depends on, in the order given (an operation's
+ * keys in the contract's order, normalised), so the same answer is one entry whichever road asks for it. Text
+ * values are escaped, so no value can pass for another key's.
+ */
+export function chaveDaResposta(
+  caminho: string,
+  consulta: Iterable<readonly [string, string | number]> = [],
+): ChaveDaResposta {
+  let chave = caminho;
+  let separador = '?';
+  for (const [nome, valor] of consulta) {
+    chave += `${separador}${nome}=${typeof valor === 'number' ? valor : encodeURIComponent(valor)}`;
+    separador = '&';
+  }
+  return chave as ChaveDaResposta;
 }
 
 /** The API's answers: a large guide's lists, with their pictures, and their compressed forms. */
@@ -114,7 +136,7 @@ export class Conteudo {
   private async verificar(): Promise<void> {
     let versao: number;
     try {
-      versao = await comPrazoDoBanco(versaoDoConteudo(this.db));
+      versao = await comPrazoDoBanco(() => versaoDoConteudo(this.db));
     } catch (erro) {
       this.aoFalhar(erro);
       // With no version known yet there is nothing ready to serve: the requests waiting for it fail.
@@ -136,14 +158,14 @@ interface Entrada {
 }
 
 export class CacheDeRespostas {
-  private readonly respostas: LRUCache<string, Entrada>;
+  private readonly respostas: LRUCache<ChaveDaResposta, Entrada>;
   private readonly conteudo: Conteudo;
 
   /** A cache of its own content; `new CacheDeRespostas(conteudo, bytes)` is what `aParte` makes. */
   constructor(opcoes: OpcoesDoCache | Conteudo, maximoDeBytes?: number) {
     this.conteudo = opcoes instanceof Conteudo ? opcoes : new Conteudo(opcoes);
     const maximo = opcoes instanceof Conteudo ? maximoDeBytes : opcoes.maximoDeBytes;
-    this.respostas = new LRUCache<string, Entrada>({
+    this.respostas = new LRUCache<ChaveDaResposta, Entrada>({
       maxSize: maximo ?? BYTES_DAS_RESPOSTAS,
       sizeCalculation: (entrada, chave) =>
         chave.length + (entrada.pronta ? entrada.pronta.bytes + CUSTO_DE_UMA_RESPOSTA : CUSTO_DE_UMA_ESPERA),
@@ -164,13 +186,16 @@ export class CacheDeRespostas {
     return this.respostas.calculatedSize;
   }
 
-  /** The answer for `chave`, produced by `produzir(hoje)` only when it is not ready yet. */
-  async obter(chave: string, produzir: (hoje: string) => Promise<Buffer>): Promise<RespostaPronta> {
+  /**
+   * The answer for `chave`, produced by `produzir(hoje)` only when it is not ready yet, within the database's
+   * bound (`comPrazoDoBanco`): past it the answer fails as a database that is away, and the reads it sent end.
+   */
+  async obter(chave: ChaveDaResposta, produzir: (hoje: string) => Promise<Buffer>): Promise<RespostaPronta> {
     await this.conteudo.emDia();
     const pronta = this.respostas.get(chave);
     if (pronta) return pronta.pronta ?? pronta.promessa;
-    const { aoFalhar, aoResponder } = this.conteudo;
-    const nova: Promise<RespostaPronta> = produzir(this.conteudo.dia).then(
+    const { aoFalhar, aoResponder, dia } = this.conteudo;
+    const nova: Promise<RespostaPronta> = comPrazoDoBanco(() => produzir(dia)).then(
       (corpo) => {
         aoResponder();
         const resposta = new RespostaPronta(corpo);
@@ -193,7 +218,7 @@ export class CacheDeRespostas {
   }
 
   /** Counts the answer at its present size, if the cache still holds it under `chave`. */
-  private recontar(chave: string, promessa: Promise<RespostaPronta>, pronta: RespostaPronta): void {
+  private recontar(chave: ChaveDaResposta, promessa: Promise<RespostaPronta>, pronta: RespostaPronta): void {
     if (this.respostas.peek(chave)?.promessa !== promessa) return;
     // A new entry object, as the cache measures an entry only when it is set anew.
     this.respostas.set(chave, { promessa, pronta }, { noDisposeOnSet: true });

@@ -1,12 +1,11 @@
 // Registers every data operation under the API prefix, with its query schema and its cached answer.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Banco } from '../db/conexao.ts';
-import { comPrazoDoBanco } from '../db/falhas.ts';
 import { OPERACOES } from '../operacoes/index.ts';
 import type { Operacao } from '../operacoes/operacao.ts';
 import type { CacheDeRespostas } from '../respostas/cache.ts';
 import { escolherCodificacao, RespostaPronta } from '../respostas/compressao.ts';
-import { jsonEmPartes } from '../respostas/json.ts';
+import { respostaDaOperacao } from '../respostas/operacoes.ts';
 import { PREFIXO_DA_API } from '../seguranca.ts';
 
 /** Identifiers are stored as 32-bit integers on both databases; anything larger cannot exist. */
@@ -55,11 +54,7 @@ function registrarOperacao(app: FastifyInstance, db: Banco, cache: CacheDeRespos
         if (valor > MAIOR_IDENTIFICADOR) return enviarPronta(pedido, resposta, LISTA_VAZIA);
         parametros[chave] = valor;
       }
-      const chave = `${op.caminho}?${op.chaves.map((c) => `${c}=${parametros[c]}`).join('&')}`;
-      const pronta = await cache.obter(chave, async (hoje) =>
-        jsonEmPartes(await comPrazoDoBanco(op.responder({ db, hoje }, parametros))),
-      );
-      return enviarPronta(pedido, resposta, pronta);
+      return enviarPronta(pedido, resposta, await respostaDaOperacao(cache, db, op, parametros));
     },
   );
 }

@@ -7,12 +7,13 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { lerEndereco } from '../../../contrato/enderecos.ts';
-import { bancoIndisponivel, comPrazoDoBanco } from '../db/falhas.ts';
+import { bancoIndisponivel } from '../db/falhas.ts';
 import { imagemDoRegistro, medidasDoJpeg, medidasDoPng } from '../previa/imagens.ts';
 import { type EnderecosPublicos, escolhaDeOrigem } from '../previa/origem.ts';
 import { etiquetasDaPrevia, type ImagemDaPrevia, paginaComPrevia } from '../previa/pagina.ts';
 import { type Previa, previaDoEndereco } from '../previa/previa.ts';
 import type { Fonte } from '../previa/respostas.ts';
+import { chaveDaResposta } from '../respostas/cache.ts';
 import { type Codificacao, escolherCodificacao, RespostaPronta } from '../respostas/compressao.ts';
 import { enviarPronta } from './api.ts';
 import { caminhoDaImagem } from './imagens.ts';
@@ -138,18 +139,16 @@ function registrarPaginaDoApp(
     const origem = origemDe(pedido.host, pedido.protocol);
     let pronta: RespostaPronta;
     try {
-      pronta = await fonte.previas.obter(`pagina:${origem ?? ''}${caminho}`, async () =>
-        comPrazoDoBanco(
-          (async () => {
-            const previa = await previaDoEndereco(fonte, endereco);
-            if (!previa) return NADA;
-            const enderecos =
-              origem === undefined ? undefined : { origem, url: origem + (previa.caminho ?? caminho) };
-            const imagem = enderecos ? await imagemDaPrevia(fonte, previa, pagina.icone) : undefined;
-            return Buffer.from(paginaComPrevia(pagina.html, etiquetasDaPrevia(previa, enderecos, imagem)));
-          })(),
-        ),
-      );
+      // A page is the screen's path written for one origin (or for none).
+      const chave = chaveDaResposta(caminho, origem === undefined ? [] : [['origem', origem]]);
+      pronta = await fonte.previas.obter(chave, async () => {
+        const previa = await previaDoEndereco(fonte, endereco);
+        if (!previa) return NADA;
+        const enderecos =
+          origem === undefined ? undefined : { origem, url: origem + (previa.caminho ?? caminho) };
+        const imagem = enderecos ? await imagemDaPrevia(fonte, previa, pagina.icone) : undefined;
+        return Buffer.from(paginaComPrevia(pagina.html, etiquetasDaPrevia(previa, enderecos, imagem)));
+      });
     } catch (erro) {
       // A shared link is opened by a person: whatever failed, the app's page, never an error's JSON.
       if (bancoIndisponivel(erro)) return enviarPaginaComoConstruida(pedido, resposta, pagina, 200);

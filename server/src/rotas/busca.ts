@@ -2,9 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import { BUSCA } from '../../../contrato/operacoes.ts';
 import type { Banco } from '../db/conexao.ts';
-import type { LeitoresDoSqlite } from '../db/leitores.ts';
 import { buscar } from '../operacoes/busca.ts';
-import type { CacheDeRespostas } from '../respostas/cache.ts';
+import { type CacheDeRespostas, chaveDaResposta } from '../respostas/cache.ts';
 import { CAMINHO_DA_BUSCA } from '../seguranca.ts';
 import { dobrarParaBusca } from '../texto/palavras.ts';
 import { enviarPronta } from './api.ts';
@@ -21,15 +20,10 @@ const ESQUEMA = {
 };
 
 /**
- * `cache` is the search's own, so the texts people type never push the lists' answers out; `leitores`, on SQLite,
- * run the search off the server's thread.
+ * `cache` is the search's own, so the texts people type never push the lists' answers out; on SQLite `db` reads on
+ * threads of the search's own, so slow searches never hold the lists' reads.
  */
-export function registrarBusca(
-  app: FastifyInstance,
-  db: Banco,
-  cache: CacheDeRespostas,
-  leitores?: LeitoresDoSqlite,
-): void {
+export function registrarBusca(app: FastifyInstance, db: Banco, cache: CacheDeRespostas): void {
   app.get<{ Querystring: { lugar: string; q: string } }>(
     CAMINHO_DA_BUSCA,
     { schema: { querystring: ESQUEMA }, attachValidation: true },
@@ -47,8 +41,12 @@ export function registrarBusca(
       // Texts that fold alike ("Salão", "salao ") share one answer.
       const consulta = dobrarParaBusca(pedido.query.q);
       if (lugar > MAIOR_IDENTIFICADOR || consulta === '') return resposta.send('[]');
-      const pronta = await cache.obter(`${lugar}?${consulta}`, async (hoje) =>
-        Buffer.from(JSON.stringify(await buscar(db, hoje, lugar, consulta, leitores))),
+      const chave = chaveDaResposta(BUSCA.caminho, [
+        ['lugar', lugar],
+        ['q', consulta],
+      ]);
+      const pronta = await cache.obter(chave, async (hoje) =>
+        Buffer.from(JSON.stringify(await buscar(db, hoje, lugar, consulta))),
       );
       return enviarPronta(pedido, resposta, pronta);
     },
