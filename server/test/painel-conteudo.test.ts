@@ -211,7 +211,11 @@ for (const banco of BANCOS) {
       // The field typed, its value, the line, and the field it shows beside when that is another.
       const casos: [string, string, string, string?][] = [
         ['telefone2', '9888-0001', 'telefone deve ter só dígitos: 10 (fixo) ou 11 (celular), com o DDD'],
-        ['telefone3', '71 9888-0001 ramal 2', 'telefone deve ter só dígitos: 10 (fixo) ou 11 (celular), com o DDD'],
+        [
+          'telefone3',
+          '71 9888-0001 ramal 2',
+          'telefone deve ter só dígitos: 10 (fixo) ou 11 (celular), com o DDD',
+        ],
         ['endereco.cep', '35400-00', 'CEP deve ter 8 dígitos, só números'],
         ['latitude', '91', 'latitude deve estar entre -90 e 90'],
         ['latitude', 'norte', 'deve ser um número'],
