@@ -77,7 +77,7 @@ test('an editor creates a category and an establishment with a logo and two phot
   await page.getByLabel('Nome', { exact: true }).fill(ESTABELECIMENTO);
   await page.getByLabel('Categoria').selectOption({ label: CATEGORIA });
   await page.getByLabel('Cidade').selectOption({ label: 'Ouro Preto' });
-  await page.getByLabel('Telefone 1').fill('31 3551-0001');
+  await page.getByLabel('Telefone 1').fill('3551-0001');
   await page.getByRole('button', { name: 'Salvar' }).click();
   await expect(page.getByLabel('Telefone 1')).toHaveAccessibleDescription(
     /telefone deve ter só dígitos: 10 \(fixo\) ou 11 \(celular\), com o DDD/,
@@ -85,7 +85,8 @@ test('an editor creates a category and an establishment with a logo and two phot
   await expect(page.getByLabel('Nome', { exact: true })).toHaveValue(ESTABELECIMENTO);
   await semFaltasDeAcessibilidade(page, 'estabelecimento com erro');
 
-  await page.getByLabel('Telefone 1').fill('3135510001');
+  // Typed as people write it, with the DDD: the digits are what is kept.
+  await page.getByLabel('Telefone 1').fill('(31) 3551-0001');
   await page.getByLabel('Rua').fill('Rua Direita');
   await page.getByLabel('Número').fill('12');
   await page.getByLabel('Bairro', { exact: true }).fill('Centro');
