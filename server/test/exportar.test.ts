@@ -12,6 +12,8 @@ import { importarArquivo } from '../src/importar/index.ts';
 import { OPERACOES } from '../src/operacoes/index.ts';
 import { salvarCategoria } from '../src/painel/dados/categorias.ts';
 import { lerEstabelecimento, salvarEstabelecimento } from '../src/painel/dados/estabelecimentos.ts';
+import { salvarLugar } from '../src/painel/dados/lugares.ts';
+import { moverParceiro, salvarParceiro } from '../src/painel/dados/parceiros.ts';
 import type { Quem } from '../src/painel/dados/quem.ts';
 import { abrirGuia, BANCOS, bancoProprio, type Guia, TILES } from './ajudantes.ts';
 
@@ -75,7 +77,8 @@ const EDITORA: Quem = { id: 1, email: 'editora@exemplo.com.br', papel: 'editor',
 
 /**
  * What the back office does to a guide that an import never does, through its own saves: a photo taken out and a
- * new one put first (the identifiers no longer follow the records), a text changed, a new category; and a
+ * new one put first (the identifiers no longer follow the records), a text changed, a new category, places and a
+ * partner moved; and a
  * promotion's list picture that is not the one its first photo would make.
  */
 async function mudarComoOPainel(db: Banco): Promise<void> {
@@ -97,6 +100,39 @@ async function mudarComoOPainel(db: Banco): Promise<void> {
     { fotos: [{ codigo: outra?.codigo ?? '' }, ...guardado.fotos.slice(1).map((f) => ({ id: f.id }))] },
   );
   await salvarCategoria(db, EDITORA, undefined, { nome: 'Sorveterias' });
+  // A capital's new region with a neighbourhood, a city renamed, and a new partner moved to the top of the list
+  // (the stored order is numbered again) with its picture made for the partners screen.
+  const regiao = await salvarLugar(db, EDITORA, 'regiao', undefined, { nome: 'Barreiro', pai: '11' });
+  await salvarLugar(db, EDITORA, 'bairro', undefined, { nome: 'Diamante', pai: String(regiao) });
+  const cidade = await db
+    .selectFrom('cidade')
+    .select('versao')
+    .where('id', '=', 10)
+    .executeTakeFirstOrThrow();
+  await salvarLugar(
+    db,
+    EDITORA,
+    'cidade',
+    { id: 10, versao: cidade.versao },
+    { nome: 'Ouro Preto (MG)', pai: '1' },
+  );
+  const faixa = await db
+    .selectFrom('parceiro')
+    .select('codigo')
+    .orderBy('id', 'desc')
+    .executeTakeFirstOrThrow();
+  const parceiro = await salvarParceiro(db, EDITORA, undefined, {
+    site: 'https://novo.example.com.br/',
+    codigo: faixa.codigo,
+  });
+  for (let vez = 0; vez < 2; vez++) {
+    const { versao } = await db
+      .selectFrom('parceiro')
+      .select('versao')
+      .where('id', '=', parceiro)
+      .executeTakeFirstOrThrow();
+    await moverParceiro(db, EDITORA, { id: parceiro, versao }, 'subir');
+  }
   const logo = await db
     .selectFrom('estabelecimento')
     .select('logo')
@@ -153,6 +189,9 @@ for (const banco of BANCOS) {
     });
 
     it('answers every query of every operation with the same status and the same bytes', async () => {
+      // The back office's partner is first in the guide exported, so the same order must come back.
+      const parceiros = await original.db.selectFrom('parceiro').select('site').orderBy('ordem').execute();
+      expect(parceiros[0]?.site).toBe('https://novo.example.com.br/');
       const urls = consultas(await valoresDasChaves(original.db));
       const diferentes: string[] = [];
       const comRegistros = new Set<string>();

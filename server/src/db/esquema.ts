@@ -1,34 +1,34 @@
 // Tables of the guide's content, as Kysely sees them; every text column holds '' rather than null.
 import type { Generated } from 'kysely';
 
-export interface EstadoTabela {
+/** Raised by every save in the back office; a save from a copy of another version is refused. */
+export interface Versionada {
+  versao: Generated<number>;
+}
+
+export interface EstadoTabela extends Versionada {
   id: number;
   nome: string;
   uf: string;
 }
 
-export interface CidadeTabela {
+export interface CidadeTabela extends Versionada {
   id: number;
   nome: string;
   id_estado: number;
   tipo: string;
 }
 
-export interface RegiaoTabela {
+export interface RegiaoTabela extends Versionada {
   id: number;
   nome: string;
   id_cidade: number;
 }
 
-export interface BairroTabela {
+export interface BairroTabela extends Versionada {
   id: number;
   nome: string;
   id_regiao: number;
-}
-
-/** Raised by every save in the back office; a save from a copy of another version is refused. */
-export interface Versionada {
-  versao: Generated<number>;
 }
 
 export interface CategoriaTabela extends Versionada {
@@ -153,7 +153,7 @@ export interface VendedorTabela extends Telefones {
   longitude: string;
 }
 
-export interface ParceiroTabela {
+export interface ParceiroTabela extends Versionada {
   id: number;
   ordem: number;
   site: string;

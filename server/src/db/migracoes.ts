@@ -398,6 +398,18 @@ const alteracoes: Migration = {
   },
 };
 
+/** The places and the partners change in the back office too: each gets its version, as the other records have. */
+const lugaresETextos: Migration = {
+  async up(db: Kysely<unknown>) {
+    for (const tabela of ['estado', 'cidade', 'regiao', 'bairro', 'parceiro']) {
+      await db.schema
+        .alterTable(tabela)
+        .addColumn('versao', 'integer', (c) => c.notNull().defaultTo(1))
+        .execute();
+    }
+  },
+};
+
 const MIGRACOES: Record<string, Migration> = {
   '0001_inicial': inicial,
   '0002_imagem_lista_promocao': imagemDaListaDePromocoes,
@@ -406,6 +418,7 @@ const MIGRACOES: Record<string, Migration> = {
   '0005_busca_em_ordem': buscaEmOrdem,
   '0006_contas': contas,
   '0007_alteracoes': alteracoes,
+  '0009_lugares_textos': lugaresETextos,
 };
 
 class MigracoesDoGuia implements MigrationProvider {

@@ -14,21 +14,17 @@ import {
   telefones,
   texto,
 } from './campos.ts';
-import { esquemaDaCategoria, esquemaDaPromocao, esquemaDoEstabelecimento } from './registros.ts';
+import {
+  esquemaDaCategoria,
+  esquemaDaCidade,
+  esquemaDaPromocao,
+  esquemaDaRegiao,
+  esquemaDoBairro,
+  esquemaDoEstabelecimento,
+  esquemaDoEstado,
+  esquemaDoParceiro,
+} from './registros.ts';
 
-const estado = z.strictObject({
-  id: identificador,
-  nome,
-  uf: z.string().regex(/^[A-Z]{2}$/, 'UF são duas letras maiúsculas'),
-});
-const cidade = z.strictObject({
-  id: identificador,
-  nome,
-  estado: identificador,
-  tipo: z.string().min(1).max(20).default('cidade'),
-});
-const regiao = z.strictObject({ id: identificador, nome, cidade: identificador });
-const bairro = z.strictObject({ id: identificador, nome, regiao: identificador });
 const evento = z.strictObject({
   id: identificador,
   nome,
@@ -72,7 +68,6 @@ const vendedor = z.strictObject({
   latitude: latitude.optional(),
   longitude: longitude.optional(),
 });
-const parceiro = z.strictObject({ id: identificador, site, imagem });
 
 const lista = <T extends z.ZodType>(item: T) => z.array(item).default([]);
 
@@ -89,10 +84,10 @@ const promocao = esquemaDaPromocao.extend({
 export const esquemaDoGuia = z.strictObject({
   /** The content version the guide was exported at; a file without it was written by hand. */
   versaoDoConteudo: inteiro().min(0, 'deve ser zero ou mais').optional(),
-  estados: lista(estado),
-  cidades: lista(cidade),
-  regioes: lista(regiao),
-  bairros: lista(bairro),
+  estados: lista(esquemaDoEstado),
+  cidades: lista(esquemaDaCidade),
+  regioes: lista(esquemaDaRegiao),
+  bairros: lista(esquemaDoBairro),
   categorias: lista(esquemaDaCategoria),
   estabelecimentos: lista(estabelecimento),
   promocoes: lista(promocao),
@@ -103,7 +98,7 @@ export const esquemaDoGuia = z.strictObject({
   cardapio: lista(itemCardapio),
   pontosVenda: lista(pontoVenda),
   vendedores: lista(vendedor),
-  parceiros: lista(parceiro),
+  parceiros: lista(esquemaDoParceiro),
 });
 
 export type Guia = z.output<typeof esquemaDoGuia>;

@@ -327,7 +327,16 @@ export async function gravarGuia(
     const versao = await novaVersao(trx);
     // Each record carries the content version it was written in, so a back-office form opened before this
     // import is refused when it is saved, rather than writing over what the file brought.
-    for (const tabela of ['categoria', 'estabelecimento', 'promocao'] as const) {
+    for (const tabela of [
+      'categoria',
+      'estabelecimento',
+      'promocao',
+      'estado',
+      'cidade',
+      'regiao',
+      'bairro',
+      'parceiro',
+    ] as const) {
       await trx.updateTable(tabela).set({ versao }).execute();
     }
     const depois = await contagens(trx);

@@ -1,6 +1,12 @@
 // Checks across records that zod cannot see: duplicate identifiers, missing references and capital rules.
 import type { Guia } from './formato.ts';
-import { problemasDaPromocao, problemasDoEstabelecimento } from './registros.ts';
+import {
+  problemasDaCidade,
+  problemasDaPromocao,
+  problemasDaRegiao,
+  problemasDoBairro,
+  problemasDoEstabelecimento,
+} from './registros.ts';
 
 export type Falta = string;
 
@@ -107,23 +113,24 @@ export function verificarReferencias(guia: Guia): Falta[] {
   const eventos = porId(guia.eventos);
   const pontos = porId(guia.pontosVenda);
 
-  const capitais = new Set<number>();
+  // The first capital of each state is its capital; every other one is a fault.
+  const capitais = new Map<number, number>();
+  for (const cidade of guia.cidades) {
+    if (cidade.tipo === 'capital' && !capitais.has(cidade.estado)) capitais.set(cidade.estado, cidade.id);
+  }
+  const lugarDoGuia = { estados, capitalDoEstado: (estado: number) => capitais.get(estado) };
   for (const [i, cidade] of guia.cidades.entries()) {
-    exigir(estados, cidade.estado, `cidades[${i}].estado`, 'estado');
-    if (cidade.tipo !== 'capital') continue;
-    if (capitais.has(cidade.estado))
-      falta(`cidades[${i}].tipo`, `o estado ${cidade.estado} já tem uma capital`);
-    capitais.add(cidade.estado);
+    for (const { campo, mensagem } of problemasDaCidade(cidade, lugarDoGuia))
+      falta(`cidades[${i}].${campo}`, mensagem);
   }
   for (const [i, regiao] of guia.regioes.entries()) {
-    const cidade = cidades.get(regiao.cidade);
-    if (!cidade) falta(`regioes[${i}].cidade`, `cidade ${regiao.cidade} não existe`);
-    else if (cidade.tipo !== 'capital') {
-      falta(`regioes[${i}].cidade`, `a cidade ${regiao.cidade} não é capital; só capitais têm regiões`);
-    }
+    for (const { campo, mensagem } of problemasDaRegiao(regiao, cidades))
+      falta(`regioes[${i}].${campo}`, mensagem);
   }
-  for (const [i, bairro] of guia.bairros.entries())
-    exigir(regioes, bairro.regiao, `bairros[${i}].regiao`, 'região');
+  for (const [i, bairro] of guia.bairros.entries()) {
+    for (const { campo, mensagem } of problemasDoBairro(bairro, regioes))
+      falta(`bairros[${i}].${campo}`, mensagem);
+  }
 
   const lugares = { cidades, regioes, bairros, categorias };
   for (const [i, e] of guia.estabelecimentos.entries()) {

@@ -1,4 +1,4 @@
-// The checks of one category, establishment or promotion, with their one-line messages: the importer runs them
+// The checks of one place, partner, category, establishment or promotion, with their one-line messages: the importer runs them
 // over every record of a file, the back office over the record a form sends, so both refuse the same things alike.
 import { z } from 'zod';
 import {
@@ -17,6 +17,21 @@ import {
   texto,
 } from './campos.ts';
 import { faltasDosTextos, mensagemEmPortugues } from './textos.ts';
+
+export const esquemaDoEstado = z.strictObject({
+  id: identificador,
+  nome,
+  uf: z.string().regex(/^[A-Z]{2}$/, 'UF são duas letras maiúsculas'),
+});
+export const esquemaDaCidade = z.strictObject({
+  id: identificador,
+  nome,
+  estado: identificador,
+  tipo: z.string().min(1).max(20).default('cidade'),
+});
+export const esquemaDaRegiao = z.strictObject({ id: identificador, nome, cidade: identificador });
+export const esquemaDoBairro = z.strictObject({ id: identificador, nome, regiao: identificador });
+export const esquemaDoParceiro = z.strictObject({ id: identificador, site, imagem });
 
 export const esquemaDaCategoria = z.strictObject({ id: identificador, nome });
 
@@ -53,6 +68,7 @@ export const esquemaDaPromocao = z.strictObject({
   imagens: z.array(imagem).default([]),
 });
 
+export type Cidade = z.output<typeof esquemaDaCidade>;
 export type Categoria = z.output<typeof esquemaDaCategoria>;
 export type Estabelecimento = z.output<typeof esquemaDoEstabelecimento>;
 export type Promocao = z.output<typeof esquemaDaPromocao>;
@@ -68,6 +84,37 @@ export interface Lugares {
   cidades: ReadonlyMap<number, { tipo: string }>;
   regioes: ReadonlyMap<number, { cidade: number }>;
   bairros: ReadonlyMap<number, { regiao: number }>;
+}
+
+/** A city names a state of the guide, and a state has at most one capital (`capitalDoEstado` another than it). */
+export function problemasDaCidade(
+  c: Pick<Cidade, 'id' | 'estado' | 'tipo'>,
+  guia: { estados: { has(id: number): boolean }; capitalDoEstado(estado: number): number | undefined },
+): Problema[] {
+  if (!guia.estados.has(c.estado)) return [{ campo: 'estado', mensagem: `estado ${c.estado} não existe` }];
+  const capital = guia.capitalDoEstado(c.estado);
+  if (c.tipo === 'capital' && capital !== undefined && capital !== c.id) {
+    return [{ campo: 'tipo', mensagem: `o estado ${c.estado} já tem uma capital` }];
+  }
+  return [];
+}
+
+/** A region belongs to a capital of the guide. */
+export function problemasDaRegiao(
+  r: { cidade: number },
+  cidades: ReadonlyMap<number, { tipo: string }>,
+): Problema[] {
+  const cidade = cidades.get(r.cidade);
+  if (!cidade) return [{ campo: 'cidade', mensagem: `cidade ${r.cidade} não existe` }];
+  if (cidade.tipo !== 'capital') {
+    return [{ campo: 'cidade', mensagem: `a cidade ${r.cidade} não é capital; só capitais têm regiões` }];
+  }
+  return [];
+}
+
+/** A neighbourhood belongs to a region of the guide. */
+export function problemasDoBairro(b: { regiao: number }, regioes: { has(id: number): boolean }): Problema[] {
+  return regioes.has(b.regiao) ? [] : [{ campo: 'regiao', mensagem: `região ${b.regiao} não existe` }];
 }
 
 /** An establishment of a capital belongs to one of its neighbourhoods; one of an ordinary city to none. */

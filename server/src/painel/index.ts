@@ -17,6 +17,8 @@ import { campoDoCorpo, type OpcoesDaSecao } from './secao.ts';
 import { categorias } from './secoes/categorias.ts';
 import { contas } from './secoes/contas.ts';
 import { estabelecimentos } from './secoes/estabelecimentos.ts';
+import { lugares } from './secoes/lugares.ts';
+import { parceiros } from './secoes/parceiros.ts';
 import { promocoes } from './secoes/promocoes.ts';
 import { registro } from './secoes/registro.ts';
 import { COOKIE_DA_SESSAO, soLeitura } from './sessao.ts';
@@ -26,6 +28,8 @@ export const SECOES: FastifyPluginAsync<OpcoesDaSecao>[] = [
   categorias,
   estabelecimentos,
   promocoes,
+  lugares,
+  parceiros,
   contas,
   registro,
 ];

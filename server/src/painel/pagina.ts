@@ -4,7 +4,15 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { documento, type Html, html } from './html.ts';
 import type { ContaDaSessao, Papel } from './sessao.ts';
 
-export type Secao = 'inicio' | 'categorias' | 'estabelecimentos' | 'promocoes' | 'contas' | 'registro';
+export type Secao =
+  | 'inicio'
+  | 'categorias'
+  | 'estabelecimentos'
+  | 'promocoes'
+  | 'lugares'
+  | 'parceiros'
+  | 'contas'
+  | 'registro';
 
 interface ItemDoMenu {
   secao: Secao;
@@ -26,6 +34,8 @@ export const MENU: readonly ItemDoMenu[] = [
     papeis: TODOS,
   },
   { secao: 'promocoes', nome: 'Promoções', endereco: '/painel/promocoes', papeis: TODOS },
+  { secao: 'lugares', nome: 'Lugares', endereco: '/painel/lugares', papeis: CONTEUDO },
+  { secao: 'parceiros', nome: 'Parceiros', endereco: '/painel/parceiros', papeis: CONTEUDO },
   { secao: 'contas', nome: 'Contas', endereco: '/painel/contas', papeis: ['administrador'] },
   {
     secao: 'registro',

@@ -22,6 +22,11 @@ const TABELAS: Record<string, string> = {
   categoria: 'Categoria',
   estabelecimento: 'Estabelecimento',
   promocao: 'Promoção',
+  estado: 'Estado',
+  cidade: 'Cidade',
+  regiao: 'Região',
+  bairro: 'Bairro',
+  parceiro: 'Parceiro',
   guia: 'Guia inteiro (importações)',
 };
 
@@ -59,6 +64,12 @@ const CAMPOS: Record<string, string> = {
   dataInicio: 'Início',
   dataFim: 'Fim',
   imagens: 'Imagens',
+  uf: 'UF',
+  estado: 'Estado',
+  regiao: 'Região',
+  tipo: 'Tipo',
+  imagem: 'Imagem',
+  posicao: 'Posição',
 };
 
 const LISTAS_DA_IMPORTACAO: Record<string, string> = {
@@ -172,6 +183,16 @@ function oRegistro(a: Alteracao): string {
       return `o estabelecimento ${a.idRegistro}${nome}`;
     case 'promocao':
       return `a promoção do estabelecimento ${a.idRegistro}${nome}`;
+    case 'estado':
+      return `o estado ${a.idRegistro}${nome}`;
+    case 'cidade':
+      return `a cidade ${a.idRegistro}${nome}`;
+    case 'regiao':
+      return `a região ${a.idRegistro}${nome}`;
+    case 'bairro':
+      return `o bairro ${a.idRegistro}${nome}`;
+    case 'parceiro':
+      return `o parceiro ${a.idRegistro}`;
     default:
       return `${a.tabela} ${a.idRegistro}${nome}`;
   }
