@@ -16,6 +16,7 @@ import { pagina, responderPagina } from './pagina.ts';
 import { campoDoCorpo, type OpcoesDaSecao } from './secao.ts';
 import { categorias } from './secoes/categorias.ts';
 import { contas } from './secoes/contas.ts';
+import { desempenho } from './secoes/desempenho.ts';
 import { estabelecimentos } from './secoes/estabelecimentos.ts';
 import { promocoes } from './secoes/promocoes.ts';
 import { registro } from './secoes/registro.ts';
@@ -26,6 +27,7 @@ export const SECOES: FastifyPluginAsync<OpcoesDaSecao>[] = [
   categorias,
   estabelecimentos,
   promocoes,
+  desempenho,
   contas,
   registro,
 ];
