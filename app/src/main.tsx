@@ -2,6 +2,7 @@
 // address the app was started at, if any.
 import { render } from 'preact';
 import { Aplicativo } from './Aplicativo.tsx';
+import { instalarContagemDeLigacoes } from './acoes/contagem.ts';
 import { enderecoEmAbertura, lembrarEnderecoDeEntrada } from './acoes/entrada.ts';
 import { filaDeAlertas } from './nucleo/dialogo.ts';
 import {
@@ -46,6 +47,7 @@ async function iniciar(): Promise<void> {
   instalarRegistroDeTelas(registroDeTelas);
   instalarEnderecos(() => import('./acoes/enderecos.ts').then((m) => m.enderecoDaTela));
   await carregarArmazenamento();
+  instalarContagemDeLigacoes(telaAtual);
   instalarDescargaAoOcultar();
   instalarHistorico(
     () => {

@@ -207,7 +207,7 @@ test.describe('without a share sheet', () => {
     }) => {
       await semFolhaDeCompartilhar(page);
       await abrir(page);
-      const pedidos = await desligarRede(page, context);
+      const { pedidos, toques } = await desligarRede(page, context);
       await botaoCompartilhar(page).click();
       const copiado = page.locator('#msgCopiado');
       await expect(copiado).toBeVisible();
@@ -217,18 +217,27 @@ test.describe('without a share sheet', () => {
       await conferirComATela(page, texto);
       await expect(copiado).toBeHidden({ timeout: 4000 });
       expect(pedidos).toEqual([]);
+      expect(toques).toEqual(['compartilhar']);
     });
   }
 });
 
-/** Cuts the network and gives the requests the page tries from then on. */
-async function desligarRede(page: Page, context: BrowserContext): Promise<string[]> {
+/**
+ * Cuts the network and gives the requests the page tries from then on; the beacon that counts a tap (sent and
+ * forgotten, nothing waits for it) is listed apart, by its action.
+ */
+async function desligarRede(
+  page: Page,
+  context: BrowserContext,
+): Promise<{ pedidos: string[]; toques: string[] }> {
   await context.setOffline(true);
   const pedidos: string[] = [];
+  const toques: string[] = [];
   page.on('request', (pedido) => {
-    if (!pedido.url().startsWith('blob:')) pedidos.push(pedido.url());
+    if (pedido.url().endsWith('/api/toque')) toques.push((pedido.postDataJSON() as { acao: string }).acao);
+    else if (!pedido.url().startsWith('blob:')) pedidos.push(pedido.url());
   });
-  return pedidos;
+  return { pedidos, toques };
 }
 
 interface Lido {
@@ -327,12 +336,13 @@ test.describe('"Adicionar à agenda"', () => {
       await semFolhaDeCompartilhar(page);
       await mudarEvento(page, campos);
       await abrirEvento(page, nome, layout);
-      const pedidos = await desligarRede(page, context);
+      const { pedidos, toques } = await desligarRede(page, context);
       const [baixado] = await Promise.all([page.waitForEvent('download'), botaoAgenda(page).click()]);
       expect(baixado.suggestedFilename()).toBe(arquivo);
       const caminho = await baixado.path();
       expect(lerCalendario(await fs.readFile(caminho, 'utf8'))).toEqual({ ...lido, url: page.url() });
       expect(pedidos).toEqual([]);
+      expect(toques).toEqual(['agenda']);
     });
   }
 

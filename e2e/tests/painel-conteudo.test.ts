@@ -202,7 +202,7 @@ test('an anunciante sees only their establishment and adds and removes its promo
 }) => {
   await entrarComo(page, 'anunciante', { estabelecimentos: [102] });
   const menu = page.getByRole('navigation', { name: 'Seções do painel' });
-  await expect(menu.getByRole('link')).toHaveText(['Estabelecimentos', 'Promoções']);
+  await expect(menu.getByRole('link')).toHaveText(['Estabelecimentos', 'Promoções', 'Desempenho']);
   await menu.getByRole('link', { name: 'Estabelecimentos' }).click();
   await expect(page.getByRole('table').getByRole('link')).toHaveText(['Cantinho Mineiro']);
   await expect(page.getByRole('link', { name: 'Novo estabelecimento' })).toHaveCount(0);

@@ -48,6 +48,7 @@ test.describe('entrada no painel', () => {
       'Promoções',
       'Lugares',
       'Parceiros',
+      'Desempenho',
     ]);
     const cookie = (await page.context().cookies()).find((c) => c.name === 'painel_sessao');
     expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Strict', path: '/painel' });
@@ -131,6 +132,7 @@ test.describe('a tela Contas', () => {
     await expect(dela.getByRole('navigation', { name: 'Seções do painel' }).getByRole('link')).toHaveText([
       'Estabelecimentos',
       'Promoções',
+      'Desempenho',
     ]);
     await dela.goto('/painel/contas');
     await expect(dela.getByRole('heading', { level: 1 })).toHaveText('Página não encontrada');

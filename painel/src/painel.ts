@@ -45,5 +45,12 @@ function previaDasImagens(): void {
   });
 }
 
+/** The chart of "Desempenho", with its library, is fetched only on the page that has one. */
+function graficoDoDesempenho(): void {
+  if (!document.getElementById('grafico-desempenho')) return;
+  void import('./desempenho.ts').then((m) => m.desenharDesempenho());
+}
+
 confirmarAntesDeEnviar();
 previaDasImagens();
+graficoDoDesempenho();

@@ -10,6 +10,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import { vigiarConexoes } from './conexoes.ts';
+import { Contagens } from './contagens/contagens.ts';
 import type { Banco } from './db/conexao.ts';
 import { bancoIndisponivel } from './db/falhas.ts';
 import { bancoDosLeitores, LeitoresDoSqlite } from './db/leitores.ts';
@@ -29,6 +30,7 @@ import {
 import { registrarBusca } from './rotas/busca.ts';
 import { registrarImagens } from './rotas/imagens.ts';
 import { registrarMapa } from './rotas/mapa.ts';
+import { registrarToques } from './rotas/toques.ts';
 import {
   cabecalhosDeTodaResposta,
   caminhoDoPedido,
@@ -66,6 +68,8 @@ export interface OpcoesDoGuia extends EnderecosPublicos {
   caminhoDoSqlite?: string;
   /** How often the log counts the requests refused while the database is away; a minute unless a test says. */
   periodoDoRegistroDeQuedaMs?: number;
+  /** How often the counts in memory are written; absent, every few seconds; 0 only when asked and at close. */
+  intervaloDasContagensMs?: number;
   /** Fastify's own settings, with those of Node's HTTP server (time limits) under `http`. */
   fastify?: FastifyServerOptions & { http?: ServerOptions };
 }
@@ -189,6 +193,13 @@ function responderAoErroDoCliente(cabecalhos: Record<string, string>) {
   };
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The listings' counts waiting in memory; `descarregar()` writes them now. */
+    contagens: Contagens;
+  }
+}
+
 export async function construirApp(opcoes: OpcoesDoGuia): Promise<FastifyInstance> {
   const estilos = hashesDosEstilos(opcoes.pastaApp);
   const cabecalhos = cabecalhosDeTodaResposta(opcoes.urlTiles, estilos);
@@ -235,6 +246,15 @@ export async function construirApp(opcoes: OpcoesDoGuia): Promise<FastifyInstanc
     },
     aoResponder: () => queda.respondeu(),
   });
+  // The counts are written through the server's own handle: the reader threads only read.
+  const contagens = new Contagens({
+    db: opcoes.db,
+    relogio: opcoes.relogio,
+    intervaloMs: opcoes.intervaloDasContagensMs,
+    aoFalhar: (erro) => app.log.warn({ err: erro }, 'contagens não gravadas; tentando de novo'),
+  });
+  app.decorate('contagens', contagens);
+  app.addHook('onClose', async () => contagens.fechar());
   registrarCabecalhos(app, opcoes.urlTiles, estilos);
   registrarErros(app, queda, pagina);
   // A plain callback, not an async function: every request passes here, the app's page too.
@@ -254,7 +274,8 @@ export async function construirApp(opcoes: OpcoesDoGuia): Promise<FastifyInstanc
     });
   }
   registrarNaoEncontrado(app, Boolean(opcoes.limiteDePedidos), pagina);
-  registrarApi(app, db, cache);
+  registrarApi(app, db, cache, contagens);
+  registrarToques(app, contagens);
   registrarBusca(app, dbDaBusca, cache.aParte(BYTES_DAS_BUSCAS));
   await registrarMapa(app, { url: opcoes.urlTiles, atribuicao: opcoes.atribuicaoTiles });
   const fonte = { db, cache, previas: cache.aParte(BYTES_DAS_PREVIAS) };

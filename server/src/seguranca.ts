@@ -2,11 +2,15 @@
 // on the API the cross-origin grant and how long a browser may trust an answer.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { BUSCA } from '../../contrato/operacoes.ts';
+import { TOQUE } from '../../contrato/toques.ts';
 
 export const PREFIXO_DA_API = '/servidor_vantora03/';
 
 /** The search's address, beside the operations; it answers like the API, with its headers and its limit. */
 export const CAMINHO_DA_BUSCA = `/${BUSCA.caminho}`;
+
+/** The app's beacon of a tap, beside the search: counted against the limit like the API. */
+const CAMINHO_DO_TOQUE = `/${TOQUE.caminho}`;
 
 /** The folder of the search's address: a path under it is the API's, known or not. */
 const PREFIXO_DA_BUSCA = `${CAMINHO_DA_BUSCA.slice(0, CAMINHO_DA_BUSCA.lastIndexOf('/'))}/`;
@@ -48,14 +52,15 @@ export const naApiPeloCaminho = (pedido: FastifyRequest): boolean => {
 };
 
 /**
- * An API request that counts against the per-address limit: every data operation, the probe and the search,
- * not the map.
+ * An API request that counts against the per-address limit: every data operation, the probe, the search and the
+ * taps' beacon, not the map.
  */
 export const contaNoLimite = (pedido: FastifyRequest): boolean => {
   const caminho = caminhoDoPedido(pedido);
   return (
     (caminho.startsWith(PREFIXO_DA_API) && !caminho.startsWith(PREFIXO_DO_MAPA)) ||
-    caminho === CAMINHO_DA_BUSCA
+    caminho === CAMINHO_DA_BUSCA ||
+    caminho === CAMINHO_DO_TOQUE
   );
 };
 

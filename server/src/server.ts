@@ -68,6 +68,8 @@ export async function ouvir(config: Configuracao): Promise<FastifyInstance> {
   });
   log = app.log;
   app.addHook('onClose', async () => {
+    // Hooks close in reverse order: the counts still in memory are written before the database goes.
+    await app.contagens.fechar();
     await db.destroy();
   });
 

@@ -102,6 +102,8 @@ export async function abrirGuia(
     fastify?: FastifyServerOptions;
     enderecoPublico?: string;
     hostsPublicos?: string[];
+    /** Absent, the counts are written only when a test asks (`app.contagens.descarregar()`) and at close. */
+    intervaloDasContagensMs?: number;
   } = {},
 ): Promise<Guia> {
   const proprio = await bancoProprio(opcoes);
@@ -119,6 +121,7 @@ export async function abrirGuia(
     fastify: extras.fastify,
     enderecoPublico: extras.enderecoPublico,
     hostsPublicos: extras.hostsPublicos,
+    intervaloDasContagensMs: extras.intervaloDasContagensMs ?? 0,
   });
   return {
     app,

@@ -155,6 +155,24 @@ export const PEDIDOS: PedidoDoPainel[] = [
       return { url: '/painel/sair', sessao, estado: () => estadoDaConta(guia, sessao.conta.id) };
     },
   },
+  {
+    nome: '"Desempenho" of a month',
+    metodo: 'GET',
+    papeis: TODOS,
+    preparar: async (guia) => ({
+      url: '/painel/desempenho?mes=2031-05',
+      estado: () => guia.db.selectFrom('contagem').selectAll().execute(),
+    }),
+  },
+  {
+    nome: '"Desempenho" as a CSV',
+    metodo: 'GET',
+    papeis: TODOS,
+    preparar: async (guia) => ({
+      url: '/painel/desempenho.csv?mes=2031-05',
+      estado: () => guia.db.selectFrom('contagem').selectAll().execute(),
+    }),
+  },
   ...PEDIDOS_DO_CONTEUDO,
   ...PEDIDOS_DOS_LUGARES,
 ];

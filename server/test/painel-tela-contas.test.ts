@@ -43,11 +43,12 @@ describe.each(BANCOS)('a tela Contas ($nome)', ({ opcoes }) => {
         'Promoções',
         'Lugares',
         'Parceiros',
+        'Desempenho',
         'Contas',
         'Registro de alterações',
       ],
-      ['Categorias', 'Estabelecimentos', 'Promoções', 'Lugares', 'Parceiros'],
-      ['Estabelecimentos', 'Promoções'],
+      ['Categorias', 'Estabelecimentos', 'Promoções', 'Lugares', 'Parceiros', 'Desempenho'],
+      ['Estabelecimentos', 'Promoções', 'Desempenho'],
     ]);
     for (const pagina of paginas) expect(pagina.body).toMatch(/<button type="submit">Sair<\/button>/);
   });

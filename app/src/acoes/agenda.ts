@@ -3,6 +3,7 @@
 import type { DetalheEvento } from '../dominio/tiposDeRegistros.ts';
 import { local } from '../plataforma/armazenamento.ts';
 import { type ArquivoAgenda, adicionarAAgenda } from '../plataforma/compartilhar.ts';
+import { enviarToque } from '../plataforma/contagem.ts';
 import { arquivoDoEvento } from '../regras/agenda.ts';
 import { linkDaTela } from './compartilhar.ts';
 
@@ -14,5 +15,7 @@ export function agendaDoEvento(dados: readonly DetalheEvento[]): ArquivoAgenda |
 
 /** Shares the .ics where the share sheet takes files, else downloads it; nothing to say either way. */
 export function adicionarEventoAAgenda(arquivo: ArquivoAgenda): void {
+  const id = local.ler('idEvento') ?? '';
+  if (/^\d+$/.test(id)) enviarToque({ tipo: 'evento', id }, 'agenda');
   void adicionarAAgenda(arquivo);
 }

@@ -5,6 +5,7 @@ import type { Tela } from '../nucleo/tela.ts';
 import { compartilhar } from '../plataforma/compartilhar.ts';
 import { raizDoAplicativo } from '../plataforma/servidor.ts';
 import { type Compartilhamento, comEnderecoDaTela, compartilharEvento } from '../regras/compartilhar.ts';
+import { contarToque } from './contagem.ts';
 import { enderecoDaTela } from './enderecos.ts';
 
 /** The screen's "Copiado" message. */
@@ -30,6 +31,7 @@ export async function compartilharTela(
   conteudo: Compartilhamento,
   aviso: AvisoCopiado,
 ): Promise<void> {
+  contarToque(tela.nome, 'compartilhar');
   const { titulo, texto } = comEnderecoDaTela(conteudo, linkDaTela(tela.nome));
   const resultado = await compartilhar(texto, titulo);
   if (resultado === 'copiado' && tela.ativa) aviso.mostrar();

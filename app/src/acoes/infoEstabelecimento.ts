@@ -6,6 +6,7 @@ import { campo } from '../nucleo/leituraDeRegistros.ts';
 import { Observavel } from '../nucleo/observavel.ts';
 import { type Tela, testeConexao } from '../nucleo/tela.ts';
 import { local } from '../plataforma/armazenamento.ts';
+import { enviarToque } from '../plataforma/contagem.ts';
 import { type AbaDoSite, abrirAbaDoSite } from '../plataforma/paginas-externas.ts';
 import { type Compartilhamento, compartilharEstabelecimento } from '../regras/compartilhar.ts';
 import { blocosDeDetalhes, type LinhaDetalhe } from '../regras/detalhes.ts';
@@ -146,6 +147,7 @@ export function infoEstabelecimento(tela: Tela, v: Variante, estado: EstadoEstab
 /** The tab is opened within the tap; the probe and the site request then send it or close it. */
 export function testeConexaoSite(tela: Tela, v: Variante, idpessoa: string): void {
   const aba = abrirAbaDoSite();
+  if (idpessoa !== '') enviarToque({ tipo: 'estabelecimento', id: idpessoa }, 'site');
   sondarComAba(tela, aba, () => abriSite(tela, v, idpessoa, aba));
 }
 

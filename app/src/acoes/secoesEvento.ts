@@ -15,6 +15,7 @@ import {
   textoSobreEvento,
 } from '../regras/secoesEvento.ts';
 import { falharComAba, sondarComAba } from './abaDoSite.ts';
+import { contarToque } from './contagem.ts';
 
 /**
  * Every section but "Pontos de Venda", which is drawn from the store and never fetched, by the name of its
@@ -76,6 +77,8 @@ export function tocarCabecalhoDaSecao<K extends PassoDaSecao>(
 /** The tap on an attraction's domain. */
 export function testeConexaoAbrirSiteAtracoes(tela: Tela, idatracao: string): void {
   const aba = abrirAbaDoSite();
+  // An attraction's site is the event's listing earning a tap.
+  contarToque(tela.nome, 'site');
   sondarComAba(tela, aba, () => abriSite(tela, idatracao, aba));
 }
 

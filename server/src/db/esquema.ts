@@ -246,6 +246,16 @@ export interface AlteracaoTabela {
   versao_conteudo: number;
 }
 
+/** A day's total of one action on one listing (`acao` 'visualizacao' for a screen shown). */
+export interface ContagemTabela {
+  /** The server's local day, YYYY-MM-DD. */
+  dia: string;
+  tipo: 'estabelecimento' | 'promocao' | 'evento';
+  id_registro: number;
+  acao: string;
+  total: number;
+}
+
 export interface BancoDoGuia {
   estado: EstadoTabela;
   cidade: CidadeTabela;
@@ -272,6 +282,7 @@ export interface BancoDoGuia {
   sessao: SessaoTabela;
   tentativa: TentativaTabela;
   alteracao: AlteracaoTabela;
+  contagem: ContagemTabela;
 }
 
 /** Tables emptied and refilled by an import, children before parents. */

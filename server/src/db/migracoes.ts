@@ -410,6 +410,24 @@ const lugaresETextos: Migration = {
   },
 };
 
+/**
+ * What each listing earns: one row per day, kind of listing, listing and action, holding that day's total. Nothing
+ * about who: no address, no phone, no time of day. Kept across imports, as the accounts are.
+ */
+const contagens: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('contagem')
+      .addColumn('dia', 'text', (c) => c.notNull())
+      .addColumn('tipo', 'text', (c) => c.notNull())
+      .addColumn('id_registro', 'integer', (c) => c.notNull())
+      .addColumn('acao', 'text', (c) => c.notNull())
+      .addColumn('total', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('pk_contagem', ['dia', 'tipo', 'id_registro', 'acao'])
+      .execute();
+  },
+};
+
 const MIGRACOES: Record<string, Migration> = {
   '0001_inicial': inicial,
   '0002_imagem_lista_promocao': imagemDaListaDePromocoes,
@@ -419,6 +437,7 @@ const MIGRACOES: Record<string, Migration> = {
   '0006_contas': contas,
   '0007_alteracoes': alteracoes,
   '0009_lugares_textos': lugaresETextos,
+  '0010_contagens': contagens,
 };
 
 class MigracoesDoGuia implements MigrationProvider {

@@ -52,5 +52,17 @@ export function html(partes: TemplateStringsArray, ...valores: Valor[]): Html {
 export const atributo = (nome: string, presente: boolean): Html =>
   Html.deTextoConfiavel(presente ? ` ${nome}` : '');
 
+/**
+ * Data for the page's script, as a JSON block the browser never runs: `<` is written as its escape, so no text in
+ * the data can close the block.
+ */
+export function dadosDaPagina(id: string, valor: unknown): Html {
+  const json = JSON.stringify(valor)
+    .replaceAll('<', '\\u003c')
+    .replaceAll('\u2028', '\\u2028')
+    .replaceAll('\u2029', '\\u2029');
+  return Html.deTextoConfiavel(`<script type="application/json" id="${escapar(id)}">${json}</script>`);
+}
+
 /** A whole page's text: the doctype before the markup. */
 export const documento = (corpo: Html): string => `<!doctype html>\n${corpo.toString()}`;

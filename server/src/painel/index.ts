@@ -16,6 +16,7 @@ import { pagina, responderPagina } from './pagina.ts';
 import { campoDoCorpo, type OpcoesDaSecao } from './secao.ts';
 import { categorias } from './secoes/categorias.ts';
 import { contas } from './secoes/contas.ts';
+import { desempenho } from './secoes/desempenho.ts';
 import { estabelecimentos } from './secoes/estabelecimentos.ts';
 import { lugares } from './secoes/lugares.ts';
 import { parceiros } from './secoes/parceiros.ts';
@@ -30,6 +31,7 @@ export const SECOES: FastifyPluginAsync<OpcoesDaSecao>[] = [
   promocoes,
   lugares,
   parceiros,
+  desempenho,
   contas,
   registro,
 ];

@@ -1,5 +1,6 @@
 // Registers every data operation under the API prefix, with its query schema and its cached answer.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { type Contagens, contarVisualizacao } from '../contagens/contagens.ts';
 import type { Banco } from '../db/conexao.ts';
 import { OPERACOES } from '../operacoes/index.ts';
 import type { Operacao } from '../operacoes/operacao.ts';
@@ -42,7 +43,13 @@ export function enviarPronta(
   return resposta.send(comprimida ?? pronta.corpo);
 }
 
-function registrarOperacao(app: FastifyInstance, db: Banco, cache: CacheDeRespostas, op: Operacao): void {
+function registrarOperacao(
+  app: FastifyInstance,
+  db: Banco,
+  cache: CacheDeRespostas,
+  contagens: Contagens,
+  op: Operacao,
+): void {
   app.get<{ Querystring: Record<string, string> }>(
     `${PREFIXO_DA_API}${op.caminho}`,
     { schema: { querystring: esquemaDaConsulta(op.chaves) } },
@@ -54,13 +61,22 @@ function registrarOperacao(app: FastifyInstance, db: Banco, cache: CacheDeRespos
         if (valor > MAIOR_IDENTIFICADOR) return enviarPronta(pedido, resposta, LISTA_VAZIA);
         parametros[chave] = valor;
       }
-      return enviarPronta(pedido, resposta, await respostaDaOperacao(cache, db, op, parametros));
+      const pronta = await respostaDaOperacao(cache, db, op, parametros);
+      // A screen's detail request counts it as shown, cached or not, even when the phone already holds it (304);
+      // a HEAD shows nothing, and the previews read the answers without passing here.
+      if (pedido.method === 'GET') contarVisualizacao(contagens, op.caminho, parametros);
+      return enviarPronta(pedido, resposta, pronta);
     },
   );
 }
 
-export function registrarApi(app: FastifyInstance, db: Banco, cache: CacheDeRespostas): void {
-  for (const op of OPERACOES) registrarOperacao(app, db, cache, op);
+export function registrarApi(
+  app: FastifyInstance,
+  db: Banco,
+  cache: CacheDeRespostas,
+  contagens: Contagens,
+): void {
+  for (const op of OPERACOES) registrarOperacao(app, db, cache, contagens, op);
 
   app.get(`${PREFIXO_DA_API}phpEstabelecimento/testeConexao.php`, async (_pedido, resposta) => {
     resposta.header('cache-control', 'no-store').header('content-type', JSON_UTF8);

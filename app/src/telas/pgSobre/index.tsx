@@ -26,6 +26,10 @@ export function TelaSobre({ tela, variante }: { tela: Tela; variante: VarianteSe
         trocar de cidade, toque no logotipo no alto da tela; numa capital, volte pelas setas até as regiões e
         toque no logotipo.
       </p>
+      <p>
+        Para mostrar aos anunciantes quantas pessoas viram e procuraram o seu anúncio, o guia conta as telas
+        abertas e os toques em ligar, site, mapa, compartilhar e agenda, sem saber quem os fez.
+      </p>
     </TelaSecundaria>
   );
 }

@@ -1,5 +1,26 @@
 // Draws the map page from the coordinates the server checked and wires the "Voltar" and "Como chegar" controls.
 (() => {
+  /**
+   * "Como chegar" counts one tap on the listing the app noted before it left for this page (the key is the app's:
+   * vantora.listagemDoMapa, in this tab's session store of the same origin). Only the kind, the identifier and the
+   * action are sent; a page opened without the note counts nothing.
+   */
+  function contarComoChegar(link) {
+    if (!link || typeof navigator.sendBeacon !== 'function') return;
+    let listagem;
+    try {
+      listagem = JSON.parse(window.sessionStorage.getItem('vantora.listagemDoMapa') || 'null');
+    } catch {
+      return;
+    }
+    if (!listagem || typeof listagem.tipo !== 'string' || typeof listagem.id !== 'string') return;
+    const corpo = JSON.stringify({ tipo: listagem.tipo, id: listagem.id, acao: 'comoChegar' });
+    const endereco = new URL('../../api/toque', window.location.href).href;
+    link.addEventListener('click', () => {
+      navigator.sendBeacon(endereco, corpo);
+    });
+  }
+
   const COORDENADA = /^-?\d{1,3}(\.\d+)?$/;
   const voltar = document.getElementById('voltar');
   if (voltar) {
@@ -19,6 +40,7 @@
   // Android hands a geo: address to the map app the user chooses; elsewhere the web directions stay.
   const comoChegar = document.getElementById('comoChegar');
   const coordenadasLimpas = COORDENADA.test(lat ?? '') && COORDENADA.test(lon ?? '');
+  contarComoChegar(comoChegar);
   if (comoChegar && coordenadasLimpas && /Android/i.test(navigator.userAgent)) {
     comoChegar.setAttribute('href', `geo:${lat},${lon}?q=${lat},${lon}`);
     comoChegar.removeAttribute('target');
