@@ -439,6 +439,36 @@ describe('a list of rows of their own heights', () => {
     expect(fundo).toBeGreaterThan(window.innerHeight - 1);
   });
 
+  it('another list under the same id starts its rows at the height the last one measured', async () => {
+    // Every row 70 px where the estimate is 48: the first list learns it by measuring.
+    const uniforme = (elemento: HTMLElement) => ({
+      largura: 360,
+      altura: elemento.tagName === 'LI' ? 70 : 16,
+    });
+    const raiz = montar(lista());
+    await rolar(0);
+    await entregar(uniforme);
+    act(() => render(null, raiz));
+    const outros = nomes.map((n) => `${n} bis`);
+    act(() =>
+      render(
+        <ListaDeRegistros
+          id="lista-medida"
+          entradas={outros}
+          texto={(n) => n}
+          altura={3}
+          desenhar={(n) => <Entrada>{n}</Entrada>}
+        />,
+        raiz,
+      ),
+    );
+    // Drawn before any row of theirs is measured: already 70 px apart, the list as tall as 300 such rows.
+    const vistas = desenhadas(raiz);
+    expect(vistas.length).toBeGreaterThan(5);
+    expect(vistas.map((l) => l.y)).toEqual(vistas.map((_, i) => i * 70));
+    expect(altoDaPagina()).toBe(300 * 70);
+  });
+
   it('keeps the row at the top of the screen there when the text size doubles', async () => {
     const raiz = montar(lista());
     await rolar(0);
