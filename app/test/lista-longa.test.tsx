@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Entrada, ListaDeRegistros } from '../src/componentes/ListaDeRegistros/index.tsx';
 import type { Categoria, Evento, Promocao } from '../src/dominio/tiposDeRegistros.ts';
 import { dobrar } from '../src/regras/filtro.ts';
-import { ListaCategorias, ListaEventos, ListaPromocoes } from '../src/telas/pgCategoria/Listas.tsx';
+import { CATEGORIAS, EVENTOS, ListaDaAba, PROMOCOES } from '../src/telas/pgCategoria/Abas.tsx';
 import { JPEG } from './rede-falsa.ts';
 
 const N = 5000;
@@ -58,7 +58,7 @@ afterEach(async () => {
 
 describe('a long list', () => {
   it('puts only the rows around the screen in the page, with the count and place of each', () => {
-    const raiz = montar(<ListaCategorias registros={categorias} />);
+    const raiz = montar(<ListaDaAba aba={CATEGORIAS} registros={categorias} />);
     const vistas = linhas(raiz);
     expect(vistas.length).toBeGreaterThan(10);
     expect(vistas.length).toBeLessThan(60);
@@ -70,7 +70,7 @@ describe('a long list', () => {
   });
 
   it('follows the page as it scrolls, down to the last entry', async () => {
-    const raiz = montar(<ListaCategorias registros={categorias} />);
+    const raiz = montar(<ListaDaAba aba={CATEGORIAS} registros={categorias} />);
     const altura = Number.parseFloat(raiz.querySelector<HTMLElement>('ul')?.style.height ?? '0');
     const linha = altura / N;
     expect(linha).toBeGreaterThan(0);
@@ -84,7 +84,7 @@ describe('a long list', () => {
   it.each(['3', 'categoria 12', 'CATEGORIA 4999', 'nada disso'])(
     'typing "%s" shows the first matches in order, counts them, and clearing shows every entry',
     async (busca) => {
-      const raiz = montar(<ListaCategorias registros={categorias} />);
+      const raiz = montar(<ListaDaAba aba={CATEGORIAS} registros={categorias} />);
       await digitar(raiz, busca);
       const todas = esperadas(busca);
       expect(textos(raiz)).toEqual(todas.slice(0, linhas(raiz).length));
@@ -99,7 +99,7 @@ describe('a long list', () => {
   );
 
   it('a rare word filtered: the list is as tall as its matches and scrolls to the last of them', async () => {
-    const raiz = montar(<ListaCategorias registros={categorias} />);
+    const raiz = montar(<ListaDaAba aba={CATEGORIAS} registros={categorias} />);
     const linha = Number.parseFloat(raiz.querySelector<HTMLElement>('ul')?.style.height ?? '0') / N;
     await digitar(raiz, '99');
     const todas = esperadas('99');
@@ -114,7 +114,8 @@ describe('a long list', () => {
     const raiz = document.createElement('div');
     document.body.append(raiz);
     const lista = (nomes: string[]) => (
-      <ListaCategorias
+      <ListaDaAba
+        aba={CATEGORIAS}
         registros={nomes.map((nome, i) => ({ idcategoria: String(i), nome, totalEstabelecimentos: '1' }))}
       />
     );
@@ -161,7 +162,7 @@ describe('a long list', () => {
   });
 
   it('arrow keys walk every row, and a focused row that scrolls away keeps its focus', async () => {
-    const raiz = montar(<ListaCategorias registros={categorias} aoTocar={() => {}} />);
+    const raiz = montar(<ListaDaAba aba={CATEGORIAS} registros={categorias} aoTocar={() => {}} />);
     const primeira = raiz.querySelector<HTMLElement>('li[data-posicao="1"] button');
     primeira?.focus();
     await act(() => {
@@ -205,14 +206,16 @@ describe('what the filter searches', () => {
     codigoImagem: '',
   };
   it.each([
-    { lista: 'categories', elemento: <ListaCategorias registros={categorias.slice(0, 3)} /> },
+    { lista: 'categories', elemento: <ListaDaAba aba={CATEGORIAS} registros={categorias.slice(0, 3)} /> },
     {
       lista: 'events',
-      elemento: <ListaEventos registros={[evento, { ...evento, idevento: '2', cidade: 'Ouro' }]} />,
+      elemento: (
+        <ListaDaAba aba={EVENTOS} registros={[evento, { ...evento, idevento: '2', cidade: 'Ouro' }]} />
+      ),
     },
     {
       lista: 'promotions',
-      elemento: <ListaPromocoes registros={[promocao, { ...promocao, nomePromocao: 'Café' }]} />,
+      elemento: <ListaDaAba aba={PROMOCOES} registros={[promocao, { ...promocao, nomePromocao: 'Café' }]} />,
     },
   ])(
     'each $lista entry is found by the whole text its row shows, and by nothing it hides',
@@ -241,7 +244,7 @@ describe('pictures of a long list', () => {
       logo: i === 2 ? 'não é jpeg' : JPEG,
       mesInicio: '',
     }));
-    const raiz = montar(<ListaEventos registros={eventos} />);
+    const raiz = montar(<ListaDaAba aba={EVENTOS} registros={eventos} />);
     const comImagem = () => linhas(raiz).map((li) => li.querySelector('img')?.getAttribute('src') ?? null);
     const vistas = comImagem();
     expect(vistas.length).toBeLessThan(40);
@@ -434,6 +437,36 @@ describe('a list of rows of their own heights', () => {
     const fundo = (ultima?.y ?? 0) + alturaDe(299, 1) - window.scrollY;
     expect(fundo).toBeLessThanOrEqual(window.innerHeight);
     expect(fundo).toBeGreaterThan(window.innerHeight - 1);
+  });
+
+  it('another list under the same id starts its rows at the height the last one measured', async () => {
+    // Every row 70 px where the estimate is 48: the first list learns it by measuring.
+    const uniforme = (elemento: HTMLElement) => ({
+      largura: 360,
+      altura: elemento.tagName === 'LI' ? 70 : 16,
+    });
+    const raiz = montar(lista());
+    await rolar(0);
+    await entregar(uniforme);
+    act(() => render(null, raiz));
+    const outros = nomes.map((n) => `${n} bis`);
+    act(() =>
+      render(
+        <ListaDeRegistros
+          id="lista-medida"
+          entradas={outros}
+          texto={(n) => n}
+          altura={3}
+          desenhar={(n) => <Entrada>{n}</Entrada>}
+        />,
+        raiz,
+      ),
+    );
+    // Drawn before any row of theirs is measured: already 70 px apart, the list as tall as 300 such rows.
+    const vistas = desenhadas(raiz);
+    expect(vistas.length).toBeGreaterThan(5);
+    expect(vistas.map((l) => l.y)).toEqual(vistas.map((_, i) => i * 70));
+    expect(altoDaPagina()).toBe(300 * 70);
   });
 
   it('keeps the row at the top of the screen there when the text size doubles', async () => {

@@ -3,7 +3,7 @@ import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Categoria, Evento, Promocao } from '../src/dominio/tiposDeRegistros.ts';
 import { categoriaInerte, contagemLida, linhaDataEvento } from '../src/regras/listas.ts';
-import { ListaCategorias, ListaEventos, ListaPromocoes } from '../src/telas/pgCategoria/Listas.tsx';
+import { CATEGORIAS, EVENTOS, ListaDaAba, PROMOCOES } from '../src/telas/pgCategoria/Abas.tsx';
 
 describe('the date line of an event', () => {
   it.each([
@@ -89,7 +89,7 @@ describe('the menu lists', () => {
 
   it('a zero count shows its bubble, looks like the others and its tap does nothing', () => {
     const aoTocarCategoria = vi.fn();
-    const raiz = montar(<ListaCategorias registros={categorias} aoTocar={aoTocarCategoria} />);
+    const raiz = montar(<ListaDaAba aba={CATEGORIAS} registros={categorias} aoTocar={aoTocarCategoria} />);
     const entradas = [...raiz.querySelectorAll<HTMLElement>('#exibeCategoria > li .entrada')];
     expect(entradas.map((e) => e.querySelector('.bolha')?.textContent)).toEqual(['0', '2', '']);
     expect(entradas.map((e) => e.className)).toEqual(['entrada', 'entrada', 'entrada']);
@@ -99,7 +99,7 @@ describe('the menu lists', () => {
   });
 
   it('the filter ignores case and accents and showing all again when cleared', () => {
-    const raiz = montar(<ListaCategorias registros={categorias} />);
+    const raiz = montar(<ListaDaAba aba={CATEGORIAS} registros={categorias} />);
     digitar(raiz, 'HOTEI');
     expect(visiveis(raiz)).toEqual(['Hotéis']);
     digitar(raiz, 'farmá');
@@ -126,7 +126,7 @@ describe('the menu lists', () => {
       },
     ];
     const aoTocarPromocao = vi.fn();
-    const raiz = montar(<ListaPromocoes registros={promocoes} aoTocar={aoTocarPromocao} />);
+    const raiz = montar(<ListaDaAba aba={PROMOCOES} registros={promocoes} aoTocar={aoTocarPromocao} />);
     digitar(raiz, 'bistro');
     expect(visiveis(raiz)).toEqual(['Sobremesa da casaBistrô da Praça']);
     raiz.querySelector<HTMLElement>('li:not([hidden]) .entrada')?.click();
@@ -145,7 +145,7 @@ describe('the menu lists', () => {
       logo: '',
       mesInicio: 'Julho',
     };
-    const raiz = montar(<ListaEventos registros={[evento]} />);
+    const raiz = montar(<ListaDaAba aba={EVENTOS} registros={[evento]} />);
     const linhas = [...raiz.querySelectorAll('#listaEventos li .entrada-textos > span')].map(
       (s) => s.textContent,
     );
@@ -157,7 +157,7 @@ describe('the menu lists', () => {
   });
 
   it('an empty list gives the filter box and no entries', () => {
-    const raiz = montar(<ListaEventos registros={[]} />);
+    const raiz = montar(<ListaDaAba aba={EVENTOS} registros={[]} />);
     expect(raiz.querySelector('input')?.placeholder).toBe('Procurar');
     expect(raiz.querySelectorAll('li')).toHaveLength(0);
   });

@@ -162,6 +162,25 @@ test.describe('at 200 % text', () => {
       .toBeGreaterThanOrEqual(normal * 1.8);
     // The 40-letter name takes more lines now, all of them inside its row.
     await semCorte(page, 2);
+    // The rows drawn before the change take the new size's layout at once, as a row drawn after it would:
+    // at 360 px the texts go under the logo, and every row, measured again, ends where the next begins.
+    await expect
+      .poll(() =>
+        linhas(page).evaluateAll((lis) =>
+          lis.flatMap((li, i) => {
+            const logo = li.querySelector('.entrada-imagem')?.getBoundingClientRect();
+            const textos = li.querySelector('.entrada-textos')?.getBoundingClientRect();
+            const proxima = lis[i + 1]?.getBoundingClientRect();
+            const fundo = li.getBoundingClientRect().bottom;
+            const faltas: string[] = [];
+            if (!logo || !textos || textos.top < logo.bottom) faltas.push(`${i + 1}: texts beside the logo`);
+            if (proxima && Math.abs(proxima.top - fundo) > 1)
+              faltas.push(`${i + 1}: not where the next begins`);
+            return faltas;
+          }),
+        ),
+      )
+      .toEqual([]);
     await rolarAoFim(page);
     await expect(linha(page, N)).toContainText('Loja 4999');
     await inteiraNaTela(page, N);

@@ -17,10 +17,18 @@ interface EntradaProps {
 
 /** What a row shows: a button when the entry leads somewhere, plain text otherwise; the arrow is drawn by CSS. */
 export function Entrada({ aoTocar, bolha, bolhaLida, cinza = false, imagem, children }: EntradaProps) {
+  const textos = <span class="entrada-textos">{children}</span>;
   const conteudo = (
     <>
-      {imagem}
-      <span class="entrada-textos">{children}</span>
+      {imagem === undefined ? (
+        textos
+      ) : (
+        // The picture and its texts wrap within a box of their own, the count bubble and the arrow beside it.
+        <span class="entrada-corpo">
+          {imagem}
+          {textos}
+        </span>
+      )}
       {bolha !== undefined &&
         (bolhaLida === undefined ? (
           <span class="bolha">{bolha}</span>

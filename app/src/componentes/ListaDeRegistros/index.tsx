@@ -35,6 +35,26 @@ interface Memoria {
   dobradas: number;
   /** The rows the library measured, by entry, the list's top in the page, and the layout they belong to. */
   medidas?: { leiaute: string; itens: VirtualItem[]; margem: number };
+  /**
+   * The height most rows of this list measured last time, in pixels, and the layout it belongs to: other
+   * entries in the same list (another category's establishments) start their rows there, so rows drawn as
+   * tall as they measure are not placed a second time in the frame that shows them.
+   */
+  tipica?: { leiaute: string; altura: number };
+}
+
+/** The height most of the measured rows have, with its layout; the one it had for a list never measured. */
+function alturaTipica(memoria: Memoria | undefined): Memoria['tipica'] {
+  const medidas = memoria?.medidas;
+  if (!medidas || medidas.itens.length === 0) return memoria?.tipica;
+  const vezes = new Map<number, number>();
+  let tipica = 0;
+  for (const { size } of medidas.itens) {
+    const n = (vezes.get(size) ?? 0) + 1;
+    vezes.set(size, n);
+    if (n > (vezes.get(tipica) ?? 0)) tipica = size;
+  }
+  return { leiaute: medidas.leiaute, altura: tipica };
 }
 
 /**
@@ -128,7 +148,7 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, altura, ocu
       guardada.entradas = entradas;
       return guardada;
     }
-    const nova: Memoria = { entradas, texto, textos: [], dobradas: 0 };
+    const nova: Memoria = { entradas, texto, textos: [], dobradas: 0, tipica: alturaTipica(guardada) };
     memorias.set(id, nova);
     return nova;
   }, [entradas]);
@@ -154,8 +174,10 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, altura, ocu
   );
 
   const virtualizador = useMemo(() => {
-    estimativa.current = Math.round(altura * pixelsPorRem());
-    const medidas = memoria.medidas?.leiaute === leiauteAtual() ? memoria.medidas : undefined;
+    const leiaute = leiauteAtual();
+    estimativa.current =
+      memoria.tipica?.leiaute === leiaute ? memoria.tipica.altura : Math.round(altura * pixelsPorRem());
+    const medidas = memoria.medidas?.leiaute === leiaute ? memoria.medidas : undefined;
     const v = new Virtualizer<Window, HTMLLIElement>({
       count: 0,
       getScrollElement: () => window,
@@ -242,10 +264,14 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, altura, ocu
     virtualizador.measure();
   }
 
+  /** Whether the library follows the window yet. */
+  const seguindo = useRef(false);
   // The window's size and offset are followed from the first painted frame on; the first frame uses those
   // read as the list was built. What the rows measured is kept for the list shown again.
   useEffect(() => {
     const desmontar = virtualizador._didMount();
+    virtualizador._willUpdate();
+    seguindo.current = true;
     return () => {
       cancelAnimationFrame(quadroPedido.current);
       // A list never shown (a tab not opened) has measured nothing: it keeps what it had.
@@ -258,7 +284,11 @@ export function ListaDeRegistros<T>({ id, entradas, texto, desenhar, altura, ocu
       desmontar();
     };
   }, [virtualizador]);
-  useEffect(() => virtualizador._willUpdate());
+  // Every later render is handed to the library before it is painted, as the library's own adapters do: one
+  // handed over after the paint would ask the browser for one more frame each time rows are drawn.
+  useLayoutEffect(() => {
+    if (seguindo.current) virtualizador._willUpdate();
+  });
   useLayoutEffect(() => {
     const pedido = focoPedido.current;
     if (pedido === undefined) return;

@@ -1,11 +1,13 @@
-// The tab bar `Menu`: three tabs, the active one marked, and the menu's loading indicator. One tab stop:
-// the arrow keys, Home and End move between the tabs and open the one they reach. Where the labels are wider
-// than the bar (large text), the bar scrolls within itself and keeps the marked tab in view.
+// The tab bar `Menu`: the tabs of the menu's table, the active one marked, and the menu's loading
+// indicator. One tab stop: the arrow keys, Home and End move between the tabs and open the one they reach.
+// Where the labels are wider than the bar (large text), the bar scrolls within itself and keeps the marked
+// tab in view.
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { TelaLoading } from '../../componentes/TelaLoading/index.tsx';
 import { type Observavel, useObservavel } from '../../nucleo/observavel.ts';
 import type { Tela } from '../../nucleo/tela.ts';
-import { ABAS, type NumeroAba } from '../../regras/menu.ts';
+import type { NumeroAba } from '../../regras/menu.ts';
+import { ABAS_DO_MENU } from './Abas.tsx';
 
 interface Props {
   tela: Tela;
@@ -16,7 +18,7 @@ interface Props {
 
 /** The tab a key leads to from the one that has the focus, or none for any other key. */
 function abaDaTecla(tecla: string, indice: number): number | undefined {
-  const ultima = ABAS.length - 1;
+  const ultima = ABAS_DO_MENU.length - 1;
   const destinos: Record<string, number> = {
     ArrowRight: indice === ultima ? 0 : indice + 1,
     ArrowLeft: indice === 0 ? ultima : indice - 1,
@@ -39,7 +41,7 @@ export function BarraDeAbas({ tela, marcada, aoTocar, barra }: Props) {
   useLayoutEffect(() => mostrarAba(abas.current), [ativa]);
   const teclado = (evento: KeyboardEvent, indice: number) => {
     const destino = abaDaTecla(evento.key, indice);
-    const aba = destino === undefined ? undefined : ABAS[destino];
+    const aba = destino === undefined ? undefined : ABAS_DO_MENU[destino];
     if (!aba) return;
     evento.preventDefault();
     document.getElementById(`aba-${aba.container}`)?.focus({ preventScroll: true });
@@ -51,7 +53,7 @@ export function BarraDeAbas({ tela, marcada, aoTocar, barra }: Props) {
     <div class="barra-abas-lugar">
       <nav id="Menu" class="barra-abas" ref={barra} aria-label="Seções do guia">
         <div class="abas" role="tablist" ref={abas}>
-          {ABAS.map(({ numero, rotulo, container }, indice) => (
+          {ABAS_DO_MENU.map(({ numero, rotulo, container }, indice) => (
             <button
               key={numero}
               type="button"
