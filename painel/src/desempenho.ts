@@ -5,7 +5,8 @@ import 'uplot/dist/uPlot.min.css';
 
 interface Dados {
   dias: number[];
-  series: { nome: string; valores: number[] }[];
+  /** A day still to come has no value, so its line ends at today instead of falling to zero. */
+  series: { nome: string; valores: (number | null)[] }[];
 }
 
 /** Colours that stay apart for the usual kinds of colour blindness (Okabe and Ito's). */
@@ -49,7 +50,7 @@ export function desenharDesempenho(): void {
       scales: { x: { time: false } },
       axes: [
         { label: 'Dia', incrs: [1, 2, 5, 7, 10] },
-        { values: (_u, valores) => valores.map((v) => v.toLocaleString('pt-BR')) },
+        { values: (_u: uPlot, valores: number[]) => valores.map((v) => v.toLocaleString('pt-BR')) },
       ],
       series: [
         {},

@@ -131,7 +131,13 @@ describe.each(BANCOS)('Desempenho ($nome)', ({ opcoes }) => {
     const dados = JSON.parse(bloco?.[1] ?? '');
     expect(dados.dias).toHaveLength(31);
     const visualizacoes = dados.series.find((s: { nome: string }) => s.nome === 'Visualizações').valores;
-    expect([visualizacoes[0], visualizacoes[1], visualizacoes[30]]).toEqual([1200, 0, 34]);
+    // Today is the 20th: the days still to come have no value, so no line falls to zero after today.
+    expect([visualizacoes[0], visualizacoes[1], visualizacoes[19], visualizacoes[20]]).toEqual([
+      1200,
+      0,
+      0,
+      null,
+    ]);
 
     const csv = await equipe.ler('/painel/desempenho.csv?mes=2031-05');
     expect(csv.headers['content-type']).toBe('text/csv; charset=utf-8');

@@ -1,7 +1,7 @@
 // "Desempenho": what each listing earned in the chosen month, as a chart by day, a table of one row per
 // establishment, promotion or event, and the same table as a CSV file.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { MESES } from '../../texto/datas.ts';
+import { dataLocal, MESES } from '../../texto/datas.ts';
 import {
   COLUNAS,
   csvDoDesempenho,
@@ -58,10 +58,13 @@ ${desempenho.linhas.map(
 }
 
 /** The chart's data for the back office's script; the table above it says the same in words. */
-function grafico(desempenho: Desempenho): Html {
+function grafico(desempenho: Desempenho, hoje: string): Html {
+  // A day still to come has counted nothing yet: it gets no value, so no line falls to zero after today.
   const series = COLUNAS.map((c) => ({
     nome: c.titulo,
-    valores: desempenho.dias.map((d) => d.numeros[c.chave]),
+    valores: desempenho.dias.map((d) =>
+      `${desempenho.mes}-${doisDigitos(d.dia)}` > hoje ? null : d.numeros[c.chave],
+    ),
   }));
   return html`<figure class="grafico">
 <div id="grafico-desempenho" class="grafico-area" role="img" aria-label="Gráfico por dia de ${nomeDoMes(desempenho.mes)}: os números estão na tabela abaixo."></div>
@@ -70,7 +73,7 @@ ${dadosDaPagina('dados-do-desempenho', { dias: desempenho.dias.map((d) => d.dia)
 </figure>`;
 }
 
-function corpo(desempenho: Desempenho, consulta: { texto: string; erro?: string }): Html {
+function corpo(desempenho: Desempenho, consulta: { texto: string; erro?: string }, hoje: string): Html {
   const csv = `${ENDERECO}.csv?mes=${desempenho.mes}`;
   return html`<form class="filtros" method="get" action="${ENDERECO}" aria-label="Escolher o mês">
 <div class="campo">
@@ -81,7 +84,7 @@ ${erroDoCampo('mes', consulta.erro)}
 <div class="acoes"><button type="submit" class="principal">Mostrar</button></div>
 </form>
 <p>Visualizações são as telas abertas no aplicativo; as outras colunas, os toques em cada botão. O guia conta sem saber quem tocou.</p>
-${desempenho.linhas.length > 0 ? grafico(desempenho) : ''}
+${desempenho.linhas.length > 0 ? grafico(desempenho, hoje) : ''}
 ${tabela(desempenho)}
 <p><a class="botao" href="${csv}" download>Baixar CSV</a></p>`;
 }
@@ -90,11 +93,16 @@ export const desempenho: FastifyPluginAsync<OpcoesDaSecao> = async (app, { db, a
   const papeis = exigirPapel('administrador', 'editor', 'anunciante');
 
   app.get('/desempenho', { preHandler: papeis }, async (pedido, resposta) => {
-    const consulta = lerMes(pedido, agora());
+    const instante = agora();
+    const consulta = lerMes(pedido, instante);
     const dados = await lerDesempenho(db, pedido.conta as ContaDaSessao, consulta.mes);
     return responderPagina(
       resposta,
-      pagina(pedido, { titulo: 'Desempenho', ativo: 'desempenho', corpo: corpo(dados, consulta) }),
+      pagina(pedido, {
+        titulo: 'Desempenho',
+        ativo: 'desempenho',
+        corpo: corpo(dados, consulta, dataLocal(instante)),
+      }),
     );
   });
 
