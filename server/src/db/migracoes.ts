@@ -398,6 +398,16 @@ const alteracoes: Migration = {
   },
 };
 
+/** Events changed in the back office carry a version too, so a save from a stale copy is refused. */
+const eventosVersao: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('evento')
+      .addColumn('versao', 'integer', (c) => c.notNull().defaultTo(1))
+      .execute();
+  },
+};
+
 const MIGRACOES: Record<string, Migration> = {
   '0001_inicial': inicial,
   '0002_imagem_lista_promocao': imagemDaListaDePromocoes,
@@ -406,6 +416,7 @@ const MIGRACOES: Record<string, Migration> = {
   '0005_busca_em_ordem': buscaEmOrdem,
   '0006_contas': contas,
   '0007_alteracoes': alteracoes,
+  '0008_eventos_versao': eventosVersao,
 };
 
 class MigracoesDoGuia implements MigrationProvider {

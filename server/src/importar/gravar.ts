@@ -33,7 +33,7 @@ export function decimal(valor: number): string {
   return texto === '-0' ? '0' : texto;
 }
 
-const coordenada = (valor: number | undefined, semValor: string) =>
+export const coordenada = (valor: number | undefined, semValor: string) =>
   valor === undefined ? semValor : decimal(valor);
 
 /**
@@ -327,7 +327,7 @@ export async function gravarGuia(
     const versao = await novaVersao(trx);
     // Each record carries the content version it was written in, so a back-office form opened before this
     // import is refused when it is saved, rather than writing over what the file brought.
-    for (const tabela of ['categoria', 'estabelecimento', 'promocao'] as const) {
+    for (const tabela of ['categoria', 'estabelecimento', 'promocao', 'evento'] as const) {
       await trx.updateTable(tabela).set({ versao }).execute();
     }
     const depois = await contagens(trx);

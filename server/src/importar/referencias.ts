@@ -1,6 +1,11 @@
 // Checks across records that zod cannot see: duplicate identifiers, missing references and capital rules.
 import type { Guia } from './formato.ts';
-import { problemasDaPromocao, problemasDoEstabelecimento } from './registros.ts';
+import {
+  problemasDaPromocao,
+  problemasDoEstabelecimento,
+  problemasDoEvento,
+  problemasDoVendedor,
+} from './registros.ts';
 
 export type Falta = string;
 
@@ -136,8 +141,8 @@ export function verificarReferencias(guia: Guia): Falta[] {
   }
 
   for (const [i, e] of guia.eventos.entries()) {
-    exigir(cidades, e.cidade, `eventos[${i}].cidade`, 'cidade');
-    if (e.dataFinal < e.dataInicial) falta(`eventos[${i}].dataFinal`, 'termina antes de começar');
+    for (const { campo, mensagem } of problemasDoEvento(e, cidades))
+      falta(`eventos[${i}].${campo}`, mensagem);
   }
   for (const lista of ['organizadores', 'atracoes', 'convites', 'cardapio', 'pontosVenda'] as const) {
     for (const [i, item] of guia[lista].entries())
@@ -145,9 +150,7 @@ export function verificarReferencias(guia: Guia): Falta[] {
   }
   for (const [i, v] of guia.vendedores.entries()) {
     exigir(pontos, v.pontoVenda, `vendedores[${i}].pontoVenda`, 'ponto de venda');
-    if ((v.latitude === undefined) !== (v.longitude === undefined)) {
-      falta(`vendedores[${i}].longitude`, 'latitude e longitude vêm juntas');
-    }
+    for (const { campo, mensagem } of problemasDoVendedor(v)) falta(`vendedores[${i}].${campo}`, mensagem);
   }
   return faltas;
 }

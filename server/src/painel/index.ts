@@ -17,6 +17,7 @@ import { campoDoCorpo, type OpcoesDaSecao } from './secao.ts';
 import { categorias } from './secoes/categorias.ts';
 import { contas } from './secoes/contas.ts';
 import { estabelecimentos } from './secoes/estabelecimentos.ts';
+import { eventos } from './secoes/eventos.ts';
 import { promocoes } from './secoes/promocoes.ts';
 import { registro } from './secoes/registro.ts';
 import { COOKIE_DA_SESSAO, soLeitura } from './sessao.ts';
@@ -26,6 +27,7 @@ export const SECOES: FastifyPluginAsync<OpcoesDaSecao>[] = [
   categorias,
   estabelecimentos,
   promocoes,
+  eventos,
   contas,
   registro,
 ];
@@ -90,7 +92,8 @@ export async function registrarPainel(app: FastifyInstance, opcoes: OpcoesDoPain
   await app.register(fastifyMultipart, {
     attachFieldsToBody: true,
     throwFileSizeLimit: true,
-    limits: { fileSize: BYTES_POR_ARQUIVO, files: 40, fields: 400, fieldSize: 1024 * 1024 },
+    // An event's form sends a dozen fields for each vendor of each point of sale.
+    limits: { fileSize: BYTES_POR_ARQUIVO, files: 40, fields: 2000, fieldSize: 1024 * 1024 },
   });
 
   app.addHook('onRequest', async (pedido, resposta) => {

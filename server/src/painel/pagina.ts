@@ -4,7 +4,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { documento, type Html, html } from './html.ts';
 import type { ContaDaSessao, Papel } from './sessao.ts';
 
-export type Secao = 'inicio' | 'categorias' | 'estabelecimentos' | 'promocoes' | 'contas' | 'registro';
+export type Secao =
+  'inicio' | 'categorias' | 'estabelecimentos' | 'promocoes' | 'eventos' | 'contas' | 'registro';
 
 interface ItemDoMenu {
   secao: Secao;
@@ -26,6 +27,7 @@ export const MENU: readonly ItemDoMenu[] = [
     papeis: TODOS,
   },
   { secao: 'promocoes', nome: 'Promoções', endereco: '/painel/promocoes', papeis: TODOS },
+  { secao: 'eventos', nome: 'Eventos', endereco: '/painel/eventos', papeis: CONTEUDO },
   { secao: 'contas', nome: 'Contas', endereco: '/painel/contas', papeis: ['administrador'] },
   {
     secao: 'registro',

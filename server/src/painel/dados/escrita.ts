@@ -34,7 +34,7 @@ export class RegistroInvalido extends Error {
   }
 }
 
-export type Tabela = 'categoria' | 'estabelecimento' | 'promocao';
+export type Tabela = 'categoria' | 'estabelecimento' | 'promocao' | 'evento';
 export type Campos = Record<string, unknown>;
 
 export interface Mudanca {
@@ -125,7 +125,7 @@ export async function escrever<T>(
 /** The next free identifier of a table. */
 export async function proximoId(
   trx: Transaction<BancoDoGuia>,
-  tabela: 'categoria' | 'estabelecimento',
+  tabela: 'categoria' | 'estabelecimento' | 'evento',
 ): Promise<number> {
   const linha = await trx
     .selectFrom(tabela)
