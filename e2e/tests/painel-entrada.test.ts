@@ -42,7 +42,12 @@ test.describe('entrada no painel', () => {
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Painel');
     await expect(page.getByText(`Você entrou como ${conta.email}.`)).toBeVisible();
     const navegacao = page.getByRole('navigation', { name: 'Seções do painel' });
-    await expect(navegacao.getByRole('link')).toHaveText(['Categorias', 'Estabelecimentos', 'Promoções']);
+    await expect(navegacao.getByRole('link')).toHaveText([
+      'Categorias',
+      'Estabelecimentos',
+      'Promoções',
+      'Eventos',
+    ]);
     const cookie = (await page.context().cookies()).find((c) => c.name === 'painel_sessao');
     expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Strict', path: '/painel' });
 

@@ -37,8 +37,8 @@ describe.each(BANCOS)('a tela Contas ($nome)', ({ opcoes }) => {
     const anunciante = await sessaoDe(guia.app, guia.db, 'anunciante', { estabelecimentos: [101] });
     const paginas = await Promise.all([admin, editor, anunciante].map((s) => s.ler('/painel/')));
     expect(paginas.map((p) => menu(p.body))).toEqual([
-      ['Categorias', 'Estabelecimentos', 'Promoções', 'Contas', 'Registro de alterações'],
-      ['Categorias', 'Estabelecimentos', 'Promoções'],
+      ['Categorias', 'Estabelecimentos', 'Promoções', 'Eventos', 'Contas', 'Registro de alterações'],
+      ['Categorias', 'Estabelecimentos', 'Promoções', 'Eventos'],
       ['Estabelecimentos', 'Promoções'],
     ]);
     for (const pagina of paginas) expect(pagina.body).toMatch(/<button type="submit">Sair<\/button>/);
