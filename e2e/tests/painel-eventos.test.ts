@@ -232,7 +232,6 @@ test('an editor makes an event of each layout in the back office, the app opens 
   }
   await page.goto('/painel/eventos?q=painel');
   await expect(page.getByText('Nenhum evento encontrado.')).toBeVisible();
-  await telefone.reload();
   await abrirMenuDeOuroPreto(telefone);
   await telefone.getByRole('tab', { name: 'EVENTOS' }).click();
   await expect(telefone.locator('#listaEventos')).not.toContainText(PREFIXO);
