@@ -46,6 +46,7 @@ test.describe('entrada no painel', () => {
       'Categorias',
       'Estabelecimentos',
       'Promoções',
+      'Eventos',
       'Lugares',
       'Parceiros',
       'Desempenho',

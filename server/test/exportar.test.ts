@@ -12,6 +12,7 @@ import { importarArquivo } from '../src/importar/index.ts';
 import { OPERACOES } from '../src/operacoes/index.ts';
 import { salvarCategoria } from '../src/painel/dados/categorias.ts';
 import { lerEstabelecimento, salvarEstabelecimento } from '../src/painel/dados/estabelecimentos.ts';
+import { lerEvento, salvarEvento } from '../src/painel/dados/eventos.ts';
 import { salvarLugar } from '../src/painel/dados/lugares.ts';
 import { moverParceiro, salvarParceiro } from '../src/painel/dados/parceiros.ts';
 import type { Quem } from '../src/painel/dados/quem.ts';
@@ -133,6 +134,7 @@ async function mudarComoOPainel(db: Banco): Promise<void> {
       .executeTakeFirstOrThrow();
     await moverParceiro(db, EDITORA, { id: parceiro, versao }, 'subir');
   }
+  await mudarEventosComoOPainel(db);
   const logo = await db
     .selectFrom('estabelecimento')
     .select('logo')
@@ -144,6 +146,75 @@ async function mudarComoOPainel(db: Banco): Promise<void> {
     .set({ imagem_lista: logo.logo })
     .where('id_estabelecimento', '=', promocao.id_estabelecimento)
     .execute();
+}
+
+/**
+ * An imported event changed in the back office (a new attraction put first, a vendor taken out, a new point of
+ * sale whose vendor stands on the equator, its pictures in another order) and a new event with every section: the
+ * rows of one event no longer follow the file's order, nor their identifiers.
+ */
+async function mudarEventosComoOPainel(db: Banco): Promise<void> {
+  const guardado = await lerEvento(db, EDITORA, 501);
+  const f = guardado.formulario;
+  const [primeiro, ...outros] = f.pontosVenda;
+  if (!primeiro || primeiro.vendedores.length < 2)
+    throw new Error('a fixture mudou: o evento 501 sem vendedores');
+  await salvarEvento(
+    db,
+    EDITORA,
+    { id: 501, versao: guardado.versao },
+    {
+      ...f,
+      campos: { ...f.campos, nome: 'Festival Mudado no Painel' },
+      atracoes: [
+        { nome: 'Atração Nova', site: 'https://nova.com.br', dominio: 'nova.com.br' },
+        ...f.atracoes,
+      ],
+      pontosVenda: [
+        { ...primeiro, vendedores: primeiro.vendedores.slice(1) },
+        ...outros,
+        {
+          campos: { nome: 'Ponto Novo' },
+          vendedores: [{ nome: 'No Equador', 'endereco.rua': 'Rua Zero', latitude: '0', longitude: '-43.5' }],
+        },
+      ],
+    },
+    { imagens: [...guardado.fotos].reverse().map((foto) => ({ id: foto.id })) },
+  );
+  await salvarEvento(
+    db,
+    EDITORA,
+    undefined,
+    {
+      campos: {
+        nome: 'Evento do Painel',
+        cidade: '10',
+        local: 'Praça Tiradentes',
+        latitude: '-20.385',
+        longitude: '-43.503',
+        dataInicial: '2099-03-01',
+        dataFinal: '2099-03-02',
+        horaInicio: '19:00',
+        horaFim: '22:00',
+        descricao: 'Criado no painel.',
+      },
+      sinais: { possuiAtracao: true, possuiConvite: true, possuiPontosVenda: true, possuiCardapio: true },
+      organizadores: [{ organizacao: 'Equipe do Painel', telefone1: '3135510009' }],
+      atracoes: [{ nome: 'Banda do Painel' }],
+      convites: [
+        { nome: 'Mesa', idsexo: '2', valor: 'R$ 20,00' },
+        { nome: 'Mesa', idsexo: '1', valor: 'R$ 25,00' },
+      ],
+      cardapio: [{ nome: 'Pastel' }, { nome: 'Caldo' }],
+      pontosVenda: [
+        {
+          campos: { nome: 'Bilheteria do Painel' },
+          vendedores: [{ nome: 'Só Telefone', telefone1: '3135510010' }],
+        },
+      ],
+    },
+    { imagens: [] },
+  );
 }
 
 for (const banco of BANCOS) {

@@ -9,6 +9,7 @@ import type { Papel } from '../src/contas/contas.ts';
 import { abrirGuia, BANCOS, type Guia } from './ajudantes.ts';
 import { criarContaDeTeste, entrar, ORIGEM, type Sessao, sessaoDe } from './painel-apoio.ts';
 import { PEDIDOS_DO_CONTEUDO } from './painel-pedidos-conteudo.ts';
+import { PEDIDOS_DE_EVENTOS } from './painel-pedidos-eventos.ts';
 import { PEDIDOS_DOS_LUGARES } from './painel-pedidos-lugares.ts';
 
 interface Preparado {
@@ -175,6 +176,7 @@ export const PEDIDOS: PedidoDoPainel[] = [
   },
   ...PEDIDOS_DO_CONTEUDO,
   ...PEDIDOS_DOS_LUGARES,
+  ...PEDIDOS_DE_EVENTOS,
 ];
 
 describe.each(BANCOS)('pedidos proibidos ao painel ($nome)', ({ opcoes }) => {

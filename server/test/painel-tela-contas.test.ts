@@ -41,13 +41,14 @@ describe.each(BANCOS)('a tela Contas ($nome)', ({ opcoes }) => {
         'Categorias',
         'Estabelecimentos',
         'Promoções',
+        'Eventos',
         'Lugares',
         'Parceiros',
         'Desempenho',
         'Contas',
         'Registro de alterações',
       ],
-      ['Categorias', 'Estabelecimentos', 'Promoções', 'Lugares', 'Parceiros', 'Desempenho'],
+      ['Categorias', 'Estabelecimentos', 'Promoções', 'Eventos', 'Lugares', 'Parceiros', 'Desempenho'],
       ['Estabelecimentos', 'Promoções', 'Desempenho'],
     ]);
     for (const pagina of paginas) expect(pagina.body).toMatch(/<button type="submit">Sair<\/button>/);

@@ -80,7 +80,7 @@ export interface PromocaoTabela extends Telefones, Versionada {
   imagem_lista: Generated<string>;
 }
 
-export interface EventoTabela {
+export interface EventoTabela extends Versionada {
   id: number;
   nome: string;
   id_cidade: number;

@@ -428,6 +428,16 @@ const contagens: Migration = {
   },
 };
 
+/** Events changed in the back office carry a version too, so a save from a stale copy is refused. */
+const eventosVersao: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('evento')
+      .addColumn('versao', 'integer', (c) => c.notNull().defaultTo(1))
+      .execute();
+  },
+};
+
 const MIGRACOES: Record<string, Migration> = {
   '0001_inicial': inicial,
   '0002_imagem_lista_promocao': imagemDaListaDePromocoes,
@@ -438,6 +448,7 @@ const MIGRACOES: Record<string, Migration> = {
   '0007_alteracoes': alteracoes,
   '0009_lugares_textos': lugaresETextos,
   '0010_contagens': contagens,
+  '0012_eventos_versao': eventosVersao,
 };
 
 class MigracoesDoGuia implements MigrationProvider {

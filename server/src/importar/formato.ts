@@ -1,73 +1,23 @@
 // The shape of an import file, checked field by field with zod before anything touches the database.
 import { z } from 'zod';
+import { identificador, imagem, inteiro } from './campos.ts';
 import {
-  cep,
-  data,
-  hora,
-  identificador,
-  imagem,
-  inteiro,
-  latitude,
-  longitude,
-  nome,
-  site,
-  telefones,
-  texto,
-} from './campos.ts';
-import {
+  esquemaDaAtracao,
   esquemaDaCategoria,
   esquemaDaCidade,
   esquemaDaPromocao,
   esquemaDaRegiao,
   esquemaDoBairro,
+  esquemaDoConvite,
   esquemaDoEstabelecimento,
   esquemaDoEstado,
+  esquemaDoEvento,
+  esquemaDoItemDeCardapio,
+  esquemaDoOrganizador,
   esquemaDoParceiro,
+  esquemaDoPontoDeVenda,
+  esquemaDoVendedor,
 } from './registros.ts';
-
-const evento = z.strictObject({
-  id: identificador,
-  nome,
-  cidade: identificador,
-  local: nome,
-  endereco: z
-    .strictObject({ rua: texto(), numero: texto(20), bairro: texto(), cep })
-    .default({ rua: '', numero: '', bairro: '', cep: '' }),
-  latitude,
-  longitude,
-  dataInicial: data,
-  dataFinal: data,
-  horaInicio: hora,
-  horaFim: hora,
-  descricao: texto(8000),
-  maisInformacao: texto(8000),
-  logo: imagem.optional(),
-  imagens: z.array(imagem).default([]),
-  idsDasImagens: z.array(identificador).optional(),
-});
-
-const organizador = z.strictObject({ evento: identificador, organizacao: nome, ...telefones });
-const atracao = z.strictObject({ id: identificador, evento: identificador, nome, site, dominio: texto() });
-const convite = z.strictObject({
-  evento: identificador,
-  nome,
-  valor: nome,
-  lote: texto(),
-  idsexo: z.union([z.literal(1), z.literal(2)], 'idsexo é 1 (masculino) ou 2 (feminino)'),
-});
-const itemCardapio = z.strictObject({ evento: identificador, nome });
-const pontoVenda = z.strictObject({ id: identificador, evento: identificador, nome });
-const vendedor = z.strictObject({
-  id: identificador,
-  pontoVenda: identificador,
-  nome,
-  endereco: z
-    .strictObject({ rua: texto(), numero: texto(20), bairro: texto(), complemento: texto() })
-    .default({ rua: '', numero: '', bairro: '', complemento: '' }),
-  ...telefones,
-  latitude: latitude.optional(),
-  longitude: longitude.optional(),
-});
 
 const lista = <T extends z.ZodType>(item: T) => z.array(item).default([]);
 
@@ -75,6 +25,9 @@ const lista = <T extends z.ZodType>(item: T) => z.array(item).default([]);
 // the promotions list's own picture, so that importing the export gives the same answers.
 const estabelecimento = esquemaDoEstabelecimento.extend({
   idsDasFotos: z.array(identificador).optional(),
+});
+const evento = esquemaDoEvento.extend({
+  idsDasImagens: z.array(identificador).optional(),
 });
 const promocao = esquemaDaPromocao.extend({
   imagemLista: imagem.optional(),
@@ -92,12 +45,12 @@ export const esquemaDoGuia = z.strictObject({
   estabelecimentos: lista(estabelecimento),
   promocoes: lista(promocao),
   eventos: lista(evento),
-  organizadores: lista(organizador),
-  atracoes: lista(atracao),
-  convites: lista(convite),
-  cardapio: lista(itemCardapio),
-  pontosVenda: lista(pontoVenda),
-  vendedores: lista(vendedor),
+  organizadores: lista(esquemaDoOrganizador),
+  atracoes: lista(esquemaDaAtracao),
+  convites: lista(esquemaDoConvite),
+  cardapio: lista(esquemaDoItemDeCardapio),
+  pontosVenda: lista(esquemaDoPontoDeVenda),
+  vendedores: lista(esquemaDoVendedor),
   parceiros: lista(esquemaDoParceiro),
 });
 

@@ -33,7 +33,7 @@ export function decimal(valor: number): string {
   return texto === '-0' ? '0' : texto;
 }
 
-const coordenada = (valor: number | undefined, semValor: string) =>
+export const coordenada = (valor: number | undefined, semValor: string) =>
   valor === undefined ? semValor : decimal(valor);
 
 /**
@@ -331,6 +331,7 @@ export async function gravarGuia(
       'categoria',
       'estabelecimento',
       'promocao',
+      'evento',
       'estado',
       'cidade',
       'regiao',

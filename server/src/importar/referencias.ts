@@ -6,6 +6,8 @@ import {
   problemasDaRegiao,
   problemasDoBairro,
   problemasDoEstabelecimento,
+  problemasDoEvento,
+  problemasDoVendedor,
 } from './registros.ts';
 
 export type Falta = string;
@@ -143,8 +145,8 @@ export function verificarReferencias(guia: Guia): Falta[] {
   }
 
   for (const [i, e] of guia.eventos.entries()) {
-    exigir(cidades, e.cidade, `eventos[${i}].cidade`, 'cidade');
-    if (e.dataFinal < e.dataInicial) falta(`eventos[${i}].dataFinal`, 'termina antes de começar');
+    for (const { campo, mensagem } of problemasDoEvento(e, cidades))
+      falta(`eventos[${i}].${campo}`, mensagem);
   }
   for (const lista of ['organizadores', 'atracoes', 'convites', 'cardapio', 'pontosVenda'] as const) {
     for (const [i, item] of guia[lista].entries())
@@ -152,9 +154,7 @@ export function verificarReferencias(guia: Guia): Falta[] {
   }
   for (const [i, v] of guia.vendedores.entries()) {
     exigir(pontos, v.pontoVenda, `vendedores[${i}].pontoVenda`, 'ponto de venda');
-    if ((v.latitude === undefined) !== (v.longitude === undefined)) {
-      falta(`vendedores[${i}].longitude`, 'latitude e longitude vêm juntas');
-    }
+    for (const { campo, mensagem } of problemasDoVendedor(v)) falta(`vendedores[${i}].${campo}`, mensagem);
   }
   return faltas;
 }

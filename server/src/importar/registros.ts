@@ -1,10 +1,11 @@
-// The checks of one place, partner, category, establishment or promotion, with their one-line messages: the importer runs them
-// over every record of a file, the back office over the record a form sends, so both refuse the same things alike.
+// The checks of one place, partner, category, establishment, promotion or event (with its sections and vendors),
+// with their one-line messages: the importer runs them over every record of a file, the back office over the record a form sends, so both refuse the same things alike.
 import { z } from 'zod';
 import {
   cep,
   data,
   email,
+  hora,
   identificador,
   imagem,
   inteiro,
@@ -69,7 +70,70 @@ export const esquemaDaPromocao = z.strictObject({
 });
 
 export type Cidade = z.output<typeof esquemaDaCidade>;
+
+export const esquemaDoEvento = z.strictObject({
+  id: identificador,
+  nome,
+  cidade: identificador,
+  local: nome,
+  endereco: z
+    .strictObject({ rua: texto(), numero: texto(20), bairro: texto(), cep })
+    .default({ rua: '', numero: '', bairro: '', cep: '' }),
+  latitude,
+  longitude,
+  dataInicial: data,
+  dataFinal: data,
+  horaInicio: hora,
+  horaFim: hora,
+  descricao: texto(8000),
+  maisInformacao: texto(8000),
+  logo: imagem.optional(),
+  imagens: z.array(imagem).default([]),
+});
+
+// The sections of an event ("Realização e Informação", "Atrações", "Convites", "Cardapio", "Pontos de Venda"),
+// each naming its event, and the vendors of a point of sale.
+export const esquemaDoOrganizador = z.strictObject({
+  evento: identificador,
+  organizacao: nome,
+  ...telefones,
+});
+export const esquemaDaAtracao = z.strictObject({
+  id: identificador,
+  evento: identificador,
+  nome,
+  site,
+  dominio: texto(),
+});
+export const esquemaDoConvite = z.strictObject({
+  evento: identificador,
+  nome,
+  valor: nome,
+  lote: texto(),
+  idsexo: z.union([z.literal(1), z.literal(2)], 'idsexo é 1 (masculino) ou 2 (feminino)'),
+});
+export const esquemaDoItemDeCardapio = z.strictObject({ evento: identificador, nome });
+export const esquemaDoPontoDeVenda = z.strictObject({ id: identificador, evento: identificador, nome });
+export const esquemaDoVendedor = z.strictObject({
+  id: identificador,
+  pontoVenda: identificador,
+  nome,
+  endereco: z
+    .strictObject({ rua: texto(), numero: texto(20), bairro: texto(), complemento: texto() })
+    .default({ rua: '', numero: '', bairro: '', complemento: '' }),
+  ...telefones,
+  latitude: latitude.optional(),
+  longitude: longitude.optional(),
+});
+
 export type Categoria = z.output<typeof esquemaDaCategoria>;
+export type Evento = z.output<typeof esquemaDoEvento>;
+export type Organizador = z.output<typeof esquemaDoOrganizador>;
+export type Atracao = z.output<typeof esquemaDaAtracao>;
+export type Convite = z.output<typeof esquemaDoConvite>;
+export type ItemDeCardapio = z.output<typeof esquemaDoItemDeCardapio>;
+export type PontoDeVenda = z.output<typeof esquemaDoPontoDeVenda>;
+export type Vendedor = z.output<typeof esquemaDoVendedor>;
 export type Estabelecimento = z.output<typeof esquemaDoEstabelecimento>;
 export type Promocao = z.output<typeof esquemaDaPromocao>;
 
@@ -171,6 +235,25 @@ export function problemasDaPromocao(
   }
   if (p.dataFim < p.dataInicio) problemas.push({ campo: 'dataFim', mensagem: 'termina antes de começar' });
   return problemas;
+}
+
+/** An event takes place in a city of the guide, and ends no sooner than it starts. */
+export function problemasDoEvento(
+  e: Pick<Evento, 'cidade' | 'dataInicial' | 'dataFinal'>,
+  cidades: { has(id: number): boolean },
+): Problema[] {
+  const problemas: Problema[] = [];
+  if (!cidades.has(e.cidade)) problemas.push({ campo: 'cidade', mensagem: `cidade ${e.cidade} não existe` });
+  if (e.dataFinal < e.dataInicial)
+    problemas.push({ campo: 'dataFinal', mensagem: 'termina antes de começar' });
+  return problemas;
+}
+
+/** A vendor's position is both coordinates or neither. */
+export function problemasDoVendedor(v: Pick<Vendedor, 'latitude' | 'longitude'>): Problema[] {
+  return (v.latitude === undefined) !== (v.longitude === undefined)
+    ? [{ campo: 'longitude', mensagem: 'latitude e longitude vêm juntas' }]
+    : [];
 }
 
 /** A field's path as the importer names it: `endereco.cep`, `fotos[0]`. */

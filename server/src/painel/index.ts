@@ -18,6 +18,7 @@ import { categorias } from './secoes/categorias.ts';
 import { contas } from './secoes/contas.ts';
 import { desempenho } from './secoes/desempenho.ts';
 import { estabelecimentos } from './secoes/estabelecimentos.ts';
+import { eventos } from './secoes/eventos.ts';
 import { lugares } from './secoes/lugares.ts';
 import { parceiros } from './secoes/parceiros.ts';
 import { promocoes } from './secoes/promocoes.ts';
@@ -29,6 +30,7 @@ export const SECOES: FastifyPluginAsync<OpcoesDaSecao>[] = [
   categorias,
   estabelecimentos,
   promocoes,
+  eventos,
   lugares,
   parceiros,
   desempenho,
@@ -96,7 +98,8 @@ export async function registrarPainel(app: FastifyInstance, opcoes: OpcoesDoPain
   await app.register(fastifyMultipart, {
     attachFieldsToBody: true,
     throwFileSizeLimit: true,
-    limits: { fileSize: BYTES_POR_ARQUIVO, files: 40, fields: 400, fieldSize: 1024 * 1024 },
+    // An event's form sends a dozen fields for each vendor of each point of sale.
+    limits: { fileSize: BYTES_POR_ARQUIVO, files: 40, fields: 2000, fieldSize: 1024 * 1024 },
   });
 
   app.addHook('onRequest', async (pedido, resposta) => {

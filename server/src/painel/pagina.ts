@@ -9,6 +9,7 @@ export type Secao =
   | 'categorias'
   | 'estabelecimentos'
   | 'promocoes'
+  | 'eventos'
   | 'lugares'
   | 'parceiros'
   | 'desempenho'
@@ -35,6 +36,7 @@ export const MENU: readonly ItemDoMenu[] = [
     papeis: TODOS,
   },
   { secao: 'promocoes', nome: 'Promoções', endereco: '/painel/promocoes', papeis: TODOS },
+  { secao: 'eventos', nome: 'Eventos', endereco: '/painel/eventos', papeis: CONTEUDO },
   { secao: 'lugares', nome: 'Lugares', endereco: '/painel/lugares', papeis: CONTEUDO },
   { secao: 'parceiros', nome: 'Parceiros', endereco: '/painel/parceiros', papeis: CONTEUDO },
   { secao: 'desempenho', nome: 'Desempenho', endereco: '/painel/desempenho', papeis: TODOS },

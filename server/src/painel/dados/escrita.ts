@@ -35,7 +35,15 @@ export class RegistroInvalido extends Error {
 }
 
 export type Tabela =
-  'categoria' | 'estabelecimento' | 'promocao' | 'estado' | 'cidade' | 'regiao' | 'bairro' | 'parceiro';
+  | 'categoria'
+  | 'estabelecimento'
+  | 'promocao'
+  | 'evento'
+  | 'estado'
+  | 'cidade'
+  | 'regiao'
+  | 'bairro'
+  | 'parceiro';
 export type Campos = Record<string, unknown>;
 
 export interface Mudanca {
@@ -126,7 +134,7 @@ export async function escrever<T>(
 /** The next free identifier of a table. */
 export async function proximoId(
   trx: Transaction<BancoDoGuia>,
-  tabela: 'categoria' | 'estabelecimento' | 'estado' | 'cidade' | 'regiao' | 'bairro' | 'parceiro',
+  tabela: 'categoria' | 'estabelecimento' | 'evento' | 'estado' | 'cidade' | 'regiao' | 'bairro' | 'parceiro',
 ): Promise<number> {
   const linha = await trx
     .selectFrom(tabela)

@@ -393,7 +393,7 @@ export async function salvarEstabelecimento(
  */
 export async function gravarFotos(
   trx: Transaction<BancoDoGuia>,
-  tabela: 'foto_estabelecimento' | 'foto_promocao',
+  tabela: 'foto_estabelecimento' | 'foto_promocao' | 'foto_evento',
   dono: number,
   antes: readonly Foto[],
   escolhidas: readonly FotoEscolhida[],

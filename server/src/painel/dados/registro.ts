@@ -56,7 +56,15 @@ async function nomesAtuais(db: Banco, alteracoes: readonly { tabela: string; id_
   const ids = (tabela: string) => [
     ...new Set(alteracoes.filter((a) => a.tabela === tabela).map((a) => a.id_registro)),
   ];
-  for (const tabela of ['categoria', 'estabelecimento', 'estado', 'cidade', 'regiao', 'bairro'] as const) {
+  for (const tabela of [
+    'categoria',
+    'estabelecimento',
+    'evento',
+    'estado',
+    'cidade',
+    'regiao',
+    'bairro',
+  ] as const) {
     const lista = ids(tabela);
     if (lista.length === 0) continue;
     const linhas = await db.selectFrom(tabela).select(['id', 'nome']).where('id', 'in', lista).execute();

@@ -22,6 +22,7 @@ const TABELAS: Record<string, string> = {
   categoria: 'Categoria',
   estabelecimento: 'Estabelecimento',
   promocao: 'Promoção',
+  evento: 'Evento',
   estado: 'Estado',
   cidade: 'Cidade',
   regiao: 'Região',
@@ -64,6 +65,18 @@ const CAMPOS: Record<string, string> = {
   dataInicio: 'Início',
   dataFim: 'Fim',
   imagens: 'Imagens',
+  local: 'Local',
+  dataInicial: 'Primeiro dia',
+  dataFinal: 'Último dia',
+  horaInicio: 'Hora de início',
+  horaFim: 'Hora de fim',
+  maisInformacao: 'Mais informação',
+  organizadores: 'Realização e Informação',
+  atracoes: 'Atrações',
+  convites: 'Convites',
+  cardapio: 'Cardapio',
+  pontosVenda: 'Pontos de Venda',
+  vendedores: 'Vendedores',
   uf: 'UF',
   estado: 'Estado',
   regiao: 'Região',
@@ -183,6 +196,8 @@ function oRegistro(a: Alteracao): string {
       return `o estabelecimento ${a.idRegistro}${nome}`;
     case 'promocao':
       return `a promoção do estabelecimento ${a.idRegistro}${nome}`;
+    case 'evento':
+      return `o evento ${a.idRegistro}${nome}`;
     case 'estado':
       return `o estado ${a.idRegistro}${nome}`;
     case 'cidade':
