@@ -48,6 +48,7 @@ test.describe('entrada no painel', () => {
       'Promoções',
       'Lugares',
       'Parceiros',
+      'Textos',
     ]);
     const cookie = (await page.context().cookies()).find((c) => c.name === 'painel_sessao');
     expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Strict', path: '/painel' });

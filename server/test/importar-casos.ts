@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { ArquivoDoGuia } from '../src/importar/formato.ts';
 
-export type Guia = Required<Omit<ArquivoDoGuia, 'versaoDoConteudo'>>;
+export type Guia = Required<Omit<ArquivoDoGuia, 'versaoDoConteudo' | 'anuncie'>> &
+  Pick<ArquivoDoGuia, 'anuncie'>;
 
 /** A small valid guide: one ordinary city, one capital with a neighbourhood, an event with a point of sale. */
 export function guiaValido(): Guia {

@@ -43,10 +43,11 @@ describe.each(BANCOS)('a tela Contas ($nome)', ({ opcoes }) => {
         'Promoções',
         'Lugares',
         'Parceiros',
+        'Textos',
         'Contas',
         'Registro de alterações',
       ],
-      ['Categorias', 'Estabelecimentos', 'Promoções', 'Lugares', 'Parceiros'],
+      ['Categorias', 'Estabelecimentos', 'Promoções', 'Lugares', 'Parceiros', 'Textos'],
       ['Estabelecimentos', 'Promoções'],
     ]);
     for (const pagina of paginas) expect(pagina.body).toMatch(/<button type="submit">Sair<\/button>/);

@@ -11,6 +11,7 @@ export type Secao =
   | 'promocoes'
   | 'lugares'
   | 'parceiros'
+  | 'textos'
   | 'contas'
   | 'registro';
 
@@ -36,6 +37,7 @@ export const MENU: readonly ItemDoMenu[] = [
   { secao: 'promocoes', nome: 'Promoções', endereco: '/painel/promocoes', papeis: TODOS },
   { secao: 'lugares', nome: 'Lugares', endereco: '/painel/lugares', papeis: CONTEUDO },
   { secao: 'parceiros', nome: 'Parceiros', endereco: '/painel/parceiros', papeis: CONTEUDO },
+  { secao: 'textos', nome: 'Textos', endereco: '/painel/textos', papeis: CONTEUDO },
   { secao: 'contas', nome: 'Contas', endereco: '/painel/contas', papeis: ['administrador'] },
   {
     secao: 'registro',

@@ -35,7 +35,15 @@ export class RegistroInvalido extends Error {
 }
 
 export type Tabela =
-  'categoria' | 'estabelecimento' | 'promocao' | 'estado' | 'cidade' | 'regiao' | 'bairro' | 'parceiro';
+  | 'categoria'
+  | 'estabelecimento'
+  | 'promocao'
+  | 'estado'
+  | 'cidade'
+  | 'regiao'
+  | 'bairro'
+  | 'parceiro'
+  | 'textos';
 export type Campos = Record<string, unknown>;
 
 export interface Mudanca {
