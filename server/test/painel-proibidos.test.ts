@@ -10,6 +10,7 @@ import { abrirGuia, BANCOS, type Guia } from './ajudantes.ts';
 import { criarContaDeTeste, entrar, ORIGEM, type Sessao, sessaoDe } from './painel-apoio.ts';
 import { PEDIDOS_DO_CONTEUDO } from './painel-pedidos-conteudo.ts';
 import { PEDIDOS_DOS_LUGARES } from './painel-pedidos-lugares.ts';
+import { PEDIDOS_DOS_TEXTOS } from './painel-pedidos-textos.ts';
 
 interface Preparado {
   url: string;
@@ -157,6 +158,7 @@ export const PEDIDOS: PedidoDoPainel[] = [
   },
   ...PEDIDOS_DO_CONTEUDO,
   ...PEDIDOS_DOS_LUGARES,
+  ...PEDIDOS_DOS_TEXTOS,
 ];
 
 describe.each(BANCOS)('pedidos proibidos ao painel ($nome)', ({ opcoes }) => {
