@@ -58,6 +58,17 @@ export async function blocoDosTextos(db: Banco): Promise<string> {
   return `<script type="application/json" id="${ID_DOS_TEXTOS}">${json}</script>`;
 }
 
+/** Where the previews' cache keeps the block: no path of a page, which always starts with "/". */
+const CHAVE_DOS_TEXTOS = chaveDaResposta(ID_DOS_TEXTOS);
+
+/** The block, read once per content version for every page that carries it. */
+async function blocoGuardado(fonte: Fonte): Promise<string> {
+  const pronto = await fonte.previas.obter(CHAVE_DOS_TEXTOS, async () =>
+    Buffer.from(await blocoDosTextos(fonte.db)),
+  );
+  return pronto.corpo.toString('utf8');
+}
+
 /** The page with the texts' block at the end of its head. */
 export function paginaComTextos(pagina: string, bloco: string): string {
   const fim = pagina.indexOf('</head>');
@@ -172,7 +183,7 @@ function registrarPaginaDoApp(
           origem === undefined ? undefined : { origem, url: origem + (previa.caminho ?? caminho) };
         const imagem = enderecos ? await imagemDaPrevia(fonte, previa, pagina.icone) : undefined;
         const comPrevia = paginaComPrevia(pagina.html, etiquetasDaPrevia(previa, enderecos, imagem));
-        return Buffer.from(paginaComTextos(comPrevia, await blocoDosTextos(fonte.db)));
+        return Buffer.from(paginaComTextos(comPrevia, await blocoGuardado(fonte)));
       });
     } catch (erro) {
       // A shared link is opened by a person: whatever failed, the app's page, never an error's JSON.
@@ -195,7 +206,7 @@ function registrarPaginaDoApp(
     let pronta: RespostaPronta;
     try {
       pronta = await fonte.previas.obter(INICIO, async () => {
-        const bloco = await blocoDosTextos(fonte.db);
+        const bloco = await blocoGuardado(fonte);
         return bloco === '' ? pagina.simples.corpo : Buffer.from(paginaComTextos(pagina.html, bloco));
       });
     } catch (erro) {
