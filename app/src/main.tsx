@@ -16,6 +16,7 @@ import { ehNomeDeTela, type NomeTela } from './nucleo/nomes.ts';
 import { fecharSobreposicao } from './nucleo/sobreposicoes.ts';
 import { carregarArmazenamento, instalarDescargaAoOcultar, sessao } from './plataforma/armazenamento.ts';
 import { armarGuarda, enderecoAtual, instalarHistorico, tituloDaPrevia } from './plataforma/historico.ts';
+import { carregarTextos } from './plataforma/textos.ts';
 import { registroDeTelas } from './telas/registroDeTelas.ts';
 import './estilos/base.css';
 // The start screen's styles come with the page, so index.html's static first frame is drawn before any script.
@@ -44,6 +45,7 @@ function reabrir(retorno: { nome: NomeTela; desvio?: NomeTela }): Promise<void> 
 }
 
 async function iniciar(): Promise<void> {
+  carregarTextos();
   instalarRegistroDeTelas(registroDeTelas);
   instalarEnderecos(() => import('./acoes/enderecos.ts').then((m) => m.enderecoDaTela));
   await carregarArmazenamento();

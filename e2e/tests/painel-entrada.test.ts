@@ -49,6 +49,7 @@ test.describe('entrada no painel', () => {
       'Eventos',
       'Lugares',
       'Parceiros',
+      'Textos',
       'Desempenho',
     ]);
     const cookie = (await page.context().cookies()).find((c) => c.name === 'painel_sessao');

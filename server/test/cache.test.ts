@@ -50,7 +50,9 @@ for (const banco of BANCOS) {
         agora = new Date(2020, 3, 30, 12);
         guia = await abrirGuia(banco.opcoes, { relogio: () => agora, pastaApp: pasta });
         const pedir = (url: string) => guia.app.inject({ url, headers: { 'accept-encoding': 'identity' } });
-        // The app opens the menu of Ouro Preto, then its restaurants are shared.
+        // The app's page is opened (it carries the guide's texts, read once for every page), the app opens the
+        // menu of Ouro Preto, then its restaurants are shared.
+        expect((await pedir('/')).statusCode).toBe(200);
         await registros(guia.app, 'phpEstabelecimento/carregarCidadeECapital.php');
         const categorias = await pedir(
           '/servidor_vantora03/phpEstabelecimento/carregarCategorias.php?idcidade=10',

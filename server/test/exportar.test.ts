@@ -16,6 +16,8 @@ import { lerEvento, salvarEvento } from '../src/painel/dados/eventos.ts';
 import { salvarLugar } from '../src/painel/dados/lugares.ts';
 import { moverParceiro, salvarParceiro } from '../src/painel/dados/parceiros.ts';
 import type { Quem } from '../src/painel/dados/quem.ts';
+import { salvarTextos } from '../src/painel/dados/textos.ts';
+import { blocoDosTextos } from '../src/rotas/aplicativo.ts';
 import { abrirGuia, BANCOS, bancoProprio, type Guia, TILES } from './ajudantes.ts';
 
 const AGORA = new Date('2031-05-14T15:00:00Z');
@@ -79,7 +81,7 @@ const EDITORA: Quem = { id: 1, email: 'editora@exemplo.com.br', papel: 'editor',
 /**
  * What the back office does to a guide that an import never does, through its own saves: a photo taken out and a
  * new one put first (the identifiers no longer follow the records), a text changed, a new category, places and a
- * partner moved; and a
+ * partner moved; the advertising contacts of its own; and a
  * promotion's list picture that is not the one its first photo would make.
  */
 async function mudarComoOPainel(db: Banco): Promise<void> {
@@ -135,6 +137,14 @@ async function mudarComoOPainel(db: Banco): Promise<void> {
     await moverParceiro(db, EDITORA, { id: parceiro, versao }, 'subir');
   }
   await mudarEventosComoOPainel(db);
+  await salvarTextos(db, EDITORA, 0, {
+    contatos: [
+      { telefone: '3135510000', nome: 'Comercial' },
+      { telefone: '31998765432', nome: 'Atendimento <24 h>' },
+      { telefone: '3135510000', nome: 'Financeiro' },
+    ],
+    email: 'anuncie@ouropreto.example.com.br',
+  });
   const logo = await db
     .selectFrom('estabelecimento')
     .select('logo')
@@ -291,6 +301,20 @@ for (const banco of BANCOS) {
       expect(Object.values(alterado).includes('')).toBe(false);
       const comListaPropria = arquivo.promocoes.filter((p: { imagemLista?: string }) => p.imagemLista);
       expect(comListaPropria.length).toBeGreaterThan(0);
+    });
+
+    it("brings the advertising contacts back as they were, and the app's page carries the same", async () => {
+      const arquivo = JSON.parse(fs.readFileSync(path.join(pasta, NOME_DO_ARQUIVO), 'utf8'));
+      expect(arquivo.anuncie.contatos[1]).toEqual({ telefone: '31998765432', nome: 'Atendimento <24 h>' });
+      const textos = (db: Banco) =>
+        db
+          .selectFrom('textos')
+          .select(['id', 'telefone1', 'nome1', 'telefone2', 'nome2', 'telefone3', 'nome3', 'email'])
+          .execute();
+      const lidos = await textos(original.db);
+      expect(lidos).toHaveLength(1);
+      expect(await textos(copia.db)).toEqual(lidos);
+      expect(await blocoDosTextos(copia.db)).toBe(await blocoDosTextos(original.db));
     });
 
     it('brings the pictures back byte for byte, none made again', async () => {

@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { ArquivoDoGuia } from '../src/importar/formato.ts';
 
-export type Guia = Required<Omit<ArquivoDoGuia, 'versaoDoConteudo'>>;
+export type Guia = Required<Omit<ArquivoDoGuia, 'versaoDoConteudo' | 'anuncie'>> &
+  Pick<ArquivoDoGuia, 'anuncie'>;
 
 /** A small valid guide: one ordinary city, one capital with a neighbourhood, an event with a point of sale. */
 export function guiaValido(): Guia {
@@ -75,6 +76,8 @@ export function guiaValido(): Guia {
 export const FORA = path.join(os.tmpdir(), `guia-fora-${process.pid}`);
 const SEGREDO = `../${path.basename(FORA)}/segredo.jpg`;
 const AUSENTE_FORA = `../${path.basename(FORA)}/nada.jpg`;
+
+const contato = (telefone: string) => ({ telefone, nome: 'Comercial' });
 
 export const CASOS: { caso: string; estragar: (g: Guia) => void; falta: string }[] = [
   ...[
@@ -391,4 +394,35 @@ export const CASOS: { caso: string; estragar: (g: Guia) => void; falta: string }
     },
     falta: 'convites[0].idsexo: idsexo é 1 (masculino) ou 2 (feminino)',
   },
+  ...[
+    {
+      caso: 'advertising contacts with a telephone without its DDD',
+      anuncie: { contatos: [contato('35510000'), contato('3135510001'), contato('3135510002')] },
+      falta:
+        'anuncie.contatos[0].telefone: telefone deve ter só dígitos: 10 (fixo) ou 11 (celular), com o DDD',
+    },
+    {
+      caso: 'advertising contacts with two telephones only',
+      anuncie: { contatos: [contato('3135510000'), contato('3135510001')] },
+      falta: 'anuncie.contatos: são três contatos',
+    },
+    {
+      caso: 'advertising contacts with a name left empty',
+      anuncie: {
+        contatos: [contato('3135510000'), { telefone: '3135510001', nome: ' ' }, contato('3135510002')],
+      },
+      falta: 'anuncie.contatos[1].nome: não pode ficar vazio',
+    },
+    {
+      caso: 'advertising contacts without their e-mail',
+      anuncie: { contatos: [contato('3135510000'), contato('3135510001'), contato('3135510002')], email: '' },
+      falta: 'anuncie.email: não pode ficar vazio',
+    },
+  ].map(({ caso, anuncie, falta }) => ({
+    caso,
+    estragar: (g: Guia) => {
+      g.anuncie = { email: 'anuncie@exemplo.com.br', ...anuncie } as Guia['anuncie'];
+    },
+    falta,
+  })),
 ];

@@ -77,10 +77,11 @@ for (const banco of BANCOS) {
       expect(faltas).toContainEqual(
         expect.stringMatching(new RegExp(`^${falta.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`)),
       );
-      // Every line begins with the record and its field, so the operator finds what to mend.
+      // Every line begins with the record and its field (or the advertising entry's field), so the operator
+      // finds what to mend.
       for (const linha of faltas) {
         expect(linha).toMatch(
-          /^[a-zA-Z]+\[\d+\](\.[a-zA-Z][a-zA-Z0-9]*(\[\d+\])?: |: campo desconhecido: ")/,
+          /^([a-zA-Z]+\[\d+\](\.[a-zA-Z][a-zA-Z0-9]*(\[\d+\])?: |: campo desconhecido: ")|anuncie(\.[a-z]+(\[\d\])?)+: )/,
         );
       }
       expect(await estados()).toEqual([{ id: 1, nome: 'Bahia' }]);

@@ -11,6 +11,7 @@ import { criarContaDeTeste, entrar, ORIGEM, type Sessao, sessaoDe } from './pain
 import { PEDIDOS_DO_CONTEUDO } from './painel-pedidos-conteudo.ts';
 import { PEDIDOS_DE_EVENTOS } from './painel-pedidos-eventos.ts';
 import { PEDIDOS_DOS_LUGARES } from './painel-pedidos-lugares.ts';
+import { PEDIDOS_DOS_TEXTOS } from './painel-pedidos-textos.ts';
 
 interface Preparado {
   url: string;
@@ -177,6 +178,7 @@ export const PEDIDOS: PedidoDoPainel[] = [
   ...PEDIDOS_DO_CONTEUDO,
   ...PEDIDOS_DOS_LUGARES,
   ...PEDIDOS_DE_EVENTOS,
+  ...PEDIDOS_DOS_TEXTOS,
 ];
 
 describe.each(BANCOS)('pedidos proibidos ao painel ($nome)', ({ opcoes }) => {

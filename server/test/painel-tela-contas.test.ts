@@ -44,11 +44,21 @@ describe.each(BANCOS)('a tela Contas ($nome)', ({ opcoes }) => {
         'Eventos',
         'Lugares',
         'Parceiros',
+        'Textos',
         'Desempenho',
         'Contas',
         'Registro de alterações',
       ],
-      ['Categorias', 'Estabelecimentos', 'Promoções', 'Eventos', 'Lugares', 'Parceiros', 'Desempenho'],
+      [
+        'Categorias',
+        'Estabelecimentos',
+        'Promoções',
+        'Eventos',
+        'Lugares',
+        'Parceiros',
+        'Textos',
+        'Desempenho',
+      ],
       ['Estabelecimentos', 'Promoções', 'Desempenho'],
     ]);
     for (const pagina of paginas) expect(pagina.body).toMatch(/<button type="submit">Sair<\/button>/);

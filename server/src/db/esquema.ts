@@ -256,6 +256,22 @@ export interface ContagemTabela {
   total: number;
 }
 
+/**
+ * The advertising screen's contacts, when the guide has its own (one row, `id` 1): without it the app shows the
+ * build's.
+ */
+export interface TextosTabela {
+  id: number;
+  telefone1: string;
+  nome1: string;
+  telefone2: string;
+  nome2: string;
+  telefone3: string;
+  nome3: string;
+  email: string;
+  versao: Generated<number>;
+}
+
 export interface BancoDoGuia {
   estado: EstadoTabela;
   cidade: CidadeTabela;
@@ -275,6 +291,7 @@ export interface BancoDoGuia {
   ponto_venda: PontoVendaTabela;
   vendedor: VendedorTabela;
   parceiro: ParceiroTabela;
+  textos: TextosTabela;
   versao_conteudo: VersaoConteudoTabela;
   busca: BuscaTabela;
   conta: ContaTabela;
@@ -305,4 +322,5 @@ export const TABELAS_DE_CONTEUDO = [
   'cidade',
   'estado',
   'parceiro',
+  'textos',
 ] as const satisfies readonly (keyof BancoDoGuia)[];

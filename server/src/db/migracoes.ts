@@ -438,6 +438,22 @@ const eventosVersao: Migration = {
   },
 };
 
+/** The advertising screen's contacts, edited in the back office and carried by the app's page. */
+const textos: Migration = {
+  async up(db: Kysely<unknown>) {
+    let tabela = db.schema.createTable('textos').addColumn('id', 'integer', (c) => c.primaryKey());
+    for (const n of [1, 2, 3]) {
+      tabela = tabela
+        .addColumn(`telefone${n}`, 'text', (c) => c.notNull())
+        .addColumn(`nome${n}`, 'text', (c) => c.notNull());
+    }
+    await tabela
+      .addColumn('email', 'text', (c) => c.notNull())
+      .addColumn('versao', 'integer', (c) => c.notNull().defaultTo(1))
+      .execute();
+  },
+};
+
 const MIGRACOES: Record<string, Migration> = {
   '0001_inicial': inicial,
   '0002_imagem_lista_promocao': imagemDaListaDePromocoes,
@@ -448,6 +464,7 @@ const MIGRACOES: Record<string, Migration> = {
   '0007_alteracoes': alteracoes,
   '0009_lugares_textos': lugaresETextos,
   '0010_contagens': contagens,
+  '0011_textos': textos,
   '0012_eventos_versao': eventosVersao,
 };
 

@@ -9,7 +9,8 @@ export type EstabelecimentoDemo = Lista<'estabelecimentos'>[number];
 export type Padrao = string;
 
 export class ConstrutorDoGuia {
-  readonly guia: Required<Omit<ArquivoDoGuia, 'versaoDoConteudo'>> = {
+  readonly guia: Required<Omit<ArquivoDoGuia, 'versaoDoConteudo' | 'anuncie'>> &
+    Pick<ArquivoDoGuia, 'anuncie'> = {
     estados: [],
     cidades: [],
     regioes: [],

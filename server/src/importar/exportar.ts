@@ -5,7 +5,8 @@ import type { Transaction } from 'kysely';
 import type { Banco } from '../db/conexao.ts';
 import type { BancoDoGuia } from '../db/esquema.ts';
 import { ehPostgres } from '../db/motor.ts';
-import type { ArquivoDoGuia } from './formato.ts';
+import { anuncieDaLinha } from './anuncie.ts';
+import { type ArquivoDoGuia, LISTAS_DO_GUIA } from './formato.ts';
 import { emParalelo } from './pipeline.ts';
 
 type Trx = Transaction<BancoDoGuia>;
@@ -121,6 +122,7 @@ async function lerConteudo(trx: Trx, figuras: Figuras): Promise<ArquivoDoGuia> {
   const pontos = await trx.selectFrom('ponto_venda').selectAll().orderBy('ordem').orderBy('id').execute();
   const vendedores = await trx.selectFrom('vendedor').selectAll().orderBy('ordem').orderBy('id').execute();
   const parceiros = await trx.selectFrom('parceiro').selectAll().orderBy('ordem').orderBy('id').execute();
+  const textos = await trx.selectFrom('textos').selectAll().where('id', '=', 1).executeTakeFirst();
 
   return {
     versaoDoConteudo: versao?.versao ?? 0,
@@ -239,6 +241,7 @@ async function lerConteudo(trx: Trx, figuras: Figuras): Promise<ArquivoDoGuia> {
         imagem: figuras.nome(p.codigo, `parceiro-${p.id}`) as string,
       }),
     ),
+    ...(textos ? { anuncie: anuncieDaLinha(textos) } : {}),
   };
 }
 
@@ -317,11 +320,10 @@ export async function exportarGuia(db: Banco, pasta: string): Promise<Exportacao
   } catch (erro) {
     throw impossivel(pasta, erro);
   }
-  const { versaoDoConteudo, ...listas } = arquivo;
   return {
     arquivo: destino,
-    versao: versaoDoConteudo,
-    totais: Object.fromEntries(Object.entries(listas).map(([lista, itens]) => [lista, itens?.length ?? 0])),
+    versao: arquivo.versaoDoConteudo,
+    totais: Object.fromEntries(LISTAS_DO_GUIA.map((lista) => [lista, arquivo[lista]?.length ?? 0])),
     imagens: imagens.size,
   };
 }

@@ -7,6 +7,7 @@ import {
   esquemaDaCidade,
   esquemaDaPromocao,
   esquemaDaRegiao,
+  esquemaDoAnuncie,
   esquemaDoBairro,
   esquemaDoConvite,
   esquemaDoEstabelecimento,
@@ -52,12 +53,15 @@ export const esquemaDoGuia = z.strictObject({
   pontosVenda: lista(esquemaDoPontoDeVenda),
   vendedores: lista(esquemaDoVendedor),
   parceiros: lista(esquemaDoParceiro),
+  /** The advertising screen's contacts; a guide without them shows the app build's. */
+  anuncie: esquemaDoAnuncie.optional(),
 });
 
 export type Guia = z.output<typeof esquemaDoGuia>;
 /** The lists of a guide, each of records. */
 export const LISTAS_DO_GUIA = Object.keys(esquemaDoGuia.shape).filter(
-  (chave): chave is Exclude<keyof Guia, 'versaoDoConteudo'> => chave !== 'versaoDoConteudo',
+  (chave): chave is Exclude<keyof Guia, 'versaoDoConteudo' | 'anuncie'> =>
+    chave !== 'versaoDoConteudo' && chave !== 'anuncie',
 );
 /** The same file as an author writes it, with the optional fields left out. */
 export type ArquivoDoGuia = z.input<typeof esquemaDoGuia>;

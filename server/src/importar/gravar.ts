@@ -4,6 +4,7 @@ import { reconstruirBusca } from '../db/busca.ts';
 import type { Banco } from '../db/conexao.ts';
 import { type BancoDoGuia, TABELAS_DE_CONTEUDO } from '../db/esquema.ts';
 import { ehPostgres } from '../db/motor.ts';
+import { linhaDosTextos } from './anuncie.ts';
 import type { Guia } from './formato.ts';
 import type { ImagensProntas } from './imagens.ts';
 
@@ -321,6 +322,7 @@ export async function gravarGuia(
         codigo: imagens(p.imagem, 'parceiro'),
       })),
     );
+    if (guia.anuncie) await trx.insertInto('textos').values(linhaDosTextos(guia.anuncie)).execute();
 
     await reconstruirBusca(trx as unknown as Kysely<unknown>);
 
@@ -337,6 +339,7 @@ export async function gravarGuia(
       'regiao',
       'bairro',
       'parceiro',
+      'textos',
     ] as const) {
       await trx.updateTable(tabela).set({ versao }).execute();
     }

@@ -34,6 +34,21 @@ export const esquemaDaRegiao = z.strictObject({ id: identificador, nome, cidade:
 export const esquemaDoBairro = z.strictObject({ id: identificador, nome, regiao: identificador });
 export const esquemaDoParceiro = z.strictObject({ id: identificador, site, imagem });
 
+/** A contact of the advertising screen: both are shown, so neither may be left empty. */
+const contatoDoAnuncie = z.strictObject({
+  telefone: z
+    .string()
+    .min(1, 'não pode ficar vazio')
+    .regex(/^\d{10,11}$/, 'telefone deve ter só dígitos: 10 (fixo) ou 11 (celular), com o DDD'),
+  nome,
+});
+/** The advertising screen's three telephone contacts, in the order shown, and its e-mail address. */
+export const esquemaDoAnuncie = z.strictObject({
+  contatos: z.tuple([contatoDoAnuncie, contatoDoAnuncie, contatoDoAnuncie], 'são três contatos'),
+  email: z.string().min(1, 'não pode ficar vazio').max(254).pipe(z.email('e-mail inválido')),
+});
+export type Anuncie = z.output<typeof esquemaDoAnuncie>;
+
 export const esquemaDaCategoria = z.strictObject({ id: identificador, nome });
 
 const enderecoDeEstabelecimento = z

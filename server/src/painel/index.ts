@@ -23,6 +23,7 @@ import { lugares } from './secoes/lugares.ts';
 import { parceiros } from './secoes/parceiros.ts';
 import { promocoes } from './secoes/promocoes.ts';
 import { registro } from './secoes/registro.ts';
+import { textos } from './secoes/textos.ts';
 import { COOKIE_DA_SESSAO, soLeitura } from './sessao.ts';
 
 /** The sections, each a plugin of secoes/ registered under /painel/. */
@@ -33,6 +34,7 @@ export const SECOES: FastifyPluginAsync<OpcoesDaSecao>[] = [
   eventos,
   lugares,
   parceiros,
+  textos,
   desempenho,
   contas,
   registro,

@@ -12,6 +12,7 @@ export type Secao =
   | 'eventos'
   | 'lugares'
   | 'parceiros'
+  | 'textos'
   | 'desempenho'
   | 'contas'
   | 'registro';
@@ -39,6 +40,7 @@ export const MENU: readonly ItemDoMenu[] = [
   { secao: 'eventos', nome: 'Eventos', endereco: '/painel/eventos', papeis: CONTEUDO },
   { secao: 'lugares', nome: 'Lugares', endereco: '/painel/lugares', papeis: CONTEUDO },
   { secao: 'parceiros', nome: 'Parceiros', endereco: '/painel/parceiros', papeis: CONTEUDO },
+  { secao: 'textos', nome: 'Textos', endereco: '/painel/textos', papeis: CONTEUDO },
   { secao: 'desempenho', nome: 'Desempenho', endereco: '/painel/desempenho', papeis: TODOS },
   { secao: 'contas', nome: 'Contas', endereco: '/painel/contas', papeis: ['administrador'] },
   {

@@ -7,12 +7,14 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { lerEndereco } from '../../../contrato/enderecos.ts';
+import type { Banco } from '../db/conexao.ts';
 import { bancoIndisponivel } from '../db/falhas.ts';
 import { imagemDoRegistro, medidasDoJpeg, medidasDoPng } from '../previa/imagens.ts';
 import { type EnderecosPublicos, escolhaDeOrigem } from '../previa/origem.ts';
 import { etiquetasDaPrevia, type ImagemDaPrevia, paginaComPrevia } from '../previa/pagina.ts';
 import { type Previa, previaDoEndereco } from '../previa/previa.ts';
 import type { Fonte } from '../previa/respostas.ts';
+import { anuncieDoGuia } from '../repositorios/textos.ts';
 import { chaveDaResposta } from '../respostas/cache.ts';
 import { type Codificacao, escolherCodificacao, RespostaPronta } from '../respostas/compressao.ts';
 import { enviarPronta } from './api.ts';
@@ -40,6 +42,39 @@ const ICONE = '/icone-512.png';
 const HTML_UTF8 = 'text/html; charset=utf-8';
 /** What the page cache keeps for an address that names nothing: the page goes out as built, with 404. */
 const NADA = Buffer.alloc(0);
+
+/** The id of the page's data block with the guide's own texts, which the app reads once as it starts. */
+export const ID_DOS_TEXTOS = 'textos-do-guia';
+
+/**
+ * The guide's texts as a data block the page carries (never run: the page's policy allows no inline script),
+ * or '' when the guide has none of its own and the app shows its build's. Every "<" is written "\u003c", so no
+ * text can end the block or open a comment inside it.
+ */
+export async function blocoDosTextos(db: Banco): Promise<string> {
+  const anuncie = await anuncieDoGuia(db);
+  if (!anuncie) return '';
+  const json = JSON.stringify({ anuncie }).replace(/</g, '\\u003c');
+  return `<script type="application/json" id="${ID_DOS_TEXTOS}">${json}</script>`;
+}
+
+/** Where the previews' cache keeps the block: no path of a page, which always starts with "/". */
+const CHAVE_DOS_TEXTOS = chaveDaResposta(ID_DOS_TEXTOS);
+
+/** The block, read once per content version for every page that carries it. */
+async function blocoGuardado(fonte: Fonte): Promise<string> {
+  const pronto = await fonte.previas.obter(CHAVE_DOS_TEXTOS, async () =>
+    Buffer.from(await blocoDosTextos(fonte.db)),
+  );
+  return pronto.corpo.toString('utf8');
+}
+
+/** The page with the texts' block at the end of its head. */
+export function paginaComTextos(pagina: string, bloco: string): string {
+  const fim = pagina.indexOf('</head>');
+  if (bloco === '' || fim < 0) return pagina;
+  return pagina.slice(0, fim) + bloco + pagina.slice(fim);
+}
 
 /** The built app's page, as every address that is not a screen's gets it. */
 export interface PaginaDoApp {
@@ -147,7 +182,8 @@ function registrarPaginaDoApp(
         const enderecos =
           origem === undefined ? undefined : { origem, url: origem + (previa.caminho ?? caminho) };
         const imagem = enderecos ? await imagemDaPrevia(fonte, previa, pagina.icone) : undefined;
-        return Buffer.from(paginaComPrevia(pagina.html, etiquetasDaPrevia(previa, enderecos, imagem)));
+        const comPrevia = paginaComPrevia(pagina.html, etiquetasDaPrevia(previa, enderecos, imagem));
+        return Buffer.from(paginaComTextos(comPrevia, await blocoGuardado(fonte)));
       });
     } catch (erro) {
       // A shared link is opened by a person: whatever failed, the app's page, never an error's JSON.
@@ -162,9 +198,27 @@ function registrarPaginaDoApp(
   // Every address starts with its city's segment, which ends in digits; the files' own route takes the rest.
   app.get(`/:cidade(${CIDADE_DO_ENDERECO})`, responder);
   app.get(`/:cidade(${CIDADE_DO_ENDERECO})/*`, responder);
-  // The start screen's page, the one a phone opens most, from memory as every other page (a range of it is
-  // not asked for by any browser, so the page goes out whole; the file's own name keeps the files' route).
-  app.get('/', (pedido, resposta) => enviarPaginaComoConstruida(pedido, resposta, pagina, 200));
+  // The start screen's page, the one a phone opens most, from memory as every other page, made again with the
+  // guide's texts for each content version (a range of it is not asked for by any browser, so the page goes out
+  // whole; the file's own name keeps the files' route).
+  const INICIO = chaveDaResposta('/');
+  app.get('/', async (pedido, resposta) => {
+    let pronta: RespostaPronta;
+    try {
+      pronta = await fonte.previas.obter(INICIO, async () => {
+        const bloco = await blocoGuardado(fonte);
+        return bloco === '' ? pagina.simples.corpo : Buffer.from(paginaComTextos(pagina.html, bloco));
+      });
+    } catch (erro) {
+      // The app opens without the guide's texts (it shows its build's) and says there is no connection.
+      if (!bancoIndisponivel(erro)) pedido.log.error({ err: erro }, 'falha ao montar a página');
+      return enviarPaginaComoConstruida(pedido, resposta, pagina, 200);
+    }
+    // Without texts of its own the page is the build's, with the build's compressed copies.
+    if (pronta.etag === pagina.simples.etag) pronta = pagina.simples;
+    resposta.code(200).header('content-type', HTML_UTF8).header('cache-control', 'no-cache');
+    return enviarPronta(pedido, resposta, pronta);
+  });
 }
 
 /** The app's files, and its page at every screen's address. */

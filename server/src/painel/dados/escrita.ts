@@ -43,7 +43,8 @@ export type Tabela =
   | 'cidade'
   | 'regiao'
   | 'bairro'
-  | 'parceiro';
+  | 'parceiro'
+  | 'textos';
 export type Campos = Record<string, unknown>;
 
 export interface Mudanca {

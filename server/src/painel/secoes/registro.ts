@@ -28,6 +28,7 @@ const TABELAS: Record<string, string> = {
   regiao: 'Região',
   bairro: 'Bairro',
   parceiro: 'Parceiro',
+  textos: 'Textos (Anuncie)',
   guia: 'Guia inteiro (importações)',
 };
 
@@ -83,6 +84,9 @@ const CAMPOS: Record<string, string> = {
   tipo: 'Tipo',
   imagem: 'Imagem',
   posicao: 'Posição',
+  nome1: 'Nome 1',
+  nome2: 'Nome 2',
+  nome3: 'Nome 3',
 };
 
 const LISTAS_DA_IMPORTACAO: Record<string, string> = {
@@ -104,6 +108,7 @@ const LISTAS_DA_IMPORTACAO: Record<string, string> = {
   ponto_venda: 'Pontos de venda',
   vendedor: 'Vendedores',
   parceiro: 'Parceiros',
+  textos: 'Textos (Anuncie)',
 };
 
 interface Consulta {
@@ -208,6 +213,8 @@ function oRegistro(a: Alteracao): string {
       return `o bairro ${a.idRegistro}${nome}`;
     case 'parceiro':
       return `o parceiro ${a.idRegistro}`;
+    case 'textos':
+      return 'os contatos da tela Anuncie';
     default:
       return `${a.tabela} ${a.idRegistro}${nome}`;
   }
