@@ -1,6 +1,7 @@
 // What a section of the back office is handed, and how its handlers read a form's fields.
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Banco } from '../db/conexao.ts';
+import { RegistroInexistente } from './dados/escrita.ts';
 
 /** What every section plugin is handed. */
 export interface OpcoesDaSecao {
@@ -37,4 +38,23 @@ export function camposDoCorpo(pedido: FastifyRequest, nome: string): string[] {
     }
     return [];
   });
+}
+
+/**
+ * Runs a handler of one record: a record that does not exist, or that the account may not reach, is the back
+ * office's 404 page, as if it had never been there.
+ */
+export async function comRegistro(
+  resposta: FastifyReply,
+  fazer: () => Promise<FastifyReply>,
+): Promise<FastifyReply> {
+  try {
+    return await fazer();
+  } catch (erro) {
+    if (erro instanceof RegistroInexistente) {
+      resposta.callNotFound();
+      return resposta;
+    }
+    throw erro;
+  }
 }

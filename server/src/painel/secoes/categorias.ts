@@ -1,12 +1,7 @@
 // "Categorias": the list with each category's establishments, and the form that creates, changes or deletes one.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { excluirCategoria, lerCategoria, listarCategorias, salvarCategoria } from '../dados/categorias.ts';
-import {
-  RegistroDesatualizado,
-  RegistroEmUso,
-  RegistroInexistente,
-  RegistroInvalido,
-} from '../dados/escrita.ts';
+import { RegistroDesatualizado, RegistroEmUso, RegistroInvalido } from '../dados/escrita.ts';
 import {
   avisoDaConsulta,
   botaoExcluir,
@@ -23,7 +18,7 @@ import {
 } from '../formularios.ts';
 import { html } from '../html.ts';
 import { campoCsrf, pagina, responderPagina } from '../pagina.ts';
-import { campoDoCorpo, type OpcoesDaSecao } from '../secao.ts';
+import { campoDoCorpo, comRegistro, type OpcoesDaSecao } from '../secao.ts';
 import { type ContaDaSessao, exigirPapel } from '../sessao.ts';
 
 const LISTA = '/painel/categorias';
@@ -58,18 +53,6 @@ ${e.id ? botaoExcluir(pedido, { acao: `${LISTA}/${e.id}/excluir`, versao: e.vers
 export const categorias: FastifyPluginAsync<OpcoesDaSecao> = async (app, { db }) => {
   const equipe = { preHandler: exigirPapel('administrador', 'editor') };
 
-  async function tratar(resposta: FastifyReply, fazer: () => Promise<FastifyReply>): Promise<FastifyReply> {
-    try {
-      return await fazer();
-    } catch (erro) {
-      if (erro instanceof RegistroInexistente) {
-        resposta.callNotFound();
-        return resposta;
-      }
-      throw erro;
-    }
-  }
-
   app.get('/categorias', equipe, async (pedido, resposta) => {
     const consulta = consultaDaLista(pedido);
     const lista = await listarCategorias(db, pedido.conta as ContaDaSessao, consulta);
@@ -101,7 +84,7 @@ ${paginacao(LISTA, consulta.filtro, lista)}`,
   );
 
   app.get('/categorias/:id', equipe, (pedido, resposta) =>
-    tratar(resposta, async () => {
+    comRegistro(resposta, async () => {
       const c = await lerCategoria(db, pedido.conta as ContaDaSessao, idDaRota(pedido));
       return responderPagina(
         resposta,
@@ -144,7 +127,7 @@ ${paginacao(LISTA, consulta.filtro, lista)}`,
 
   app.post('/categorias/nova', equipe, (pedido, resposta) => salvar(pedido, resposta, undefined));
   app.post('/categorias/:id', equipe, (pedido, resposta) =>
-    tratar(resposta, async () => {
+    comRegistro(resposta, async () => {
       const id = idDaRota(pedido);
       // Another's copy or none at all: the record must exist before its form is read.
       await lerCategoria(db, pedido.conta as ContaDaSessao, id);
@@ -153,7 +136,7 @@ ${paginacao(LISTA, consulta.filtro, lista)}`,
   );
 
   app.post('/categorias/:id/excluir', equipe, (pedido, resposta) =>
-    tratar(resposta, async () => {
+    comRegistro(resposta, async () => {
       const id = idDaRota(pedido);
       const guardada = await lerCategoria(db, pedido.conta as ContaDaSessao, id);
       const versao = versaoDoFormulario(campoDoCorpo(pedido, 'versao'));

@@ -38,7 +38,7 @@ import {
 } from '../formularios.ts';
 import { type Html, html } from '../html.ts';
 import { campoCsrf, pagina, responderPagina } from '../pagina.ts';
-import { campoDoCorpo, type OpcoesDaSecao } from '../secao.ts';
+import { campoDoCorpo, comRegistro, type OpcoesDaSecao } from '../secao.ts';
 import type { ContaDaSessao } from '../sessao.ts';
 import { exigirPapel } from '../sessao.ts';
 import {
@@ -211,18 +211,6 @@ async function lerCampos(pedido: FastifyRequest): Promise<Formulario> {
 export const estabelecimentos: FastifyPluginAsync<OpcoesDaSecao> = async (app, { db }) => {
   const todos = { preHandler: exigirPapel('administrador', 'editor', 'anunciante') };
 
-  async function tratar(resposta: FastifyReply, fazer: () => Promise<FastifyReply>): Promise<FastifyReply> {
-    try {
-      return await fazer();
-    } catch (erro) {
-      if (erro instanceof RegistroInexistente) {
-        resposta.callNotFound();
-        return resposta;
-      }
-      throw erro;
-    }
-  }
-
   const mostrar = async (pedido: FastifyRequest, resposta: FastifyReply, estado: Estado, codigo = 200) =>
     responderPagina(
       resposta,
@@ -258,7 +246,7 @@ ${paginacao(LISTA, consulta.filtro, lista)}`,
   });
 
   app.get('/estabelecimentos/novo', todos, (pedido, resposta) =>
-    tratar(resposta, async () => {
+    comRegistro(resposta, async () => {
       if (!cuidaDeTudo(pedido.conta as ContaDaSessao)) throw new RegistroInexistente();
       return mostrar(pedido, resposta, {
         versao: 0,
@@ -272,7 +260,7 @@ ${paginacao(LISTA, consulta.filtro, lista)}`,
   );
 
   app.get('/estabelecimentos/:id', todos, (pedido, resposta) =>
-    tratar(resposta, async () => {
+    comRegistro(resposta, async () => {
       const guardado = await lerEstabelecimento(db, pedido.conta as ContaDaSessao, idDaRota(pedido));
       return mostrar(pedido, resposta, { ...estadoGuardado(guardado), aviso: avisoDaConsulta(pedido) });
     }),
@@ -330,21 +318,21 @@ ${paginacao(LISTA, consulta.filtro, lista)}`,
   }
 
   app.post('/estabelecimentos/novo', todos, (pedido, resposta) =>
-    tratar(resposta, async () => {
+    comRegistro(resposta, async () => {
       if (!cuidaDeTudo(pedido.conta as ContaDaSessao)) throw new RegistroInexistente();
       return salvar(pedido, resposta, undefined);
     }),
   );
 
   app.post('/estabelecimentos/:id', todos, (pedido, resposta) =>
-    tratar(resposta, async () => {
+    comRegistro(resposta, async () => {
       const guardado = await lerEstabelecimento(db, pedido.conta as ContaDaSessao, idDaRota(pedido));
       return salvar(pedido, resposta, guardado);
     }),
   );
 
   app.post('/estabelecimentos/:id/excluir', todos, (pedido, resposta) =>
-    tratar(resposta, async () => {
+    comRegistro(resposta, async () => {
       const conta = pedido.conta as ContaDaSessao;
       const guardado = await lerEstabelecimento(db, conta, idDaRota(pedido));
       if (!cuidaDeTudo(conta)) throw new RegistroInexistente();

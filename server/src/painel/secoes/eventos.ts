@@ -3,7 +3,7 @@
 // layouts do: attractions, invitations, points of sale with their vendors, menu. Repeated rows are numbered groups;
 // "Adicionar …" and "Remover" send the form, which comes back with one group more or less and all that was typed.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { RegistroDesatualizado, RegistroInexistente, RegistroInvalido } from '../dados/escrita.ts';
+import { RegistroDesatualizado, RegistroInvalido } from '../dados/escrita.ts';
 import { type Formulario, opcoesDoEstabelecimento } from '../dados/estabelecimentos.ts';
 import {
   CAMPOS_DAS_LISTAS,
@@ -43,7 +43,7 @@ import {
 } from '../formularios.ts';
 import { atributo, type Html, html } from '../html.ts';
 import { campoCsrf, erroDoCampo, pagina, responderPagina } from '../pagina.ts';
-import { campoDoCorpo, type OpcoesDaSecao } from '../secao.ts';
+import { campoDoCorpo, comRegistro, type OpcoesDaSecao } from '../secao.ts';
 import { type ContaDaSessao, exigirPapel } from '../sessao.ts';
 import {
   campoDeFotos,
@@ -401,18 +401,6 @@ export const eventos: FastifyPluginAsync<OpcoesDaSecao> = async (app, { db }) =>
   // An anunciante's account names establishments only: the events are not theirs to see.
   const equipe = { preHandler: exigirPapel('administrador', 'editor') };
 
-  async function tratar(resposta: FastifyReply, fazer: () => Promise<FastifyReply>): Promise<FastifyReply> {
-    try {
-      return await fazer();
-    } catch (erro) {
-      if (erro instanceof RegistroInexistente) {
-        resposta.callNotFound();
-        return resposta;
-      }
-      throw erro;
-    }
-  }
-
   const mostrar = async (pedido: FastifyRequest, resposta: FastifyReply, estado: Estado, codigo = 200) => {
     const { cidades } = await opcoesDoEstabelecimento(db);
     const ufs = [...new Set(cidades.map((c) => c.uf))].sort();
@@ -461,7 +449,7 @@ ${paginacao(LISTA, consulta.filtro, lista)}`,
   );
 
   app.get('/eventos/:id', equipe, (pedido, resposta) =>
-    tratar(resposta, async () => {
+    comRegistro(resposta, async () => {
       const guardado = await lerEvento(db, pedido.conta as ContaDaSessao, idDaRota(pedido));
       return mostrar(pedido, resposta, { ...estadoGuardado(guardado), aviso: avisoDaConsulta(pedido) });
     }),
@@ -519,18 +507,18 @@ ${paginacao(LISTA, consulta.filtro, lista)}`,
   }
 
   app.post('/eventos/novo', equipe, (pedido, resposta) =>
-    tratar(resposta, () => salvar(pedido, resposta, undefined)),
+    comRegistro(resposta, () => salvar(pedido, resposta, undefined)),
   );
 
   app.post('/eventos/:id', equipe, (pedido, resposta) =>
-    tratar(resposta, async () => {
+    comRegistro(resposta, async () => {
       const guardado = await lerEvento(db, pedido.conta as ContaDaSessao, idDaRota(pedido));
       return salvar(pedido, resposta, guardado);
     }),
   );
 
   app.post('/eventos/:id/excluir', equipe, (pedido, resposta) =>
-    tratar(resposta, async () => {
+    comRegistro(resposta, async () => {
       const conta = pedido.conta as ContaDaSessao;
       const guardado = await lerEvento(db, conta, idDaRota(pedido));
       const versao = versaoDoFormulario(campoDoCorpo(pedido, 'versao'));

@@ -1,12 +1,7 @@
 // "Lugares": the states, each with its cities; a capital with its regions, a region with its neighbourhoods, in the
 // app's order. Each place has its page, with its form and the list of what it holds, as the app walks them.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import {
-  RegistroDesatualizado,
-  RegistroEmUso,
-  RegistroInexistente,
-  RegistroInvalido,
-} from '../dados/escrita.ts';
+import { RegistroDesatualizado, RegistroEmUso, RegistroInvalido } from '../dados/escrita.ts';
 import {
   type Escolha,
   escolhasDoPai,
@@ -32,7 +27,7 @@ import {
 } from '../formularios.ts';
 import { atributo, type Html, html } from '../html.ts';
 import { campoCsrf, erroDoCampo, pagina, responderPagina } from '../pagina.ts';
-import { campoDoCorpo, type OpcoesDaSecao } from '../secao.ts';
+import { campoDoCorpo, comRegistro, type OpcoesDaSecao } from '../secao.ts';
 import { type ContaDaSessao, exigirPapel } from '../sessao.ts';
 
 const LISTA = '/painel/lugares';
@@ -218,18 +213,6 @@ export const lugares: FastifyPluginAsync<OpcoesDaSecao> = async (app, { db }) =>
   const equipe = { preHandler: exigirPapel('administrador', 'editor') };
   const quem = (pedido: FastifyRequest) => pedido.conta as ContaDaSessao;
 
-  async function tratar(resposta: FastifyReply, fazer: () => Promise<FastifyReply>): Promise<FastifyReply> {
-    try {
-      return await fazer();
-    } catch (erro) {
-      if (erro instanceof RegistroInexistente) {
-        resposta.callNotFound();
-        return resposta;
-      }
-      throw erro;
-    }
-  }
-
   const escolhas = (tipo: TipoDeLugar) => (tipo === 'estado' ? Promise.resolve([]) : escolhasDoPai(db, tipo));
 
   app.get('/lugares', equipe, async (pedido, resposta) => {
@@ -275,7 +258,7 @@ ${estados.map((e) => html`<tr><td><a href="${enderecoDe('estado', e.id)}">${e.no
     });
 
     app.get(`/lugares/${pasta}/:id`, equipe, (pedido, resposta) =>
-      tratar(resposta, async () => {
+      comRegistro(resposta, async () => {
         const guardado = await lerLugar(db, quem(pedido), tipo, idDaRota(pedido));
         return responderPagina(
           resposta,
@@ -341,7 +324,7 @@ ${estados.map((e) => html`<tr><td><a href="${enderecoDe('estado', e.id)}">${e.no
 
     app.post(novo, equipe, (pedido, resposta) => salvar(pedido, resposta, undefined));
     app.post(`/lugares/${pasta}/:id`, equipe, (pedido, resposta) =>
-      tratar(resposta, async () => {
+      comRegistro(resposta, async () => {
         // Another's copy or none at all: the place must exist before its form is read.
         const guardado = await lerLugar(db, quem(pedido), tipo, idDaRota(pedido));
         return salvar(pedido, resposta, guardado);
@@ -349,7 +332,7 @@ ${estados.map((e) => html`<tr><td><a href="${enderecoDe('estado', e.id)}">${e.no
     );
 
     app.post(`/lugares/${pasta}/:id/excluir`, equipe, (pedido, resposta) =>
-      tratar(resposta, async () => {
+      comRegistro(resposta, async () => {
         const id = idDaRota(pedido);
         const guardado = await lerLugar(db, quem(pedido), tipo, id);
         const versao = versaoDoFormulario(campoDoCorpo(pedido, 'versao'));

@@ -1,7 +1,7 @@
 // "Parceiros": the partners in the order the app shows them, each moved up or down in place, and the form that
 // creates, changes or deletes one, its picture made for the partners screen.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { RegistroDesatualizado, RegistroInexistente, RegistroInvalido } from '../dados/escrita.ts';
+import { RegistroDesatualizado, RegistroInvalido } from '../dados/escrita.ts';
 import {
   excluirParceiro,
   lerParceiro,
@@ -23,7 +23,7 @@ import {
 } from '../formularios.ts';
 import { type Html, html } from '../html.ts';
 import { campoCsrf, erroDoCampo, pagina, responderPagina } from '../pagina.ts';
-import { campoDoCorpo, type OpcoesDaSecao } from '../secao.ts';
+import { campoDoCorpo, comRegistro, type OpcoesDaSecao } from '../secao.ts';
 import { type ContaDaSessao, exigirPapel } from '../sessao.ts';
 import { lerImagem } from './imagens-do-formulario.ts';
 
@@ -105,18 +105,6 @@ export const parceiros: FastifyPluginAsync<OpcoesDaSecao> = async (app, { db }) 
   const equipe = { preHandler: exigirPapel('administrador', 'editor') };
   const quem = (pedido: FastifyRequest) => pedido.conta as ContaDaSessao;
 
-  async function tratar(resposta: FastifyReply, fazer: () => Promise<FastifyReply>): Promise<FastifyReply> {
-    try {
-      return await fazer();
-    } catch (erro) {
-      if (erro instanceof RegistroInexistente) {
-        resposta.callNotFound();
-        return resposta;
-      }
-      throw erro;
-    }
-  }
-
   app.get('/parceiros', equipe, async (pedido, resposta) => {
     const lista = await listarParceiros(db, quem(pedido));
     return responderPagina(
@@ -146,7 +134,7 @@ ${lista.map((p) => linhaDoParceiro(pedido, p, lista.length))}</ol>`
   );
 
   app.get('/parceiros/:id', equipe, (pedido, resposta) =>
-    tratar(resposta, async () => {
+    comRegistro(resposta, async () => {
       const p = await lerParceiro(db, quem(pedido), idDaRota(pedido));
       return responderPagina(
         resposta,
@@ -205,14 +193,14 @@ ${lista.map((p) => linhaDoParceiro(pedido, p, lista.length))}</ol>`
 
   app.post('/parceiros/novo', equipe, (pedido, resposta) => salvar(pedido, resposta, undefined));
   app.post('/parceiros/:id', equipe, (pedido, resposta) =>
-    tratar(resposta, async () => {
+    comRegistro(resposta, async () => {
       const guardado = await lerParceiro(db, quem(pedido), idDaRota(pedido));
       return salvar(pedido, resposta, guardado);
     }),
   );
 
   app.post('/parceiros/:id/mover', equipe, (pedido, resposta) =>
-    tratar(resposta, async () => {
+    comRegistro(resposta, async () => {
       const guardado = await lerParceiro(db, quem(pedido), idDaRota(pedido));
       const versao = versaoDoFormulario(campoDoCorpo(pedido, 'versao'));
       const direcao = campoDoCorpo(pedido, 'direcao') === 'subir' ? 'subir' : 'descer';
@@ -240,7 +228,7 @@ ${lista.map((p) => linhaDoParceiro(pedido, p, lista.length))}</ol>`,
   );
 
   app.post('/parceiros/:id/excluir', equipe, (pedido, resposta) =>
-    tratar(resposta, async () => {
+    comRegistro(resposta, async () => {
       const id = idDaRota(pedido);
       const guardado = await lerParceiro(db, quem(pedido), id);
       const versao = versaoDoFormulario(campoDoCorpo(pedido, 'versao'));

@@ -1,7 +1,7 @@
 // "Promoções": the list (an anunciante's holds only their establishments' promotions) and the form of a promotion:
 // its establishment, name, text, days, telephones and pictures, with the importer's checks beside each field.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { RegistroDesatualizado, RegistroInexistente, RegistroInvalido } from '../dados/escrita.ts';
+import { RegistroDesatualizado, RegistroInvalido } from '../dados/escrita.ts';
 import type { Formulario } from '../dados/estabelecimentos.ts';
 import {
   CAMPOS_DA_PROMOCAO,
@@ -31,7 +31,7 @@ import {
 } from '../formularios.ts';
 import { type Html, html } from '../html.ts';
 import { campoCsrf, pagina, responderPagina } from '../pagina.ts';
-import { campoDoCorpo, type OpcoesDaSecao } from '../secao.ts';
+import { campoDoCorpo, comRegistro, type OpcoesDaSecao } from '../secao.ts';
 import { type ContaDaSessao, exigirPapel } from '../sessao.ts';
 import { campoDeFotos, guardadas, type ImagemNoFormulario, lerFotos } from './imagens-do-formulario.ts';
 
@@ -105,18 +105,6 @@ const estadoGuardado = (p: PromocaoGuardada): Estado => ({
 export const promocoes: FastifyPluginAsync<OpcoesDaSecao> = async (app, { db }) => {
   const todos = { preHandler: exigirPapel('administrador', 'editor', 'anunciante') };
 
-  async function tratar(resposta: FastifyReply, fazer: () => Promise<FastifyReply>): Promise<FastifyReply> {
-    try {
-      return await fazer();
-    } catch (erro) {
-      if (erro instanceof RegistroInexistente) {
-        resposta.callNotFound();
-        return resposta;
-      }
-      throw erro;
-    }
-  }
-
   const mostrar = async (pedido: FastifyRequest, resposta: FastifyReply, estado: Estado, codigo = 200) =>
     responderPagina(
       resposta,
@@ -161,7 +149,7 @@ ${paginacao(LISTA, consulta.filtro, lista)}`,
   });
 
   app.get('/promocoes/:id', todos, (pedido, resposta) =>
-    tratar(resposta, async () => {
+    comRegistro(resposta, async () => {
       const guardada = await lerPromocao(db, pedido.conta as ContaDaSessao, idDaRota(pedido));
       return mostrar(pedido, resposta, { ...estadoGuardado(guardada), aviso: avisoDaConsulta(pedido) });
     }),
@@ -213,18 +201,18 @@ ${paginacao(LISTA, consulta.filtro, lista)}`,
   }
 
   app.post('/promocoes/nova', todos, (pedido, resposta) =>
-    tratar(resposta, () => salvar(pedido, resposta, undefined)),
+    comRegistro(resposta, () => salvar(pedido, resposta, undefined)),
   );
 
   app.post('/promocoes/:id', todos, (pedido, resposta) =>
-    tratar(resposta, async () => {
+    comRegistro(resposta, async () => {
       const guardada = await lerPromocao(db, pedido.conta as ContaDaSessao, idDaRota(pedido));
       return salvar(pedido, resposta, guardada);
     }),
   );
 
   app.post('/promocoes/:id/excluir', todos, (pedido, resposta) =>
-    tratar(resposta, async () => {
+    comRegistro(resposta, async () => {
       const conta = pedido.conta as ContaDaSessao;
       const guardada = await lerPromocao(db, conta, idDaRota(pedido));
       const versao = versaoDoFormulario(campoDoCorpo(pedido, 'versao'));
