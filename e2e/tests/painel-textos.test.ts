@@ -1,7 +1,9 @@
 // The advertising screen's contacts edited in the back office, in a phone-sized Chromium against the real
 // server: a telephone without its DDD refused beside its field, the contacts saved, and a phone's "Anuncie"
 // showing them with their "tel:" links; then the guide goes back to having none of its own, as the fixture is,
-// and the phone shows the build's again. axe on the form, the refused one and the saved one.
+// and the phone shows the build's again. The about screen's own text saved with them: a phone's "Sobre" shows it
+// first, as text, above its help, without a request; emptied, the screen is its help alone. axe on the form, the
+// refused one and the saved one.
 import type { Page } from '@playwright/test';
 import { abrirBanco } from '../../server/src/db/conexao.ts';
 import { novaVersao } from '../../server/src/importar/gravar.ts';
@@ -111,5 +113,69 @@ test("an editor changes the advertising contacts and a phone's Anuncie shows the
     await expect(contatos).toHaveText(DO_BUILD, { timeout: 500 });
   }).toPass();
   await expect(tela(telefone, 'pgAnuncie')).toContainText('Ou pelo email: anuncie@exemplo.com.br');
+  await telefone.context().close();
+});
+
+async function verSobre(telefone: Page) {
+  await abrirMenuDeOuroPreto(telefone);
+  await telefone.getByRole('button', { name: 'Mais opções' }).click();
+  const pedidos: string[] = [];
+  const anotar = (pedido: { resourceType(): string; url(): string }) => {
+    if (['fetch', 'xhr'].includes(pedido.resourceType())) pedidos.push(pedido.url());
+  };
+  telefone.on('request', anotar);
+  await telefone.getByRole('menuitem', { name: 'Sobre' }).click();
+  await expect(tela(telefone, 'pgSobre')).toContainText('sem saber quem os fez');
+  telefone.off('request', anotar);
+  expect(pedidos, 'o Sobre não pede nada ao servidor').toEqual([]);
+  return tela(telefone, 'pgSobre').locator('.texto-secundaria > *');
+}
+
+test("an editor writes the about screen's text and a phone's Sobre shows it above its help", async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  await entrarComo(page, 'editor');
+  await page.goto('/painel/textos');
+  const contato = (n: number) => page.getByRole('group', { name: `Contato ${n}` });
+  for (const [n, numero, nome] of [
+    [1, '3135510000', 'Vendas'],
+    [2, '31998765432', 'Plantão'],
+    [3, '3135510002', 'Eventos'],
+  ] as const) {
+    await contato(n).getByLabel('Telefone').fill(numero);
+    await contato(n).getByLabel('Nome').fill(nome);
+  }
+  await page.getByLabel('E-mail').fill('anuncie@ouropreto.example.com.br');
+  const sobre = page.getByLabel('Texto da tela Sobre');
+  await expect(sobre).toHaveAttribute('maxlength', '2000');
+  await sobre.fill('O guia de <b>Ouro Preto</b>, feito na cidade.\n\nFale com a gente:\npelo Anuncie.');
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  await expect(page.getByRole('status')).toHaveText('Salvo.');
+  await expect(sobre).toHaveValue(
+    'O guia de <b>Ouro Preto</b>, feito na cidade.\n\nFale com a gente:\npelo Anuncie.',
+  );
+  await semFaltasDeAcessibilidade(page, 'texto do sobre salvo');
+
+  const telefone = await paginaNova(browser, baseURL);
+  let paragrafos = await verSobre(telefone);
+  await expect(async () => {
+    paragrafos = await verSobre(telefone);
+    await expect(paragrafos.first()).toHaveText(/Ouro Preto/, { timeout: 500 });
+  }).toPass();
+  await expect(paragrafos.nth(0)).toHaveText('O guia de <b>Ouro Preto</b>, feito na cidade.');
+  await expect(paragrafos.nth(1)).toHaveText('Fale com a gente:\npelo Anuncie.', { useInnerText: true });
+  await expect(paragrafos.nth(2)).toContainText('guia comercial de cidades brasileiras');
+  await expect(tela(telefone, 'pgSobre').locator('b')).toHaveCount(0);
+
+  // Emptied, the phone's Sobre is its help alone again.
+  await page.getByLabel('Texto da tela Sobre').fill('');
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  await expect(page.getByRole('status')).toHaveText('Salvo.');
+  await expect(async () => {
+    paragrafos = await verSobre(telefone);
+    await expect(paragrafos.first()).toContainText('guia comercial de cidades brasileiras', { timeout: 500 });
+  }).toPass();
   await telefone.context().close();
 });

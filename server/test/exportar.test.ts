@@ -78,10 +78,13 @@ async function resposta(app: FastifyInstance, url: string) {
 
 const EDITORA: Quem = { id: 1, email: 'editora@exemplo.com.br', papel: 'editor', estabelecimentos: [] };
 
+/** The about screen's text as the back office saved it: paragraphs, a single break, markup kept as text. */
+const SOBRE = 'O guia de <Ouro Preto>.\n\nFeito na cidade;\n\tdesde 2020.';
+
 /**
  * What the back office does to a guide that an import never does, through its own saves: a photo taken out and a
  * new one put first (the identifiers no longer follow the records), a text changed, a new category, places and a
- * partner moved; the advertising contacts of its own; and a
+ * partner moved; the advertising contacts and about text of its own; and a
  * promotion's list picture that is not the one its first photo would make.
  */
 async function mudarComoOPainel(db: Banco): Promise<void> {
@@ -144,6 +147,7 @@ async function mudarComoOPainel(db: Banco): Promise<void> {
       { telefone: '3135510000', nome: 'Financeiro' },
     ],
     email: 'anuncie@ouropreto.example.com.br',
+    sobre: SOBRE,
   });
   const logo = await db
     .selectFrom('estabelecimento')
@@ -303,16 +307,18 @@ for (const banco of BANCOS) {
       expect(comListaPropria.length).toBeGreaterThan(0);
     });
 
-    it("brings the advertising contacts back as they were, and the app's page carries the same", async () => {
+    it("brings the advertising contacts and the about text back as they were, and the app's page carries the same", async () => {
       const arquivo = JSON.parse(fs.readFileSync(path.join(pasta, NOME_DO_ARQUIVO), 'utf8'));
       expect(arquivo.anuncie.contatos[1]).toEqual({ telefone: '31998765432', nome: 'Atendimento <24 h>' });
+      expect(arquivo.anuncie.sobre).toBe(SOBRE);
       const textos = (db: Banco) =>
         db
           .selectFrom('textos')
-          .select(['id', 'telefone1', 'nome1', 'telefone2', 'nome2', 'telefone3', 'nome3', 'email'])
+          .select(['id', 'telefone1', 'nome1', 'telefone2', 'nome2', 'telefone3', 'nome3', 'email', 'sobre'])
           .execute();
       const lidos = await textos(original.db);
       expect(lidos).toHaveLength(1);
+      expect(lidos[0]?.sobre).toBe(SOBRE);
       expect(await textos(copia.db)).toEqual(lidos);
       expect(await blocoDosTextos(copia.db)).toBe(await blocoDosTextos(original.db));
     });

@@ -418,6 +418,22 @@ export const CASOS: { caso: string; estragar: (g: Guia) => void; falta: string }
       anuncie: { contatos: [contato('3135510000'), contato('3135510001'), contato('3135510002')], email: '' },
       falta: 'anuncie.email: não pode ficar vazio',
     },
+    {
+      caso: 'an about text longer than the screen takes',
+      anuncie: {
+        contatos: [contato('3135510000'), contato('3135510001'), contato('3135510002')],
+        sobre: 'x'.repeat(2001),
+      },
+      falta: 'anuncie.sobre: deve ter no máximo 2000 caracteres',
+    },
+    {
+      caso: 'an about text with a control character (its line breaks are kept)',
+      anuncie: {
+        contatos: [contato('3135510000'), contato('3135510001'), contato('3135510002')],
+        sobre: 'Primeiro.\n\nSegundo\u0007.',
+      },
+      falta: 'anuncie.sobre: tem um caractere de controle (U+0007), que não pode ser guardado',
+    },
   ].map(({ caso, anuncie, falta }) => ({
     caso,
     estragar: (g: Guia) => {

@@ -1,4 +1,5 @@
-// "Textos": the advertising screen's contacts edited in the back office, checked as the importer checks them,
+// "Textos": the advertising screen's contacts and the about screen's text edited in the back office, checked as the
+// importer checks them,
 // refused from a stale copy, logged, and carried by the app's page (at the root and at a screen's address) as a
 // data block that no text can break out of, its ETag new with them; an import without them gives the build's.
 import fs from 'node:fs';
@@ -54,6 +55,9 @@ describe.each(BANCOS)('the advertising texts in the back office ($nome)', ({ opc
     expect(formulario.statusCode).toBe(200);
     expect(formulario.body).toContain('o aplicativo mostra os que vieram com ele');
     expect(formulario.body).toContain('<input id="telefone1" name="telefone1" type="tel" value=""');
+    expect(formulario.body).toMatch(
+      /<label for="sobre">Texto da tela Sobre<\/label>[\s\S]*?<textarea id="sobre" name="sobre" rows="5" maxlength="2000"[^>]*><\/textarea>/,
+    );
     const inicio = await guia.app.inject({ method: 'GET', url: '/' });
     expect(inicio.body).toBe(PAGINA);
   });
@@ -74,6 +78,17 @@ describe.each(BANCOS)('the advertising texts in the back office ($nome)', ({ opc
     { campo: 'nome3', valor: 'x'.repeat(201), mensagem: 'deve ter no máximo 200 caracteres' },
     { campo: 'email', valor: 'anuncie@', mensagem: 'e-mail inválido' },
     { campo: 'email', valor: '', mensagem: 'não pode ficar vazio' },
+    // Line breaks count as one each, as the textarea counts them: 1,001 of them sent as CRLF are 2,001.
+    {
+      campo: 'sobre',
+      valor: `${'x'.repeat(1000)}${'\r\ny'.repeat(1000)}z`,
+      mensagem: 'deve ter no máximo 2000 caracteres',
+    },
+    {
+      campo: 'sobre',
+      valor: 'Primeiro.\r\n\r\nSegundo\u0007.',
+      mensagem: 'tem um caractere de controle (U+0007), que não pode ser guardado',
+    },
   ])(
     'refuses $campo = $valor with $mensagem beside it, writing nothing',
     async ({ campo, valor, mensagem }) => {
@@ -89,17 +104,26 @@ describe.each(BANCOS)('the advertising texts in the back office ($nome)', ({ opc
     },
   );
 
-  it('saves them as digits, logs each field, and the pages carry them with a new ETag', async () => {
+  it('saves them as digits and the about text with its breaks as typed, logs each field, and the pages carry them with a new ETag', async () => {
     const inicioAntes = await guia.app.inject({ method: 'GET', url: '/' });
     const telaAntes = await guia.app.inject({ method: 'GET', url: ENDERECO_DE_TELA });
     const versao = await versaoDoConteudo(guia.db);
+    // Exactly the most it takes once the browser's CRLF are one break each (2,002 as sent).
+    const sobre = `Primeiro parágrafo.\n\n${'y'.repeat(1979)}`;
+    expect(sobre).toHaveLength(2000);
 
-    const salvo = await editor.enviar('/painel/textos', { ...VALIDOS, versao: (await versaoDoForm()) ?? '' });
+    const salvo = await editor.enviar('/painel/textos', {
+      ...VALIDOS,
+      sobre: `\r\n  ${sobre.replace(/\n/g, '\r\n')}  \r\n`,
+      versao: (await versaoDoForm()) ?? '',
+    });
     expect(salvo.statusCode).toBe(303);
     expect(salvo.headers.location).toBe('/painel/textos?aviso=salvo');
     const depois = await editor.ler('/painel/textos?aviso=salvo');
     expect(depois.body).toContain('<p class="aviso" role="status">Salvo.</p>');
     expect(depois.body).toContain('value="3135510000"');
+    expect(depois.body).toContain(`maxlength="2000" aria-describedby="dica-sobre">${sobre}</textarea>`);
+    expect((await linha())?.sobre).toBe(sobre);
     expect(depois.body).not.toContain('o aplicativo mostra os que vieram com ele');
     expect(await versaoDoConteudo(guia.db)).toBe(versao + 1);
 
@@ -113,6 +137,7 @@ describe.each(BANCOS)('the advertising texts in the back office ($nome)', ({ opc
       telefone2: [null, '31998765432'],
       nome3: [null, 'Financeiro'],
       email: [null, VALIDOS.email],
+      sobre: [null, sobre],
     });
 
     const esperado = {
@@ -124,6 +149,7 @@ describe.each(BANCOS)('the advertising texts in the back office ($nome)', ({ opc
         ],
         email: VALIDOS.email,
       },
+      sobre,
     };
     const inicio = await guia.app.inject({ method: 'GET', url: '/' });
     expect(blocoDe(inicio.body)).toEqual(esperado);
@@ -161,15 +187,20 @@ describe.each(BANCOS)('the advertising texts in the back office ($nome)', ({ opc
     );
     expect(recusada.body).toContain('value="Outro nome"');
     expect((await linha())?.nome1).toBe('Vendas');
+    // The save that went through left the about text empty: the pages carry no text for it.
+    expect((await linha())?.sobre).toBe('');
+    expect(blocoDe((await guia.app.inject({ method: 'GET', url: '/' })).body)).not.toHaveProperty('sobre');
     // A form opened before the guide had any texts is stale too.
     expect((await editor.enviar('/painel/textos', { ...VALIDOS, versao: '0' })).statusCode).toBe(409);
   });
 
   it('writes every text into the block so that none can end it, and the app reads it back whole', async () => {
     const nome = '</script><script>alert(1)</script><!-- & "aspas"';
+    const sobre = 'Antes </SCRIPT> depois.\n\n<script>alert(2)</script><!-- & "aspas"';
     const resposta = await editor.enviar('/painel/textos', {
       ...VALIDOS,
       nome2: nome,
+      sobre,
       versao: (await versaoDoForm()) ?? '',
     });
     expect(resposta.statusCode).toBe(303);
@@ -177,13 +208,17 @@ describe.each(BANCOS)('the advertising texts in the back office ($nome)', ({ opc
     expect(inicio).not.toContain('<script>alert');
     expect(inicio).not.toContain('<!--');
     expect(inicio).toContain('\\u003c/script>\\u003cscript>alert(1)');
-    expect(inicio.match(/<\/script>/g)).toHaveLength(1);
-    expect((blocoDe(inicio) as { anuncie: { contatos: { nome: string }[] } }).anuncie.contatos[1]?.nome).toBe(
-      nome,
-    );
+    expect(inicio).not.toMatch(/<\/script>\s*depois/i);
+    expect(inicio.match(/<\/script>/gi)).toHaveLength(1);
+    const lido = blocoDe(inicio) as { anuncie: { contatos: { nome: string }[] }; sobre: string };
+    expect(lido.anuncie.contatos[1]?.nome).toBe(nome);
+    expect(lido.sobre).toBe(sobre);
     // And the back office shows it as text.
     expect((await editor.ler('/painel/textos')).body).toContain(
       'value="&lt;/script&gt;&lt;script&gt;alert(1)&lt;/script&gt;&lt;!-- &amp; &quot;aspas&quot;"',
+    );
+    expect((await editor.ler('/painel/textos')).body).toContain(
+      '>Antes &lt;/SCRIPT&gt; depois.\n\n&lt;script&gt;alert(2)&lt;/script&gt;&lt;!-- &amp; &quot;aspas&quot;</textarea>',
     );
   });
 

@@ -1,6 +1,6 @@
 // The guide's texts the server writes into the app's page as a data block: read once, as the app starts. A
 // page without the block (kept by the service worker from before, or served by another server) or with one
-// that cannot be read gives the texts the app was built with.
+// that cannot be read gives the texts the app was built with, and an about screen with only its help.
 
 /** A contact of the advertising screen: the number as digits, and the name shown after it. */
 export interface ContatoDoAnuncie {
@@ -33,17 +33,21 @@ function contato(valor: unknown): ContatoDoAnuncie | undefined {
   return ehTexto(telefone) && /^\d{10,11}$/.test(telefone) && ehTexto(nome) ? { telefone, nome } : undefined;
 }
 
+/** The page's block as written, or undefined when there is none or it is not JSON. */
+function blocoDaPagina(documento: Document): Record<string, unknown> | undefined {
+  const texto = documento.getElementById(ID_DOS_TEXTOS)?.textContent;
+  if (!texto) return undefined;
+  try {
+    const lido: unknown = JSON.parse(texto);
+    return lido && typeof lido === 'object' ? (lido as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The advertising texts of the page's block, or the build's when there is none or it is not as written. */
 export function lerTextosDaPagina(documento: Document): TextosDoAnuncie {
-  const texto = documento.getElementById(ID_DOS_TEXTOS)?.textContent;
-  if (!texto) return ANUNCIE_DO_BUILD;
-  let lido: unknown;
-  try {
-    lido = JSON.parse(texto);
-  } catch {
-    return ANUNCIE_DO_BUILD;
-  }
-  const anuncie = (lido as { anuncie?: unknown } | null)?.anuncie as Record<string, unknown> | undefined;
+  const anuncie = blocoDaPagina(documento)?.anuncie as Record<string, unknown> | undefined;
   if (!anuncie || typeof anuncie !== 'object' || !Array.isArray(anuncie.contatos)) return ANUNCIE_DO_BUILD;
   const contatos = anuncie.contatos.map(contato);
   if (contatos.length !== 3 || !contatos.every((c) => c !== undefined) || !ehTexto(anuncie.email)) {
@@ -52,14 +56,34 @@ export function lerTextosDaPagina(documento: Document): TextosDoAnuncie {
   return { contatos, email: anuncie.email };
 }
 
+/**
+ * The about screen's own paragraphs in the page's block (split on blank lines), or none when the block has no text
+ * for it: the screen then shows only its help.
+ */
+export function lerSobreDaPagina(documento: Document): readonly string[] {
+  const sobre = blocoDaPagina(documento)?.sobre;
+  if (typeof sobre !== 'string') return [];
+  return sobre
+    .split(/\n[ \t]*\n/)
+    .map((paragrafo) => paragrafo.trim())
+    .filter((paragrafo) => paragrafo !== '');
+}
+
 let lidos: TextosDoAnuncie | undefined;
+let sobreLido: readonly string[] = [];
 
 /** Reads the page's texts; called once as the app starts, before any screen is drawn. */
 export function carregarTextos(): void {
   lidos = lerTextosDaPagina(document);
+  sobreLido = lerSobreDaPagina(document);
 }
 
 /** The advertising screen's contacts, as read at start (or the build's, if the start did not read them). */
 export function textosDoAnuncie(): TextosDoAnuncie {
   return lidos ?? ANUNCIE_DO_BUILD;
+}
+
+/** The about screen's own paragraphs, as read at start (none, if the start did not read them). */
+export function paragrafosDoSobre(): readonly string[] {
+  return sobreLido;
 }

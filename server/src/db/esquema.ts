@@ -258,7 +258,7 @@ export interface ContagemTabela {
 
 /**
  * The advertising screen's contacts, when the guide has its own (one row, `id` 1): without it the app shows the
- * build's.
+ * build's. `sobre` is the about screen's own text, '' when it has none.
  */
 export interface TextosTabela {
   id: number;
@@ -269,6 +269,7 @@ export interface TextosTabela {
   telefone3: string;
   nome3: string;
   email: string;
+  sobre: string;
   versao: Generated<number>;
 }
 

@@ -454,6 +454,16 @@ const textos: Migration = {
   },
 };
 
+/** The about screen's own text, saved with the advertising contacts. */
+const textoSobre: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('textos')
+      .addColumn('sobre', 'text', (c) => c.notNull().defaultTo(''))
+      .execute();
+  },
+};
+
 const MIGRACOES: Record<string, Migration> = {
   '0001_inicial': inicial,
   '0002_imagem_lista_promocao': imagemDaListaDePromocoes,
@@ -466,6 +476,7 @@ const MIGRACOES: Record<string, Migration> = {
   '0010_contagens': contagens,
   '0011_textos': textos,
   '0012_eventos_versao': eventosVersao,
+  '0013_texto_sobre': textoSobre,
 };
 
 class MigracoesDoGuia implements MigrationProvider {

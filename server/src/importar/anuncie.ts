@@ -1,11 +1,11 @@
 // The advertising screen's contacts between their forms: the import file's entry (three contacts in the order
-// shown, and the e-mail) and the one row the database keeps them in.
+// shown, the e-mail, and the about screen's own text when it has one) and the one row the database keeps them in.
 import type { TextosTabela } from '../db/esquema.ts';
 import type { Anuncie } from './registros.ts';
 
 export type LinhaDosTextos = Omit<TextosTabela, 'versao'>;
 
-export function linhaDosTextos({ contatos, email }: Anuncie): LinhaDosTextos {
+export function linhaDosTextos({ contatos, email, sobre }: Anuncie): LinhaDosTextos {
   const [c1, c2, c3] = contatos;
   return {
     id: 1,
@@ -16,6 +16,7 @@ export function linhaDosTextos({ contatos, email }: Anuncie): LinhaDosTextos {
     telefone3: c3.telefone,
     nome3: c3.nome,
     email,
+    sobre: sobre ?? '',
   };
 }
 
@@ -27,5 +28,7 @@ export function anuncieDaLinha(linha: LinhaDosTextos): Anuncie {
       { telefone: linha.telefone3, nome: linha.nome3 },
     ],
     email: linha.email,
+    // Left out when empty, as the export leaves out every empty text.
+    ...(linha.sobre ? { sobre: linha.sobre } : {}),
   };
 }

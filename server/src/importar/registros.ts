@@ -42,10 +42,16 @@ const contatoDoAnuncie = z.strictObject({
     .regex(/^\d{10,11}$/, 'telefone deve ter só dígitos: 10 (fixo) ou 11 (celular), com o DDD'),
   nome,
 });
-/** The advertising screen's three telephone contacts, in the order shown, and its e-mail address. */
+/** The about screen's own text may be this long. */
+export const MAXIMO_DO_SOBRE = 2000;
+/**
+ * The advertising screen's three telephone contacts, in the order shown, and its e-mail address; and the about
+ * screen's own text (plain text, paragraphs apart by a blank line), which goes with them.
+ */
 export const esquemaDoAnuncie = z.strictObject({
   contatos: z.tuple([contatoDoAnuncie, contatoDoAnuncie, contatoDoAnuncie], 'são três contatos'),
   email: z.string().min(1, 'não pode ficar vazio').max(254).pipe(z.email('e-mail inválido')),
+  sobre: z.string().max(MAXIMO_DO_SOBRE).optional(),
 });
 export type Anuncie = z.output<typeof esquemaDoAnuncie>;
 

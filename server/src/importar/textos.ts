@@ -3,7 +3,7 @@ import type { z } from 'zod';
 import type { Falta } from './referencias.ts';
 
 /** Long texts may keep their line breaks and tabs; names and every other field hold one plain line. */
-const CAMPOS_DE_VARIAS_LINHAS = new Set(['descricao', 'maisInformacao']);
+const CAMPOS_DE_VARIAS_LINHAS = new Set(['descricao', 'maisInformacao', 'sobre']);
 
 const CONTROLE = /\p{Cc}/u;
 const CONTROLE_FORA_DE_TAB_E_LINHA = /[^\P{Cc}\t\n]/u;

@@ -49,13 +49,13 @@ ${erroDoCampo(id, erro)}
 </div>`;
 }
 
-export function campoDeArea({ nome, rotulo, valor, erros, dica }: Controle): Html {
+export function campoDeArea({ nome, rotulo, valor, erros, dica, extra }: Controle): Html {
   const id = idDoCampo(nome);
   const erro = erros.get(nome);
   return html`<div class="campo">
 <label for="${id}">${rotulo}</label>
 ${dica ? html`<p class="dica" id="dica-${id}">${dica}</p>` : ''}
-<textarea id="${id}" name="${nome}" rows="5"${descrito(id, dica, erro)}>${valor}</textarea>
+<textarea id="${id}" name="${nome}" rows="5"${extra ?? ''}${descrito(id, dica, erro)}>${valor}</textarea>
 ${erroDoCampo(id, erro)}
 </div>`;
 }

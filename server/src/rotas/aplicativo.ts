@@ -47,14 +47,15 @@ const NADA = Buffer.alloc(0);
 export const ID_DOS_TEXTOS = 'textos-do-guia';
 
 /**
- * The guide's texts as a data block the page carries (never run: the page's policy allows no inline script),
+ * The guide's texts (the advertising contacts, and the about screen's own text when it has one) as a data block the page carries (never run: the page's policy allows no inline script),
  * or '' when the guide has none of its own and the app shows its build's. Every "<" is written "\u003c", so no
  * text can end the block or open a comment inside it.
  */
 export async function blocoDosTextos(db: Banco): Promise<string> {
-  const anuncie = await anuncieDoGuia(db);
-  if (!anuncie) return '';
-  const json = JSON.stringify({ anuncie }).replace(/</g, '\\u003c');
+  const guardados = await anuncieDoGuia(db);
+  if (!guardados) return '';
+  const { sobre, ...anuncie } = guardados;
+  const json = JSON.stringify({ anuncie, ...(sobre ? { sobre } : {}) }).replace(/</g, '\\u003c');
   return `<script type="application/json" id="${ID_DOS_TEXTOS}">${json}</script>`;
 }
 

@@ -1,11 +1,19 @@
-// The about screen: what the guide is and how to use it.
+// The about screen: the guide's own text, when the back office gave it one, then what the guide is and how to
+// use it.
 import { TelaSecundaria } from '../../componentes/TelaSecundaria/index.tsx';
 import type { Tela } from '../../nucleo/tela.ts';
+import { paragrafosDoSobre } from '../../plataforma/textos.ts';
 import type { VarianteSecundaria } from '../../variantes/telas.ts';
 
 export function TelaSobre({ tela, variante }: { tela: Tela; variante: VarianteSecundaria }) {
   return (
     <TelaSecundaria tela={tela} menu={variante.menu} titulo="Sobre" semLoading texto>
+      {paragrafosDoSobre().map((paragrafo, i) => (
+        // A line break inside a paragraph stays one (the class keeps it); the text is text, never markup.
+        <p key={i} class="texto-do-guia">
+          {paragrafo}
+        </p>
+      ))}
       <p>
         O <strong>Vantora</strong> é um guia comercial de cidades brasileiras: reúne em um só lugar os
         estabelecimentos, os eventos e as promoções da sua cidade.

@@ -1,5 +1,5 @@
-// The advertising screen's contacts in the back office: the stored ones (before any, the app shows its build's), and
-// their save, checked as the importer checks the file's entry, with the version, the change log and a new
+// The advertising screen's contacts in the back office, with the about screen's own text: the stored ones (before
+// any, the app shows its build's), and their save, checked as the importer checks the file's entry, with the version, the change log and a new
 // content version (so the app's page, which carries them, is made again).
 import type { Banco } from '../../db/conexao.ts';
 import { anuncieDaLinha, linhaDosTextos } from '../../importar/anuncie.ts';
@@ -21,13 +21,20 @@ export async function lerTextos(db: Banco, quem: Quem): Promise<TextosGuardados>
   return linha ? { anuncie: anuncieDaLinha(linha), versao: linha.versao } : { anuncie: undefined, versao: 0 };
 }
 
-/** The form's fields (`telefone1`, `nome1`, …, `email`) in the file's shape, telephones as their digits. */
+/**
+ * The form's fields (`telefone1`, `nome1`, …, `email`, `sobre`) in the file's shape, telephones as their digits,
+ * the about text with the browser's line breaks as one "\n" and no blank start or end.
+ */
 export function anuncieDoFormulario(campos: Readonly<Record<string, string | undefined>>): unknown {
   const contato = (n: number) => ({
     telefone: digitosDigitados(campos[`telefone${n}`]),
     nome: campos[`nome${n}`] ?? '',
   });
-  return { contatos: [contato(1), contato(2), contato(3)], email: (campos.email ?? '').trim() };
+  return {
+    contatos: [contato(1), contato(2), contato(3)],
+    email: (campos.email ?? '').trim(),
+    sobre: (campos.sobre ?? '').replace(/\r\n?/g, '\n').trim(),
+  };
 }
 
 /** A fault's field in the form: `contatos[1].nome` is `nome2`. */

@@ -1,10 +1,13 @@
-// "Textos": the advertising screen's three telephone contacts and its e-mail, which the app's page carries to
-// the phone. Until the guide has its own, the app shows the ones it was built with.
+// "Textos": the advertising screen's three telephone contacts and its e-mail, and the about screen's own text, which
+// the app's page carries to the phone. Until the guide has its own contacts, the app shows the ones it was built
+// with; the about text is saved with them.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { MAXIMO_DO_SOBRE } from '../../importar/registros.ts';
 import { RegistroDesatualizado, RegistroInexistente, RegistroInvalido } from '../dados/escrita.ts';
 import { anuncieDoFormulario, campoDoFormulario, lerTextos, salvarTextos } from '../dados/textos.ts';
 import {
   avisoDaConsulta,
+  campoDeArea,
   campoDeTexto,
   type Erros,
   errosPorCampo,
@@ -17,7 +20,7 @@ import { campoDoCorpo, type OpcoesDaSecao } from '../secao.ts';
 import { type ContaDaSessao, exigirPapel } from '../sessao.ts';
 
 const ENDERECO = '/painel/textos';
-const CAMPOS = ['telefone1', 'nome1', 'telefone2', 'nome2', 'telefone3', 'nome3', 'email'] as const;
+const CAMPOS = ['telefone1', 'nome1', 'telefone2', 'nome2', 'telefone3', 'nome3', 'email', 'sobre'] as const;
 type Valores = Record<(typeof CAMPOS)[number], string>;
 
 interface Estado {
@@ -54,6 +57,8 @@ ${contato(1, e)}
 ${contato(2, e)}
 ${contato(3, e)}
 ${campoDeTexto({ nome: 'email', rotulo: 'E-mail', valor: e.valores.email, erros: e.erros, tipo: 'email', extra: html` maxlength="254" autocomplete="off"` })}
+<h2>Sobre</h2>
+${campoDeArea({ nome: 'sobre', rotulo: 'Texto da tela Sobre', dica: `Mostrado no alto da tela Sobre do aplicativo, antes da ajuda. Texto simples, até ${MAXIMO_DO_SOBRE.toLocaleString('pt-BR')} caracteres; separe os parágrafos com uma linha em branco. Vazio, a tela mostra só a ajuda.`, valor: e.valores.sobre, erros: e.erros, extra: html` maxlength="${MAXIMO_DO_SOBRE}"` })}
 <div class="acoes"><button type="submit" class="principal">Salvar</button></div>
 </form>`,
   });
@@ -74,6 +79,7 @@ export const textos: FastifyPluginAsync<OpcoesDaSecao> = async (app, { db }) => 
         valores[`nome${(i + 1) as 1 | 2 | 3}`] = c.nome;
       });
       valores.email = anuncie.email;
+      valores.sobre = anuncie.sobre ?? '';
     }
     return { versao, valores, proprios: anuncie !== undefined };
   }
@@ -96,7 +102,13 @@ export const textos: FastifyPluginAsync<OpcoesDaSecao> = async (app, { db }) => 
 
   app.post('/textos', equipe, async (pedido, resposta) => {
     const valores = vazios();
-    for (const campo of CAMPOS) valores[campo] = (campoDoCorpo(pedido, campo) ?? '').slice(0, 1000);
+    // Cut far past each field's limit, so the check still sees a text that is too long and says so.
+    for (const campo of CAMPOS) {
+      valores[campo] = (campoDoCorpo(pedido, campo) ?? '').slice(
+        0,
+        campo === 'sobre' ? 2 * MAXIMO_DO_SOBRE : 1000,
+      );
+    }
     const versao = versaoDoFormulario(campoDoCorpo(pedido, 'versao'));
     const estado: Estado = { versao, valores, proprios: versao > 0, erros: new Map() };
     try {
