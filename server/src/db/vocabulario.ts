@@ -23,11 +23,17 @@ interface Contagem {
  */
 export function contarPalavras(linhas: Iterable<TextosDaLinha>): VocabularioTabela[] {
   const contagens = new Map<string, Contagem>();
+  // A guide writes the same few thousand words over and over: each is folded once.
+  const dobradas = new Map<string, string[]>();
   for (const textos of linhas) {
     const daLinha = new Map<string, string>();
     for (const texto of textos) {
       for (const escrita of texto.split(' ')) {
-        const partes = dobrarParaBusca(escrita).split(' ');
+        let partes = dobradas.get(escrita);
+        if (!partes) {
+          partes = dobrarParaBusca(escrita).split(' ');
+          dobradas.set(escrita, partes);
+        }
         for (const palavra of partes) {
           if (palavra.length < 2 || /^[0-9]+$/.test(palavra) || daLinha.has(palavra)) continue;
           daLinha.set(palavra, partes.length === 1 ? escrita : palavra);
