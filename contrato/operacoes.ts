@@ -270,7 +270,8 @@ export function ehCaminhoDeOperacao(caminho: string): caminho is CaminhoOperacao
 export const BUSCA = {
   caminho: 'api/busca',
   chaves: ['lugar', 'q'],
-  campos: ['tipo', 'nome', 'linha', 'bairro', 'idpessoa', 'idevento', 'tipoContrato'],
+  /** `correcao`: on a record found by the search with a mistyped word corrected, the text searched; '' on the others. */
+  campos: ['tipo', 'nome', 'linha', 'bairro', 'idpessoa', 'idevento', 'tipoContrato', 'correcao'],
   maximoDaConsulta: 200,
   maximoDeResultados: 50,
 } as const;

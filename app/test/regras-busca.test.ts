@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { agruparResultados, lerResultados, textoNadaEncontrado } from '../src/regras/busca.ts';
+import {
+  agruparResultados,
+  lerCorrecao,
+  lerResultados,
+  textoDaCorrecao,
+  textoNadaEncontrado,
+} from '../src/regras/busca.ts';
 
 const estabelecimento = {
   tipo: 'estabelecimento',
@@ -77,5 +83,30 @@ describe('grouping the results', () => {
 
   it('says what was typed when nothing was found', () => {
     expect(textoNadaEncontrado('  salão ')).toBe('Nada encontrado para “salão”');
+  });
+});
+
+describe('the correction of a mistyped word', () => {
+  const corrigido = { ...estabelecimento, correcao: 'restaurante' };
+  it.each([
+    { caso: 'records found by the words as typed', resposta: [estabelecimento], correcao: '' },
+    {
+      caso: 'records found as typed, then by the corrected text',
+      resposta: [estabelecimento, corrigido, { ...corrigido, idpessoa: '112' }],
+      correcao: 'restaurante',
+    },
+    {
+      caso: 'a server that never corrects (no field)',
+      resposta: [{ tipo: 'evento', nome: 'Show', idevento: '2' }],
+      correcao: '',
+    },
+    { caso: 'a field of blanks', resposta: [{ ...estabelecimento, correcao: '  ' }], correcao: '' },
+    { caso: 'no records', resposta: [], correcao: '' },
+  ])('$caso: "$correcao"', ({ resposta, correcao }) => {
+    expect(lerCorrecao(resposta)).toBe(correcao);
+  });
+
+  it('says the text searched, in curly quotes', () => {
+    expect(textoDaCorrecao('farmácia são josé')).toBe('Mostrando resultados para “farmácia são josé”');
   });
 });

@@ -155,3 +155,34 @@ test('a slow answer overtaken by a newer one is never shown', async ({ page }) =
   await expect(page.getByRole('region', { name: 'Estabelecimentos' })).toHaveCount(0);
   await expect(grupo(page, 'Eventos')).toHaveText([/^Noite do Jazz/]);
 });
+
+test('a mistyped word: the line says the text searched, above what it found; a word as the guide writes it has no line', async ({
+  page,
+}) => {
+  await abrirMenuDeOuroPreto(page);
+  await abrirBusca(page, 'Ouro Preto');
+  const linha = page.locator('#resultadosBusca .busca-correcao');
+  await campo(page).pressSequentially('restaurnte', { delay: 40 });
+  await expect(linha).toHaveText('Mostrando resultados para “restaurante”');
+  // Above the results, as text of its own.
+  await expect(page.locator('#resultadosBusca > *').first()).toHaveText(
+    'Mostrando resultados para “restaurante”',
+  );
+  await expect(grupo(page, 'Estabelecimentos')).toHaveCount(6);
+  await expect(grupo(page, 'Estabelecimentos').first()).toHaveText('Bistrô da PraçaRestaurantes');
+
+  await campo(page).fill('hotl colonial');
+  await expect(linha).toHaveText('Mostrando resultados para “hotel colonial”');
+  await expect(grupo(page, 'Estabelecimentos')).toHaveText(['Hotel ColonialHotéis']);
+  await grupo(page, 'Estabelecimentos').click();
+  await expect(tela(page, 'pgInfoEstabelecimento')).toBeVisible();
+  await voltarABusca(page, 'hotl colonial');
+  await expect(linha).toHaveText('Mostrando resultados para “hotel colonial”');
+
+  await campo(page).fill('hotel colonial');
+  await expect(grupo(page, 'Estabelecimentos')).toHaveText(['Hotel ColonialHotéis']);
+  await expect(linha).toHaveCount(0);
+  await campo(page).fill('xilofone');
+  await expect(page.locator('#resultadosBusca')).toHaveText('Nada encontrado para “xilofone”');
+  await expect(linha).toHaveCount(0);
+});

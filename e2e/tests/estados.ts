@@ -241,6 +241,15 @@ export const ESTADOS: { nome: string; chegar: (page: Page) => Promise<void> }[] 
     },
   },
   {
+    nome: 'search, a mistyped word corrected',
+    chegar: async (page) => {
+      await abrirMenuDeOuroPreto(page);
+      await page.getByRole('button', { name: 'Buscar' }).click();
+      await page.locator('#campoBusca').fill('restaurnte');
+      await expect(page.locator('.busca-correcao')).toHaveText('Mostrando resultados para “restaurante”');
+    },
+  },
+  {
     nome: 'search, nothing found',
     chegar: async (page) => {
       await abrirMenuDeOuroPreto(page);

@@ -199,6 +199,7 @@ for (const banco of ONDE_BUSCAR) {
           idpessoa: '21',
           idevento: '',
           tipoContrato: '1',
+          correcao: '',
         },
       ]);
       expect(await nomes(CAPITAL, 'padaria')).toEqual(['Padaria Savassi']);
@@ -214,6 +215,7 @@ for (const banco of ONDE_BUSCAR) {
         idpessoa: '2',
         idevento: '',
         tipoContrato: '',
+        correcao: '',
       });
       expect(await primeiro('artesanato')).toEqual({
         tipo: 'evento',
@@ -223,6 +225,7 @@ for (const banco of ONDE_BUSCAR) {
         idpessoa: '',
         idevento: '50',
         tipoContrato: '',
+        correcao: '',
       });
       expect(await primeiro('padaria')).toMatchObject({ nome: 'Padaria', tipoContrato: '0', idpessoa: '3' });
     });

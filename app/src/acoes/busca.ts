@@ -8,7 +8,7 @@ import { Observavel } from '../nucleo/observavel.ts';
 import type { Tela } from '../nucleo/tela.ts';
 import { local, sessao } from '../plataforma/armazenamento.ts';
 import type { MotivoDaFalha } from '../plataforma/servidor.ts';
-import { lerResultados, type ResultadoDaBusca } from '../regras/busca.ts';
+import { lerCorrecao, lerResultados, type ResultadoDaBusca } from '../regras/busca.ts';
 import { CAPITAL, CIDADE, type Variante } from '../variantes/lugares.ts';
 import { type AvisoEventoIndisponivel, testeConexaoEventoInfo } from './eventos.ts';
 import { testeConexaoEstabelecimentoInfo } from './infoEstabelecimento.ts';
@@ -30,6 +30,8 @@ export interface EstadoDaBusca {
   /** The text the shown results answer ('' before anything was searched). */
   consulta: Observavel<string>;
   resultados: Observavel<readonly ResultadoDaBusca[]>;
+  /** The text the server searched when it corrected a mistyped word of the shown results, else ''. */
+  correcao: Observavel<string>;
   /** 'esperando' from a keystroke to its answer. */
   chegada: Observavel<Chegada>;
 }
@@ -38,6 +40,7 @@ export class Busca {
   readonly estado: EstadoDaBusca = {
     consulta: new Observavel(''),
     resultados: new Observavel<readonly ResultadoDaBusca[]>([]),
+    correcao: new Observavel(''),
     chegada: new Observavel<Chegada>('chegou'),
   };
   /** Grows with every keystroke: an answer sent before the newest one is dropped unseen. */
@@ -58,6 +61,7 @@ export class Busca {
     if (consulta === '') {
       this.estado.consulta.definir('');
       this.estado.resultados.definir([]);
+      this.estado.correcao.definir('');
       this.estado.chegada.definir('chegou');
       return;
     }
@@ -79,6 +83,7 @@ export class Busca {
         if (vez !== this.vez) return;
         this.estado.consulta.definir(consulta);
         this.estado.resultados.definir(lerResultados(registros));
+        this.estado.correcao.definir(lerCorrecao(registros));
         this.estado.chegada.definir('chegou');
       },
       (motivo) => {
@@ -89,6 +94,7 @@ export class Busca {
 
   private falhar(motivo: MotivoDaFalha): void {
     this.estado.resultados.definir([]);
+    this.estado.correcao.definir('');
     this.estado.chegada.definir('falhou');
     void msgSemConexao(motivo);
   }

@@ -58,6 +58,23 @@ export function agruparResultados(resultados: readonly ResultadoDaBusca[]): Grup
   })).filter((grupo) => grupo.resultados.length > 0);
 }
 
+/**
+ * The text the server searched in place of what was typed, when it corrected a mistyped word: the first record
+ * found by the corrected text carries it ('' when nothing was corrected, or from a server that never corrects).
+ */
+export function lerCorrecao(resposta: readonly RegistroDaResposta<CampoDaBusca>[]): string {
+  for (const registro of resposta) {
+    const correcao = campo(registro, 'correcao').trim();
+    if (correcao !== '') return correcao;
+  }
+  return '';
+}
+
+/** The line above the results of a corrected search. */
+export function textoDaCorrecao(correcao: string): string {
+  return `Mostrando resultados para “${correcao}”`;
+}
+
 /** The line of a search that found nothing, with the text as typed. */
 export function textoNadaEncontrado(consulta: string): string {
   return `Nada encontrado para “${consulta.trim()}”`;

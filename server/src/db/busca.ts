@@ -8,6 +8,7 @@ import { formasDoNome, textoIndexado } from '../texto/palavras.ts';
 import type { BancoDoGuia, BuscaTabela } from './esquema.ts';
 import { estabelecimentosComLugar, mostradoNaLista } from './juncoes.ts';
 import { ehPostgres } from './motor.ts';
+import { reconstruirVocabulario } from './vocabulario.ts';
 
 const LINHAS_POR_INSERCAO = 200;
 
@@ -17,7 +18,11 @@ function diaDoEvento(data: string): string {
   return mes ? `${data.slice(8, 10)} de ${mes}` : '';
 }
 
-export async function reconstruirBusca(banco: Kysely<unknown>): Promise<void> {
+/**
+ * Writes the search's rows anew, and with them the guide's words a mistyped word is corrected to; `vocabulario`
+ * false leaves the words out, for the migrations that run before their table exists.
+ */
+export async function reconstruirBusca(banco: Kysely<unknown>, vocabulario = true): Promise<void> {
   const db = banco as unknown as Kysely<BancoDoGuia>;
   await db.deleteFrom('busca').execute();
   const estabelecimentos = await estabelecimentosComLugar(db)
@@ -176,4 +181,9 @@ export async function reconstruirBusca(banco: Kysely<unknown>): Promise<void> {
       );
     }
   }
+  if (vocabulario)
+    await reconstruirVocabulario(
+      banco,
+      linhas.map(({ texto_nome, texto_outros }) => [texto_nome, texto_outros]),
+    );
 }

@@ -161,6 +161,18 @@ export interface ParceiroTabela extends Versionada {
 }
 
 /** What a search can find, one row per establishment, promotion and event; `tipo` tells which. */
+/** A word of the search's rows (db/vocabulario.ts), which a mistyped word may be corrected to. */
+export interface VocabularioTabela {
+  id: number;
+  /** Folded: lower case, no accents, letters and digits. */
+  palavra: string;
+  /** The form most rows write it in ("farmácia"), shown in the search's correction. */
+  escrita: string;
+  /** How many of the search's rows hold it. */
+  frequencia: number;
+  tamanho: number;
+}
+
 export interface BuscaTabela {
   id: number;
   tipo: string;
@@ -295,6 +307,7 @@ export interface BancoDoGuia {
   textos: TextosTabela;
   versao_conteudo: VersaoConteudoTabela;
   busca: BuscaTabela;
+  vocabulario: VocabularioTabela;
   conta: ContaTabela;
   conta_estabelecimento: ContaEstabelecimentoTabela;
   sessao: SessaoTabela;

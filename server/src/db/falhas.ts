@@ -23,6 +23,18 @@ const CONSULTA_CANCELADA = '57014';
 const MENSAGENS_DO_PG =
   /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error/i;
 
+/**
+ * A PostgreSQL extension the schema needs that the database would not create for its role (or does not have):
+ * the message is the operator's one line, saying what to run.
+ */
+export class ExtensaoIndisponivel extends Error {
+  constructor(extensao: string, motivo: string) {
+    super(
+      `O PostgreSQL não criou a extensão ${extensao} (${motivo}): rode "CREATE EXTENSION ${extensao};" neste banco como superusuário (o pacote postgresql-contrib a traz) e inicie de novo.`,
+    );
+  }
+}
+
 export function bancoIndisponivel(erro: unknown): boolean {
   if (!(erro instanceof Error)) return false;
   const codigo = (erro as { code?: unknown }).code;

@@ -8,6 +8,7 @@ import {
   sql,
 } from 'kysely';
 import { reconstruirBusca } from './busca.ts';
+import { ExtensaoIndisponivel } from './falhas.ts';
 import { ehPostgres } from './motor.ts';
 
 type Tabela = CreateTableBuilder<string, never>;
@@ -262,7 +263,8 @@ const busca: Migration = {
         texto_nome, texto_outros, tokenize='unicode61 remove_diacritics 2', prefix='2 3 4'
       )`.execute(db);
     }
-    await reconstruirBusca(db);
+    // The guide's words have a table of their own only from a later migration, which writes them.
+    await reconstruirBusca(db, false);
   },
 };
 
@@ -307,7 +309,7 @@ const buscaEmOrdem: Migration = {
       const expressao = postgres ? sql`(${sql.ref(coluna)} COLLATE "C")` : sql`(${sql.ref(coluna)})`;
       await sql`CREATE INDEX ${sql.ref(`ix_busca_${coluna}`)} ON busca ${expressao}`.execute(db);
     }
-    await reconstruirBusca(db);
+    await reconstruirBusca(db, false);
   },
 };
 
@@ -464,6 +466,57 @@ const textoSobre: Migration = {
   },
 };
 
+/**
+ * Creates a PostgreSQL extension the schema needs. A role that may not (or a server without it) stops the
+ * migration with one line saying what to run, never a stack.
+ */
+export async function criarExtensao(db: Kysely<unknown>, extensao: string): Promise<void> {
+  try {
+    await sql`CREATE EXTENSION IF NOT EXISTS ${sql.id(extensao)}`.execute(db);
+  } catch (erro) {
+    const codigo = String((erro as { code?: unknown }).code ?? '');
+    // Not allowed (42501), or not installed on the server (58P01, 0A000).
+    if (!['42501', '58P01', '0A000'].includes(codigo)) throw erro;
+    throw new ExtensaoIndisponivel(
+      extensao,
+      erro instanceof Error ? (erro.message.split('\n')[0] ?? '') : codigo,
+    );
+  }
+}
+
+/**
+ * The guide's words, for the search that forgives a typo: one row per folded word with its count, found by its
+ * trigrams (SQLite's FTS5 `trigram` tokenizer over the padded word, PostgreSQL's `pg_trgm`), then written from
+ * the search's rows already stored.
+ */
+const buscaTolerante: Migration = {
+  async up(db: Kysely<unknown>) {
+    const postgres = ehPostgres(db);
+    if (postgres) await criarExtensao(db, 'pg_trgm');
+    await db.schema
+      .createTable('vocabulario')
+      .addColumn('id', 'integer', (c) => c.primaryKey())
+      .addColumn('palavra', 'text', (c) => c.notNull())
+      .addColumn('escrita', 'text', (c) => c.notNull())
+      .addColumn('frequencia', 'integer', (c) => c.notNull())
+      .addColumn('tamanho', 'integer', (c) => c.notNull())
+      .execute();
+    // A word is looked up whole, and the words a typed one begins by a range, in the bytes' order on both.
+    const palavra = postgres ? sql`(palavra COLLATE "C")` : sql`(palavra)`;
+    await sql`CREATE UNIQUE INDEX ix_vocabulario_palavra ON vocabulario ${palavra}`.execute(db);
+    if (postgres) {
+      await sql`CREATE INDEX ix_vocabulario_trigramas ON vocabulario USING gin (palavra gin_trgm_ops)`.execute(
+        db,
+      );
+    } else {
+      await sql`CREATE VIRTUAL TABLE vocabulario_fts USING fts5(
+        palavra, tokenize='trigram', content='', detail='none'
+      )`.execute(db);
+    }
+    await reconstruirBusca(db);
+  },
+};
+
 const MIGRACOES: Record<string, Migration> = {
   '0001_inicial': inicial,
   '0002_imagem_lista_promocao': imagemDaListaDePromocoes,
@@ -477,6 +530,7 @@ const MIGRACOES: Record<string, Migration> = {
   '0011_textos': textos,
   '0012_eventos_versao': eventosVersao,
   '0013_texto_sobre': textoSobre,
+  '0017_busca_tolerante': buscaTolerante,
 };
 
 class MigracoesDoGuia implements MigrationProvider {

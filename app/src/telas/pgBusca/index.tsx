@@ -9,7 +9,7 @@ import { useAoFicarPronta, useAoTerminarDeCarregar } from '../../nucleo/ciclo.ts
 import { useObservavel } from '../../nucleo/observavel.ts';
 import type { Tela } from '../../nucleo/tela.ts';
 import { local, sessao } from '../../plataforma/armazenamento.ts';
-import { agruparResultados, textoNadaEncontrado } from '../../regras/busca.ts';
+import { agruparResultados, textoDaCorrecao, textoNadaEncontrado } from '../../regras/busca.ts';
 import { MENSAGEM_EVENTO_INDISPONIVEL } from '../../regras/eventos.ts';
 import { lugarDoMenu } from '../../regras/menu.ts';
 import './style.css';
@@ -31,6 +31,7 @@ export function TelaBusca({ tela }: { tela: Tela }) {
   const eventoIndisponivel = useEsmaecimento(tela);
   const consulta = useObservavel(busca.estado.consulta);
   const resultados = useObservavel(busca.estado.resultados);
+  const correcao = useObservavel(busca.estado.correcao);
   const chegada = useObservavel(busca.estado.chegada);
   tela.voltar = () => tela.ir(v.telas.menu);
 
@@ -76,23 +77,26 @@ export function TelaBusca({ tela }: { tela: Tela }) {
               {consulta !== '' ? textoNadaEncontrado(consulta) : TEXTO_DA_BUSCA_VAZIA}
             </p>
           ) : (
-            grupos.map((grupo) => (
-              <section key={grupo.tipo} class="busca-grupo" aria-label={grupo.titulo}>
-                <h2 class="busca-titulo-grupo">{grupo.titulo}</h2>
-                <ul class="lista">
-                  {grupo.resultados.map((r) => (
-                    <EntradaLista
-                      key={`${r.tipo}-${r.id}`}
-                      cinza={!r.tocavel}
-                      aoTocar={r.tocavel ? () => tocarResultado(tela, v, r, eventoIndisponivel) : undefined}
-                    >
-                      <span class="busca-nome">{r.nome}</span>
-                      {r.linha !== '' && <span class="linha-secundaria busca-linha">{r.linha}</span>}
-                    </EntradaLista>
-                  ))}
-                </ul>
-              </section>
-            ))
+            <>
+              {correcao !== '' && <p class="busca-correcao">{textoDaCorrecao(correcao)}</p>}
+              {grupos.map((grupo) => (
+                <section key={grupo.tipo} class="busca-grupo" aria-label={grupo.titulo}>
+                  <h2 class="busca-titulo-grupo">{grupo.titulo}</h2>
+                  <ul class="lista">
+                    {grupo.resultados.map((r) => (
+                      <EntradaLista
+                        key={`${r.tipo}-${r.id}`}
+                        cinza={!r.tocavel}
+                        aoTocar={r.tocavel ? () => tocarResultado(tela, v, r, eventoIndisponivel) : undefined}
+                      >
+                        <span class="busca-nome">{r.nome}</span>
+                        {r.linha !== '' && <span class="linha-secundaria busca-linha">{r.linha}</span>}
+                      </EntradaLista>
+                    ))}
+                  </ul>
+                </section>
+              ))}
+            </>
           )}
         </div>
       </main>
