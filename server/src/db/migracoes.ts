@@ -464,7 +464,17 @@ const textoSobre: Migration = {
   },
 };
 
-const MIGRACOES: Record<string, Migration> = {
+/** An establishment's WhatsApp number, its 11 digits with the DDD; `''` for none. */
+const whatsapp: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('estabelecimento')
+      .addColumn('whatsapp', 'text', (c) => c.notNull().defaultTo(''))
+      .execute();
+  },
+};
+
+export const MIGRACOES: Record<string, Migration> = {
   '0001_inicial': inicial,
   '0002_imagem_lista_promocao': imagemDaListaDePromocoes,
   '0003_busca': busca,
@@ -477,6 +487,7 @@ const MIGRACOES: Record<string, Migration> = {
   '0011_textos': textos,
   '0012_eventos_versao': eventosVersao,
   '0013_texto_sobre': textoSobre,
+  '0015_whatsapp': whatsapp,
 };
 
 class MigracoesDoGuia implements MigrationProvider {
