@@ -42,6 +42,8 @@ export const FICHA_DO_ESTABELECIMENTO = [
   'dominio',
   'latitude',
   'longitude',
+  /** The WhatsApp number, 11 digits with the DDD, or `''`: a field older apps do not read. */
+  'whatsapp',
 ] as const;
 /** A promotion of an establishment, as the promotion screens show it. */
 export const PROMOCAO_DO_ESTABELECIMENTO = [
@@ -53,6 +55,8 @@ export const PROMOCAO_DO_ESTABELECIMENTO = [
   'telefone2',
   'telefone3',
   'nomePessoa',
+  /** The establishment's WhatsApp number, as `whatsapp` of its record. */
+  'whatsappPessoa',
 ] as const;
 /** An event of the state's list, as the menu's events tab shows it. */
 export const EVENTO_DA_LISTA = [

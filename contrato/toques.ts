@@ -9,8 +9,8 @@ export type TipoDeListagem = (typeof TIPOS_DE_LISTAGEM)[number];
 
 /** The taps counted, and which kinds of listing have each control. */
 export const ACOES_POR_TIPO = {
-  estabelecimento: ['ligar', 'site', 'mapa', 'comoChegar', 'compartilhar'],
-  promocao: ['ligar', 'compartilhar'],
+  estabelecimento: ['ligar', 'site', 'mapa', 'comoChegar', 'compartilhar', 'whatsapp'],
+  promocao: ['ligar', 'compartilhar', 'whatsapp'],
   evento: ['ligar', 'site', 'mapa', 'comoChegar', 'compartilhar', 'agenda'],
 } as const satisfies Record<TipoDeListagem, readonly string[]>;
 

@@ -35,6 +35,7 @@ function estabelecimento(campos: Partial<RegistroEstabelecimento> = {}): Registr
     dominio: 'tropeiro.exemplo',
     latitude: '-20.3859',
     longitude: '-43.5031',
+    whatsapp: '31988887777',
     ...campos,
   };
 }
@@ -127,6 +128,7 @@ function promocao(campos: Partial<RegistroPromocao> = {}): RegistroPromocao {
     telefone2: '',
     telefone3: '',
     nomePessoa: 'Casa do Tropeiro',
+    whatsappPessoa: '',
     idpessoa: '101',
     ...campos,
   };

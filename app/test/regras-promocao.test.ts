@@ -18,6 +18,7 @@ function promocao(campos: Partial<RegistroPromocao>): RegistroPromocao {
     telefone2: '',
     telefone3: '',
     nomePessoa: 'Casa do Tropeiro',
+    whatsappPessoa: '',
     idpessoa: '101',
     ...campos,
   };

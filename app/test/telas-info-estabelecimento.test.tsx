@@ -182,6 +182,29 @@ describe('the establishment screen', () => {
     expect(raiz.querySelectorAll('#idInfoEstabelecimento tr, #listarE table')).toHaveLength(0);
   });
 
+  it.each([
+    {
+      caso: 'a mobile with its DDD',
+      registro: { ...REGISTRO, whatsapp: '31987654321' },
+      endereco: 'https://wa.me/5531987654321?text=Ol%C3%A1!%20Vi%20voc%C3%AAs%20no%20Guia%20Vantora.',
+    },
+    { caso: 'an older server, whose record has no such field', registro: REGISTRO, endereco: undefined },
+    { caso: 'no number', registro: { ...REGISTRO, whatsapp: '' }, endereco: undefined },
+    { caso: 'a number of no mobile', registro: { ...REGISTRO, whatsapp: '3133334444' }, endereco: undefined },
+  ])('"WhatsApp" with $caso', async ({ registro, endereco }) => {
+    abrir();
+    const pedidos = pedidosDoRegistro();
+    await act(async () => {
+      pedidos.detalhes.responder([registro]);
+      pedidos.tabela.responder([registro]);
+      await esperarRespostas();
+    });
+    const links = [...raiz.querySelectorAll<HTMLAnchorElement>('.barra-acoes a')];
+    expect(links.map((a) => [a.textContent, a.getAttribute('href'), a.target])).toEqual(
+      endereco ? [['WhatsApp', endereco, '_blank']] : [],
+    );
+  });
+
   it('an odd record shows no "undefined" anywhere', async () => {
     abrir();
     const pedidos = pedidosDoRegistro();

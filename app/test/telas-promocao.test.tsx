@@ -122,6 +122,26 @@ describe('the promotion screens', () => {
     }
   });
 
+  it.each([
+    {
+      caso: "the establishment's number",
+      registro: { ...PROMOCAO, whatsappPessoa: '31987654321' },
+      enderecos: ['https://wa.me/5531987654321?text=Ol%C3%A1!%20Vi%20voc%C3%AAs%20no%20Guia%20Vantora.'],
+    },
+    { caso: 'an older server, whose record has no such field', registro: PROMOCAO, enderecos: [] },
+    {
+      caso: 'an establishment without a number',
+      registro: { ...PROMOCAO, whatsappPessoa: '' },
+      enderecos: [],
+    },
+  ])('"WhatsApp" with $caso', async ({ registro, enderecos }) => {
+    abrir('pgPromocaoDuplicado');
+    await responderPromocao([registro]);
+    const links = [...raiz.querySelectorAll<HTMLAnchorElement>('main a[target="_blank"]')];
+    expect(links.map((a) => a.getAttribute('href'))).toEqual(enderecos);
+    expect(links.map((a) => a.textContent)).toEqual(enderecos.map(() => 'WhatsApp'));
+  });
+
   it('fills the title and rows from the record: masked links, day-first dates, text as text', async () => {
     abrir('pgPromocao');
     await responderPromocao([PROMOCAO]);

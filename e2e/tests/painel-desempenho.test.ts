@@ -32,7 +32,16 @@ test.afterAll(async () => {
   await apagarContagens();
 });
 
-const COLUNAS = ['Visualizações', 'Ligações', 'Site', 'Mapa', 'Como chegar', 'Compartilhamentos', 'Agenda'];
+const COLUNAS = [
+  'Visualizações',
+  'Ligações',
+  'Site',
+  'Mapa',
+  'Como chegar',
+  'Compartilhamentos',
+  'Agenda',
+  'WhatsApp',
+];
 
 /** The table's cells as text, the header first. */
 function tabela(page: Page): Promise<string[][]> {
@@ -59,11 +68,15 @@ async function abrirCasaDoTropeiro(page: Page): Promise<void> {
   await expect(page.locator('#idInfoEstabelecimento a.link-telefone').first()).toBeVisible();
 }
 
-test('three openings of an establishment and one call on the phone give 3 and 1 in the back office the same day', async ({
+test('three openings of an establishment, one call and one WhatsApp on the phone give 3, 1 and 1 in the back office the same day', async ({
   page,
   browser,
   baseURL,
 }) => {
+  // The conversation is WhatsApp's page; here a blank one stands in for it.
+  await page
+    .context()
+    .route(/^https:\/\/wa\.me\//, (rota) => rota.fulfill({ contentType: 'text/html', body: '' }));
   await abrirMenuDeOuroPreto(page);
   await page.locator('#exibeCategoria button', { hasText: 'Restaurantes' }).click();
   await expect(tela(page, 'pgEstabelecimentos')).toBeVisible();
@@ -85,6 +98,17 @@ test('three openings of an establishment and one call on the phone give 3 and 1 
   const enviado = await toque;
   expect(enviado.postDataJSON()).toEqual({ tipo: 'estabelecimento', id: '101', acao: 'ligar' });
   expect(await enviado.allHeaders()).not.toHaveProperty('cookie');
+  const toqueDoWhatsapp = page.waitForRequest((r) => r.url().endsWith('/api/toque') && r.method() === 'POST');
+  const [conversa] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.getByRole('link', { name: 'WhatsApp', exact: true }).click(),
+  ]);
+  expect((await toqueDoWhatsapp).postDataJSON()).toEqual({
+    tipo: 'estabelecimento',
+    id: '101',
+    acao: 'whatsapp',
+  });
+  await conversa.close();
 
   const painel = await paginaNova(browser, baseURL);
   await entrarComo(painel, 'editor');
@@ -98,11 +122,11 @@ test('three openings of an establishment and one call on the phone give 3 and 1 
       async () => {
         await painel.reload();
         const numeros = await numerosDe(painel, 'Casa do Tropeiro');
-        return numeros && [numeros.Visualizações, numeros.Ligações];
+        return numeros && [numeros.Visualizações, numeros.Ligações, numeros.WhatsApp];
       },
       { timeout: 20_000, intervals: [1000] },
     )
-    .toEqual([3, 1]);
+    .toEqual([3, 1, 1]);
   await painel.context().close();
 });
 

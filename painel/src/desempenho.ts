@@ -9,8 +9,11 @@ interface Dados {
   series: { nome: string; valores: (number | null)[] }[];
 }
 
-/** Colours that stay apart for the usual kinds of colour blindness (Okabe and Ito's). */
-const CORES = ['#0072b2', '#d55e00', '#009e73', '#cc79a7', '#e69f00', '#56b4e9', '#000000'];
+/**
+ * Colours that stay apart for the usual kinds of colour blindness (Okabe and Ito's, but for their yellow, too pale
+ * on white, whose place takes Tol's wine), one per column of the table.
+ */
+const CORES = ['#0072b2', '#d55e00', '#009e73', '#cc79a7', '#e69f00', '#56b4e9', '#000000', '#882255'];
 
 function lerDados(): Dados | undefined {
   const bloco = document.getElementById('dados-do-desempenho');

@@ -98,6 +98,8 @@ describe.each(BANCOS)('counts of what a listing earns ($nome)', ({ opcoes }) => 
       [{ tipo: 'promocao', id: '101', acao: 'compartilhar' }],
       [{ tipo: 'evento', id: '501', acao: 'agenda' }],
       [{ tipo: 'evento', id: '501', acao: 'comoChegar' }],
+      [{ tipo: 'estabelecimento', id: '101', acao: 'whatsapp' }],
+      [{ tipo: 'promocao', id: '101', acao: 'whatsapp' }],
     ];
     for (const [corpo, tipo] of bons) {
       const resposta = await toque(guia.app, corpo, { tipo });
@@ -111,6 +113,7 @@ describe.each(BANCOS)('counts of what a listing earns ($nome)', ({ opcoes }) => 
       ['a key beyond the three', { tipo: 'estabelecimento', id: '101', acao: 'ligar', telefone: '1' }],
       ['an unknown kind', { tipo: 'categoria', id: '1', acao: 'ligar' }],
       ['an action the kind lacks', { tipo: 'estabelecimento', id: '101', acao: 'agenda' }],
+      ['a WhatsApp of an event, which has no such button', { tipo: 'evento', id: '501', acao: 'whatsapp' }],
       ['a screen shown, which only the server counts', { tipo: 'evento', id: '501', acao: 'visualizacao' }],
       ['an identifier as a number', { tipo: 'estabelecimento', id: 101, acao: 'ligar' }],
       ['an identifier with a leading zero', { tipo: 'estabelecimento', id: '0101', acao: 'ligar' }],
@@ -127,9 +130,11 @@ describe.each(BANCOS)('counts of what a listing earns ($nome)', ({ opcoes }) => 
     await guia.app.contagens.descarregar();
     expect(await totais(guia.db)).toEqual([
       `${DIA} estabelecimento 101 ligar = 2`,
+      `${DIA} estabelecimento 101 whatsapp = 1`,
       `${DIA} evento 501 agenda = 1`,
       `${DIA} evento 501 comoChegar = 1`,
       `${DIA} promocao 101 compartilhar = 1`,
+      `${DIA} promocao 101 whatsapp = 1`,
     ]);
   });
 

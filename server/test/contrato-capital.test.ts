@@ -185,10 +185,13 @@ for (const banco of BANCOS) {
             dominio: '',
             latitude: '-23.5631',
             longitude: '-46.6822',
+            whatsapp: '',
           },
         ]);
         const [hotel] = await lista(`${E}carregarInfoEstabelecimento_capital.php?idestabelecimento=407`);
         expect(hotel).toMatchObject({ telefone1: '1130320001', telefone2: '', telefone3: '1130320002' });
+        const [cantina] = await lista(`${E}carregarInfoEstabelecimento_capital.php?idestabelecimento=401`);
+        expect(cantina?.whatsapp).toBe('11987654321');
       });
 
       it.each([
@@ -256,6 +259,7 @@ for (const banco of BANCOS) {
             telefone2: '11987650401',
             telefone3: '1130310002',
             nomePessoa: 'Cantina Paulistana',
+            whatsappPessoa: '11987654321',
             idpessoas_capital: '401',
           },
         ]);

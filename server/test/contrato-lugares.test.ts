@@ -139,8 +139,11 @@ for (const banco of BANCOS) {
             dominio: '',
             latitude: '-20.3861',
             longitude: '-43.504',
+            whatsapp: '',
           },
         ]);
+        const [casa] = await lista(`${E}carregarInfoEstabelecimento.php?idestabelecimento=101`);
+        expect(casa?.whatsapp).toBe('31987654321');
       });
 
       it("gives a capital's establishment its neighbourhood's name", async () => {
@@ -203,9 +206,12 @@ for (const banco of BANCOS) {
             telefone2: '31987650001',
             telefone3: '3135510002',
             nomePessoa: 'Casa do Tropeiro',
+            whatsappPessoa: '31987654321',
             idpessoa: '101',
           },
         ]);
+        const [sobremesa] = await lista(`${E}carregarPromocao.php?idestabelecimento=103`);
+        expect(sobremesa?.whatsappPessoa).toBe('');
         expect(await lista(`${E}carregarPromocao.php?idestabelecimento=107`)).toEqual([]);
         expect(await lista(`${E}carregarSlidePromocao.php?idpessoa=107&idtipo=4`)).toEqual([]);
         expect(await lista(`${E}carregarSlidePromocao.php?idpessoa=103&idtipo=4`)).toEqual([]);

@@ -102,7 +102,7 @@ async function mudarComoOPainel(db: Banco): Promise<void> {
     db,
     EDITORA,
     { id: dono, versao: guardado.versao },
-    { ...guardado.campos, nome: 'Nome Dado no Painel' },
+    { ...guardado.campos, nome: 'Nome Dado no Painel', whatsapp: '(31) 99876-5432' },
     { fotos: [{ codigo: outra?.codigo ?? '' }, ...guardado.fotos.slice(1).map((f) => ({ id: f.id }))] },
   );
   await salvarCategoria(db, EDITORA, undefined, { nome: 'Sorveterias' });
@@ -321,6 +321,20 @@ for (const banco of BANCOS) {
       expect(lidos[0]?.sobre).toBe(SOBRE);
       expect(await textos(copia.db)).toEqual(lidos);
       expect(await blocoDosTextos(copia.db)).toBe(await blocoDosTextos(original.db));
+    });
+
+    it('brings every WhatsApp number back as it was, and leaves it out of the file where there is none', async () => {
+      const arquivo = JSON.parse(fs.readFileSync(path.join(pasta, NOME_DO_ARQUIVO), 'utf8'));
+      const porNome = (nome: string) =>
+        arquivo.estabelecimentos.find((e: { nome: string }) => e.nome === nome);
+      expect(porNome('Nome Dado no Painel').whatsapp).toBe('31998765432');
+      expect(porNome('Cantina Paulistana').whatsapp).toBe('11987654321');
+      expect('whatsapp' in porNome('Cantinho Mineiro')).toBe(false);
+      const numeros = (db: Banco) =>
+        db.selectFrom('estabelecimento').select(['id', 'whatsapp']).orderBy('id').execute();
+      const antes = await numeros(original.db);
+      expect(antes.filter((e) => e.whatsapp !== '')).toHaveLength(2);
+      expect(await numeros(copia.db)).toEqual(antes);
     });
 
     it('brings the pictures back byte for byte, none made again', async () => {

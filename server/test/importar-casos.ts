@@ -37,6 +37,7 @@ export function guiaValido(): Guia {
         bairro: 1000,
         tipoContrato: 2,
         telefone1: '71988880002',
+        whatsapp: '71988880002',
       },
     ],
     promocoes: [
@@ -209,6 +210,20 @@ export const CASOS: { caso: string; estragar: (g: Guia) => void; falta: string }
       g.vendedores[0]!.telefone1 = '719888800';
     },
     falta: 'vendedores[0].telefone1: telefone deve ter só dígitos',
+  },
+  {
+    caso: 'a WhatsApp number of a DDD that does not exist',
+    estragar: (g) => {
+      g.estabelecimentos[1]!.whatsapp = '20987654321';
+    },
+    falta: 'estabelecimentos[1].whatsapp: DDD 20 não existe',
+  },
+  {
+    caso: 'a WhatsApp number written with its punctuation',
+    estragar: (g) => {
+      g.estabelecimentos[0]!.whatsapp = '(73) 98888-0001';
+    },
+    falta: 'estabelecimentos[0].whatsapp: WhatsApp deve ter só dígitos',
   },
   {
     caso: 'a promotion of a missing establishment',

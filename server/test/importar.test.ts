@@ -65,6 +65,8 @@ for (const banco of BANCOS) {
         .select(['latitude', 'longitude'])
         .executeTakeFirstOrThrow();
       expect(vendedor).toEqual({ latitude: '0', longitude: '0' });
+      const numeros = await db.selectFrom('estabelecimento').select('whatsapp').orderBy('id').execute();
+      expect(numeros).toEqual([{ whatsapp: '' }, { whatsapp: '71988880002' }]);
     });
 
     it.each(CASOS)('refuses $caso and changes nothing', async ({ estragar, falta }) => {

@@ -57,6 +57,34 @@ function valorDoCampo(corpo: string, nome: string): string | undefined {
   return achado?.[1];
 }
 
+const ENTIDADES: Record<string, string> = {
+  '&amp;': '&',
+  '&lt;': '<',
+  '&gt;': '>',
+  '&quot;': '"',
+  '&#39;': "'",
+};
+const semEntidades = (texto: string) => texto.replace(/&(amp|lt|gt|quot|#39);/g, (e) => ENTIDADES[e] ?? e);
+
+/** The establishment form's fields as a browser sends them back untouched: its controls, the hidden ones too. */
+function camposDaPagina(corpo: string): Campos {
+  const form = /<form class="formulario"[\s\S]*?<\/form>/.exec(corpo)?.[0] ?? '';
+  const campos: Record<string, string[]> = {};
+  const juntar = (nome: string, valor: string) => {
+    campos[nome] = [...(campos[nome] ?? []), semEntidades(valor)];
+  };
+  for (const [entrada] of form.matchAll(/<input[^>]*>/g)) {
+    const nome = /name="([^"]*)"/.exec(entrada)?.[1];
+    if (!nome || /type="(file|checkbox)"/.test(entrada)) continue;
+    juntar(nome, /value="([^"]*)"/.exec(entrada)?.[1] ?? '');
+  }
+  for (const [, nome, opcoes] of form.matchAll(/<select[^>]*name="([^"]*)"[^>]*>([\s\S]*?)<\/select>/g))
+    juntar(nome ?? '', /<option value="([^"]*)" selected>/.exec(opcoes ?? '')?.[1] ?? '');
+  for (const [, nome, texto] of form.matchAll(/<textarea[^>]*name="([^"]*)"[^>]*>([^<]*)<\/textarea>/g))
+    juntar(nome ?? '', texto ?? '');
+  return campos;
+}
+
 /** The line beside a field, by its control's id. */
 const erroDoCampo = (corpo: string, id: string) =>
   new RegExp(`<p class="erro" id="erro-${id}">([^<]*)</p>`).exec(corpo)?.[1];
@@ -217,6 +245,9 @@ for (const banco of BANCOS) {
           'telefone deve ter só dígitos: 10 (fixo) ou 11 (celular), com o DDD',
         ],
         ['endereco.cep', '35400-00', 'CEP deve ter 8 dígitos, só números'],
+        ['whatsapp', '(31) 3551-0000', 'WhatsApp deve ter 11 dígitos, o DDD e o celular (tem 10)'],
+        ['whatsapp', '(20) 98765-4321', 'DDD 20 não existe'],
+        ['whatsapp', '+55 31 98765-4321', 'WhatsApp deve ter só dígitos: 11, o DDD e o celular'],
         ['latitude', '91', 'latitude deve estar entre -90 e 90'],
         ['latitude', 'norte', 'deve ser um número'],
         ['site', 'ftp://ladeira.com.br', 'site deve ser um endereço http:// ou https://'],
@@ -519,6 +550,52 @@ for (const banco of BANCOS) {
         ['estabelecimento', 102, 'alterar'],
       ]);
       expect(JSON.parse(log[1]?.campos ?? '{}')).toEqual({ telefone1: [expect.any(String), '3135519999'] });
+    });
+
+    it('saves a WhatsApp number typed as people write it as its digits, logs it, and the app gets it at once', async () => {
+      const numeroNaFicha = async () =>
+        (
+          await registros(
+            guia.app,
+            'phpEstabelecimento/carregarInfoEstabelecimento.php?idestabelecimento=103',
+          )
+        )[0]?.whatsapp;
+      const numeroNaPromocao = async () =>
+        (await registros(guia.app, 'phpEstabelecimento/carregarPromocao.php?idestabelecimento=103'))[0]
+          ?.whatsappPessoa;
+      expect(await numeroNaFicha()).toBe('');
+      const salvar = async (whatsapp: string) => {
+        const pagina = await editor.ler('/painel/estabelecimentos/103');
+        const salvo = await enviarComArquivos(guia.app, editor, '/painel/estabelecimentos/103', {
+          ...camposDaPagina(pagina.body),
+          whatsapp,
+        });
+        expect(salvo.statusCode, salvo.body.slice(0, 400)).toBe(303);
+      };
+      const ultimoLog = async () => {
+        const linha = await guia.db
+          .selectFrom('alteracao')
+          .select(['tabela', 'id_registro', 'campos'])
+          .orderBy('id', 'desc')
+          .executeTakeFirstOrThrow();
+        return { ...linha, campos: JSON.parse(linha.campos) };
+      };
+
+      await salvar('(31) 99876-5432');
+      expect(await ultimoLog()).toEqual({
+        tabela: 'estabelecimento',
+        id_registro: 103,
+        campos: { whatsapp: ['', '31998765432'] },
+      });
+      expect(valorDoCampo((await editor.ler('/painel/estabelecimentos/103')).body, 'whatsapp')).toBe(
+        '31998765432',
+      );
+      expect([await numeroNaFicha(), await numeroNaPromocao()]).toEqual(['31998765432', '31998765432']);
+
+      // Emptied, the number is gone from the app's answers too.
+      await salvar('');
+      expect((await ultimoLog()).campos).toEqual({ whatsapp: ['31998765432', ''] });
+      expect([await numeroNaFicha(), await numeroNaPromocao()]).toEqual(['', '']);
     });
 
     it('refuses a save on a copy an import replaced, even when the record had the same version before', async () => {

@@ -16,6 +16,7 @@ const CABECALHO = [
   'Como chegar',
   'Compartilhamentos',
   'Agenda',
+  'WhatsApp',
 ];
 
 const ENTIDADES: Record<string, string> = {
@@ -101,6 +102,9 @@ describe.each(BANCOS)('Desempenho ($nome)', ({ opcoes }) => {
         linha('2031-05-03', 'estabelecimento', 102, 'site', 5),
         linha('2031-05-04', 'evento', 501, 'agenda', 3),
         linha('2031-05-04', 'evento', 501, 'mapa', 1),
+        linha('2031-05-05', 'estabelecimento', 101, 'whatsapp', 6),
+        linha('2031-05-06', 'estabelecimento', 101, 'whatsapp', 1),
+        linha('2031-05-06', 'promocao', 101, 'whatsapp', 2),
         // Other months are not this month's.
         linha('2031-04-30', 'estabelecimento', 101, 'visualizacao', 99),
         linha('2031-06-01', 'estabelecimento', 101, 'visualizacao', 99),
@@ -117,10 +121,10 @@ describe.each(BANCOS)('Desempenho ($nome)', ({ opcoes }) => {
     const tabela = tabelaDa(pagina.body);
     expect(tabela).toEqual([
       CABECALHO,
-      ['Estabelecimento', NOME_COM_SINAIS, '0', '0', '5', '0', '0', '0', '0'],
-      ['Estabelecimento', 'Casa do Tropeiro', '1.234', '7', '0', '0', '2', '0', '0'],
-      ['Promoção', 'Almoço em dobro (Casa do Tropeiro)', '0', '0', '0', '0', '0', '4', '0'],
-      ['Evento', 'Festival de Inverno', '0', '0', '0', '1', '0', '0', '3'],
+      ['Estabelecimento', NOME_COM_SINAIS, '0', '0', '5', '0', '0', '0', '0', '0'],
+      ['Estabelecimento', 'Casa do Tropeiro', '1.234', '7', '0', '0', '2', '0', '0', '7'],
+      ['Promoção', 'Almoço em dobro (Casa do Tropeiro)', '0', '0', '0', '0', '0', '4', '0', '2'],
+      ['Evento', 'Festival de Inverno', '0', '0', '0', '1', '0', '0', '3', '0'],
     ]);
     expect(pagina.body).toContain('value="2031-05"');
     expect(pagina.body).not.toContain('<b>');
@@ -138,6 +142,9 @@ describe.each(BANCOS)('Desempenho ($nome)', ({ opcoes }) => {
       0,
       null,
     ]);
+    // The day's line adds up every listing's taps: the establishment's and its promotion's.
+    const whatsapp = dados.series.find((s: { nome: string }) => s.nome === 'WhatsApp').valores;
+    expect(whatsapp.slice(3, 7)).toEqual([0, 6, 3, 0]);
 
     const csv = await equipe.ler('/painel/desempenho.csv?mes=2031-05');
     expect(csv.headers['content-type']).toBe('text/csv; charset=utf-8');
@@ -156,10 +163,10 @@ describe.each(BANCOS)('Desempenho ($nome)', ({ opcoes }) => {
     const tabela = tabelaDa((await anunciante.ler('/painel/desempenho?mes=2031-05')).body);
     expect(tabela).toEqual([
       CABECALHO,
-      ['Estabelecimento', 'Bistrô da Praça', '0', '0', '0', '0', '0', '0', '0'],
-      ['Estabelecimento', 'Casa do Tropeiro', '1.234', '7', '0', '0', '2', '0', '0'],
-      ['Promoção', 'Almoço em dobro (Casa do Tropeiro)', '0', '0', '0', '0', '0', '4', '0'],
-      ['Promoção', 'Sobremesa da casa (Bistrô da Praça)', '0', '0', '0', '0', '0', '0', '0'],
+      ['Estabelecimento', 'Bistrô da Praça', '0', '0', '0', '0', '0', '0', '0', '0'],
+      ['Estabelecimento', 'Casa do Tropeiro', '1.234', '7', '0', '0', '2', '0', '0', '7'],
+      ['Promoção', 'Almoço em dobro (Casa do Tropeiro)', '0', '0', '0', '0', '0', '4', '0', '2'],
+      ['Promoção', 'Sobremesa da casa (Bistrô da Praça)', '0', '0', '0', '0', '0', '0', '0', '0'],
     ]);
     const csv = (await anunciante.ler('/painel/desempenho.csv?mes=2031-05')).body;
     expect(csv).not.toContain('Festival');
@@ -172,7 +179,7 @@ describe.each(BANCOS)('Desempenho ($nome)', ({ opcoes }) => {
   it('reads the month chosen, and says so beside the field when it cannot be read', async () => {
     const abril = tabelaDa((await equipe.ler('/painel/desempenho?mes=2031-04')).body);
     expect(abril.slice(1)).toEqual([
-      ['Estabelecimento', 'Casa do Tropeiro', '99', '0', '0', '0', '0', '0', '0'],
+      ['Estabelecimento', 'Casa do Tropeiro', '99', '0', '0', '0', '0', '0', '0', '0'],
     ]);
     const vazio = await equipe.ler('/painel/desempenho?mes=2030-01');
     expect(vazio.body).toContain('Nada contado em janeiro de 2030.');

@@ -15,6 +15,7 @@ import {
   lerEstabelecimentos,
   tabelaDoEstabelecimento,
 } from '../regras/infoEstabelecimento.ts';
+import { whatsappDosRegistros } from '../regras/whatsapp.ts';
 import type { Variante } from '../variantes/lugares.ts';
 import { falharComAba, sondarComAba } from './abaDoSite.ts';
 import { irParaPosicao } from './mapa.ts';
@@ -28,6 +29,8 @@ export interface EstadoEstabelecimento {
   detalhes: Observavel<readonly LinhaDetalhe[][]>;
   /** What "Compartilhar" hands on: the rows the record request drew. */
   compartilhamento: Observavel<Compartilhamento | undefined>;
+  /** The address "WhatsApp" opens, once the record has a number. */
+  whatsapp: Observavel<string | undefined>;
   /** Whether each request has answered: the screen shows skeleton rows until then. */
   chegadaTabela: Observavel<Chegada>;
   chegadaDetalhes: Observavel<Chegada>;
@@ -40,6 +43,7 @@ export function novoEstadoEstabelecimento(): EstadoEstabelecimento {
     tabela: new Observavel<EstadoEstabelecimento['tabela']['valor']>(undefined),
     detalhes: new Observavel<readonly LinhaDetalhe[][]>([]),
     compartilhamento: new Observavel<Compartilhamento | undefined>(undefined),
+    whatsapp: new Observavel<string | undefined>(undefined),
     chegadaTabela: new Observavel<Chegada>('esperando'),
     chegadaDetalhes: new Observavel<Chegada>('esperando'),
   };
@@ -141,6 +145,7 @@ export function infoEstabelecimento(tela: Tela, v: Variante, estado: EstadoEstab
     estado.titulo.definir(titulo);
     estado.tabela.definir({ idpessoa, linhas });
     estado.compartilhamento.definir(compartilharEstabelecimento(registros));
+    estado.whatsapp.definir(whatsappDosRegistros(registros.map((r) => r.whatsapp)));
   });
 }
 

@@ -8,6 +8,7 @@ import { type Tela, testeConexao } from '../nucleo/tela.ts';
 import { local } from '../plataforma/armazenamento.ts';
 import { type Compartilhamento, compartilharPromocao } from '../regras/compartilhar.ts';
 import { cartaoDaPromocao, type LinhaPromocao, lerPromocoes } from '../regras/promocao.ts';
+import { whatsappDosRegistros } from '../regras/whatsapp.ts';
 import type { Variante } from '../variantes/lugares.ts';
 import type { VarianteTelaPromocao } from '../variantes/telas.ts';
 import { marcarSaidaDoMenu } from './memoria.ts';
@@ -28,6 +29,8 @@ export interface EstadoPromocao {
   linhas: Observavel<readonly LinhaPromocao[]>;
   /** What "Compartilhar" hands on: the title and the card's rows. */
   compartilhamento: Observavel<Compartilhamento | undefined>;
+  /** The address "WhatsApp" opens, once the establishment that offers the promotion has a number. */
+  whatsapp: Observavel<string | undefined>;
   /** Whether the promotion request has answered: the card shows skeleton rows until then. */
   chegada: Observavel<Chegada>;
 }
@@ -38,6 +41,7 @@ export function novoEstadoPromocao(): EstadoPromocao {
     titulo: new Observavel(''),
     linhas: new Observavel<readonly LinhaPromocao[]>([]),
     compartilhamento: new Observavel<Compartilhamento | undefined>(undefined),
+    whatsapp: new Observavel<string | undefined>(undefined),
     chegada: new Observavel<Chegada>('esperando'),
   };
 }
@@ -129,6 +133,7 @@ function mostrarPromocao(tela: Tela, v: Variante, estado: EstadoPromocao, comEst
       estado.titulo.definir(titulo);
       estado.linhas.definir(linhas);
       estado.compartilhamento.definir(compartilharPromocao(registros, comEstabelecimento));
+      estado.whatsapp.definir(whatsappDosRegistros(registros.map((r) => r.whatsappPessoa)));
       estado.chegada.definir('chegou');
     },
     (motivo) => {

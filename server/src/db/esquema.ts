@@ -61,6 +61,8 @@ export interface EstabelecimentoTabela extends Telefones, Versionada {
   latitude: string;
   longitude: string;
   logo: string;
+  /** The WhatsApp number: 11 digits with the DDD, `''` for none. */
+  whatsapp: string;
 }
 
 export interface FotoTabela {

@@ -466,6 +466,16 @@ const textoSobre: Migration = {
   },
 };
 
+/** An establishment's WhatsApp number, its 11 digits with the DDD; `''` for none. */
+const whatsapp: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('estabelecimento')
+      .addColumn('whatsapp', 'text', (c) => c.notNull().defaultTo(''))
+      .execute();
+  },
+};
+
 /**
  * Creates a PostgreSQL extension the schema needs. A role that may not (or a server without it) stops the
  * migration with one line saying what to run, never a stack.
@@ -517,7 +527,7 @@ const buscaTolerante: Migration = {
   },
 };
 
-const MIGRACOES: Record<string, Migration> = {
+export const MIGRACOES: Record<string, Migration> = {
   '0001_inicial': inicial,
   '0002_imagem_lista_promocao': imagemDaListaDePromocoes,
   '0003_busca': busca,
@@ -530,6 +540,7 @@ const MIGRACOES: Record<string, Migration> = {
   '0011_textos': textos,
   '0012_eventos_versao': eventosVersao,
   '0013_texto_sobre': textoSobre,
+  '0015_whatsapp': whatsapp,
   '0017_busca_tolerante': buscaTolerante,
 };
 

@@ -28,6 +28,7 @@ export class ConstrutorDoGuia {
     parceiros: [],
   };
   private proximoTelefone = 1000;
+  private proximoWhatsapp = 5000;
   private proximos: Record<string, number> = {
     estabelecimento: 1000,
     evento: 5000,
@@ -48,6 +49,12 @@ export class ConstrutorDoGuia {
   telefone(ddd: string, celular: boolean): string {
     const numero = String(this.proximoTelefone++).padStart(4, '0');
     return celular ? `${ddd}9${numero}${numero}` : `${ddd}3${numero.slice(-3)}${numero}`;
+  }
+
+  /** A WhatsApp number of the area code: a mobile of its own series, so the telephones stay as they were. */
+  whatsapp(ddd: string): string {
+    const numero = String(this.proximoWhatsapp++);
+    return `${ddd}9${numero}${numero}`;
   }
 
   telefones(ddd: string, padrao: Padrao): { telefone1: string; telefone2: string; telefone3: string } {

@@ -92,6 +92,7 @@ interface Caso {
   fotos?: number;
   descricao?: string;
   semLogo?: boolean;
+  whatsapp?: boolean;
 }
 
 /** List items (contract × the two telephones), establishment rows (telephones × site), details (e-mail, complement). */
@@ -104,6 +105,7 @@ const CASOS_RICOS: Caso[] = [
     email: true,
     complemento: true,
     fotos: 3,
+    whatsapp: true,
   },
   { categoria: 1, tipoContrato: 1, telefones: 'ffe', site: 'nenhum', fotos: 2 },
   { categoria: 1, tipoContrato: 1, telefones: 'eee', site: 'so-site', email: true, fotos: 1, descricao: '' },
@@ -130,7 +132,7 @@ const CASOS_RICOS: Caso[] = [
     complemento: true,
     fotos: 3,
   },
-  { categoria: 2, tipoContrato: 1, telefones: 'ffe', site: 'ambos', email: false, fotos: 2 },
+  { categoria: 2, tipoContrato: 1, telefones: 'ffe', site: 'ambos', email: false, fotos: 2, whatsapp: true },
   { categoria: 2, tipoContrato: 1, telefones: 'fee', site: 'ambos', email: true, fotos: 1 },
   {
     categoria: 2,
@@ -155,7 +157,7 @@ const CASOS_RICOS: Caso[] = [
   { categoria: 2, tipoContrato: 1, telefones: 'eee', site: 'nenhum', email: true, fotos: 1 },
   { categoria: 2, tipoContrato: 1, telefones: 'fef', site: 'ambos', email: true, fotos: 1 },
   { categoria: 2, tipoContrato: 1, telefones: 'fef', site: 'nenhum', complemento: true },
-  { categoria: 3, tipoContrato: 1, telefones: 'fff', site: 'ambos', fotos: 2 },
+  { categoria: 3, tipoContrato: 1, telefones: 'fff', site: 'ambos', fotos: 2, whatsapp: true },
   { categoria: 3, tipoContrato: 1, telefones: 'ffe', site: 'nenhum', fotos: 1 },
   { categoria: 3, tipoContrato: 1, telefones: 'fee', email: true, fotos: 1 },
   { categoria: 3, tipoContrato: 1, telefones: 'fee', fotos: 1 },
@@ -214,6 +216,7 @@ function criarEstabelecimento(
     ...g.telefones(lugar.ddd, caso.telefones),
     email: caso.email ? `contato@${dominioDe(nome)}` : '',
     ...site(caso, nome),
+    ...(caso.whatsapp ? { whatsapp: g.whatsapp(lugar.ddd) } : {}),
     tipoContrato: caso.tipoContrato,
     latitude: Number((lugar.latitude + ((n % 7) - 3) * 0.002).toFixed(6)),
     longitude: Number((lugar.longitude + ((n % 5) - 2) * 0.002).toFixed(6)),
@@ -259,7 +262,15 @@ export function conteudoRico(g: ConstrutorDoGuia, lugar: LugarDemo): void {
 /** A place with a few ordinary establishments, one of them in promotion. */
 export function conteudoLeve(g: ConstrutorDoGuia, lugar: LugarDemo, semente: number): void {
   const casos: Caso[] = [
-    { categoria: 1 + (semente % 3), tipoContrato: 1, telefones: 'ffe', site: 'ambos', email: true, fotos: 2 },
+    {
+      categoria: 1 + (semente % 3),
+      tipoContrato: 1,
+      telefones: 'ffe',
+      site: 'ambos',
+      email: true,
+      fotos: 2,
+      whatsapp: true,
+    },
     { categoria: 4 + (semente % 5), tipoContrato: 1, telefones: 'fee', fotos: 1 },
     { categoria: 1 + ((semente + 1) % 3), tipoContrato: 2, telefones: 'fee' },
   ];

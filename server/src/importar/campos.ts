@@ -18,6 +18,40 @@ export const telefone = z
   .string()
   .regex(/^(\d{10}|\d{11})?$/, 'telefone deve ter só dígitos: 10 (fixo) ou 11 (celular), com o DDD')
   .default('');
+/** The DDDs (area codes) Brazil's numbering plan gives, from 11 (São Paulo) to 99 (Maranhão). */
+export const DDDS: ReadonlySet<string> = new Set(
+  [
+    '11 12 13 14 15 16 17 18 19',
+    '21 22 24 27 28',
+    '31 32 33 34 35 37 38',
+    '41 42 43 44 45 46 47 48 49',
+    '51 53 54 55',
+    '61 62 63 64 65 66 67 68 69',
+    '71 73 74 75 77 79',
+    '81 82 83 84 85 86 87 88 89',
+    '91 92 93 94 95 96 97 98 99',
+  ].flatMap((linha) => linha.split(' ')),
+);
+
+/** What is wrong with a WhatsApp number (11 digits: a DDD, then a mobile's 9 and eight more), or nothing. */
+export function faltaDoWhatsapp(numero: string): string | undefined {
+  if (numero === '') return undefined;
+  if (!/^\d+$/.test(numero)) return 'WhatsApp deve ter só dígitos: 11, o DDD e o celular';
+  if (numero.length === 13 && numero.startsWith('55'))
+    return 'WhatsApp deve ter 11 dígitos, o DDD e o celular, sem o 55 do país';
+  if (numero.length !== 11) return `WhatsApp deve ter 11 dígitos, o DDD e o celular (tem ${numero.length})`;
+  if (!DDDS.has(numero.slice(0, 2))) return `DDD ${numero.slice(0, 2)} não existe`;
+  if (numero[2] !== '9') return 'WhatsApp deve ser um celular: depois do DDD o número começa com 9';
+  return undefined;
+}
+
+export const whatsapp = z
+  .string()
+  .superRefine((numero, contexto) => {
+    const falta = faltaDoWhatsapp(numero);
+    if (falta) contexto.addIssue({ code: 'custom', message: falta });
+  })
+  .default('');
 export const cep = z
   .string()
   .regex(/^(\d{8})?$/, 'CEP deve ter 8 dígitos, só números')

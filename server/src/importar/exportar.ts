@@ -147,6 +147,7 @@ async function lerConteudo(trx: Trx, figuras: Figuras): Promise<ArquivoDoGuia> {
         email: e.email,
         site: e.site,
         dominio: e.dominio,
+        whatsapp: e.whatsapp,
         tipoContrato: e.tipo_contrato,
         latitude: numero(e.latitude),
         longitude: numero(e.longitude),

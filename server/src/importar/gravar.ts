@@ -182,6 +182,7 @@ export async function gravarGuia(
         email: e.email,
         site: e.site,
         dominio: e.dominio,
+        whatsapp: e.whatsapp,
         tipo_contrato: e.tipoContrato,
         latitude: coordenada(e.latitude, ''),
         longitude: coordenada(e.longitude, ''),

@@ -16,6 +16,7 @@ import {
   site,
   telefones,
   texto,
+  whatsapp,
 } from './campos.ts';
 import { faltasDosTextos, mensagemEmPortugues } from './textos.ts';
 
@@ -73,6 +74,7 @@ export const esquemaDoEstabelecimento = z.strictObject({
   email,
   site,
   dominio: texto(),
+  whatsapp,
   tipoContrato: inteiro().min(0).max(MAIOR_INTEIRO),
   latitude: latitude.optional(),
   longitude: longitude.optional(),

@@ -99,6 +99,7 @@ function operacoesDaVariante({ sufixo, campoPessoa, campoImagem }: Variante): Op
         dominio: l.dominio,
         latitude: l.latitude,
         longitude: l.longitude,
+        whatsapp: l.whatsapp,
       }));
     }),
     operacao(`${P}carregarSitePessoa${sufixo}.php`, async ({ db }, { idpessoa }) =>
@@ -114,6 +115,7 @@ function operacoesDaVariante({ sufixo, campoPessoa, campoImagem }: Variante): Op
         telefone2: l.telefone2,
         telefone3: l.telefone3,
         nomePessoa: l.nome_pessoa,
+        whatsappPessoa: l.whatsapp_pessoa,
         ...campoNomeado(campoPessoa, texto(l.id)),
       })),
     ),

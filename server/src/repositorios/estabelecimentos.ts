@@ -81,6 +81,7 @@ export function fichaDoEstabelecimento(db: Banco, idEstabelecimento: number) {
       'estabelecimento.dominio',
       'estabelecimento.latitude',
       'estabelecimento.longitude',
+      'estabelecimento.whatsapp',
     ])
     .where('estabelecimento.id', '=', idEstabelecimento)
     .execute();

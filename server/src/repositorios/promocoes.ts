@@ -46,6 +46,7 @@ export function promocaoValida(db: Banco, idEstabelecimento: number, hoje: strin
       'promocao.telefone2',
       'promocao.telefone3',
       'estabelecimento.nome as nome_pessoa',
+      'estabelecimento.whatsapp as whatsapp_pessoa',
       'estabelecimento.id',
     ])
     .where('promocao.id_estabelecimento', '=', idEstabelecimento)

@@ -226,6 +226,25 @@ export function IconeCompartilhar(props: Props) {
   );
 }
 
+/** "WhatsApp": a round speech bubble with its tail below, holding the telephone's handset. */
+export function IconeWhatsapp(props: Props) {
+  return (
+    <Svg {...props}>
+      <path
+        d="M12 3a9 9 0 0 0-7.7 13.6L3 21l4.5-1.3A9 9 0 1 0 12 3Z"
+        fill="none"
+        stroke="currentColor"
+        stroke-width="2"
+        stroke-linejoin="round"
+      />
+      <path
+        d="M9.3 7.6 10.5 7.4l.9 2.1-1 .8a5.5 5.5 0 0 0 3.2 3.2l.8-1 2.1.9-.2 1.2a1.3 1.3 0 0 1-1.3 1A7.8 7.8 0 0 1 8.3 8.9a1.3 1.3 0 0 1 1-1.3Z"
+        fill="currentColor"
+      />
+    </Svg>
+  );
+}
+
 /** The guide's mark: a map pin holding a shop awning. */
 export function Logo(props: Props) {
   return (

@@ -11,6 +11,7 @@ import {
   testeConexaoSite,
 } from '../../acoes/infoEstabelecimento.ts';
 import { testeConexaoInfoPromocao } from '../../acoes/promocao.ts';
+import { tocarWhatsapp } from '../../acoes/whatsapp.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
 import { BotaoCompartilhar, MensagemCopiado } from '../../componentes/Compartilhar/index.tsx';
 import { Espera } from '../../componentes/Espera/index.tsx';
@@ -22,6 +23,7 @@ import {
   IconeSite,
   IconeTelefone,
 } from '../../componentes/Icones/index.tsx';
+import { LinkWhatsapp } from '../../componentes/LinkWhatsapp/index.tsx';
 import { MensagemEsmaecida, useEsmaecimento } from '../../componentes/MensagemEsmaecida/index.tsx';
 import { Slideshow } from '../../componentes/Slideshow/index.tsx';
 import { type Desenhos, TabelaInfo } from '../../componentes/TabelaInfo/index.tsx';
@@ -82,6 +84,7 @@ export function TelaEstabelecimento({
   const tabela = useObservavel(estado.tabela);
   const detalhes = useObservavel(estado.detalhes);
   const compartilhamento = useObservavel(estado.compartilhamento);
+  const whatsapp = useObservavel(estado.whatsapp);
   const chegadaTabela = useObservavel(estado.chegadaTabela);
   const chegadaDetalhes = useObservavel(estado.chegadaDetalhes);
   const [popupAberto, setPopupAberto] = useState(false);
@@ -128,6 +131,7 @@ export function TelaEstabelecimento({
               aoTocar={() => testeConexaoInfoPromocao(tela, lugar, avisoSemPromocao)}
             />
           )}
+          {whatsapp && <LinkWhatsapp classe="acao" endereco={whatsapp} aoTocar={() => tocarWhatsapp(tela)} />}
         </nav>
         <Detalhes
           aberto={popupAberto}

@@ -10,11 +10,13 @@ import {
   mostrarPromocaoExistente,
   novoEstadoPromocao,
 } from '../../acoes/promocao.ts';
+import { tocarWhatsapp } from '../../acoes/whatsapp.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
 import { BotaoCompartilhar, MensagemCopiado } from '../../componentes/Compartilhar/index.tsx';
 import { Espera } from '../../componentes/Espera/index.tsx';
 import { IconeTelefone } from '../../componentes/Icones/index.tsx';
 import { ImagemJpeg } from '../../componentes/ImagemJpeg/index.tsx';
+import { LinkWhatsapp } from '../../componentes/LinkWhatsapp/index.tsx';
 import { useEsmaecimento } from '../../componentes/MensagemEsmaecida/index.tsx';
 import { type Desenhos, TabelaInfo } from '../../componentes/TabelaInfo/index.tsx';
 import { useAoTerminarDeCarregar } from '../../nucleo/ciclo.ts';
@@ -49,6 +51,7 @@ export function TelaPromocao({ tela, variante }: { tela: Tela; variante: Variant
   const titulo = useObservavel(estado.titulo);
   const linhas = useObservavel(estado.linhas);
   const compartilhamento = useObservavel(estado.compartilhamento);
+  const whatsapp = useObservavel(estado.whatsapp);
   const copiado = useEsmaecimento(tela);
   const chegada = useObservavel(estado.chegada);
   tela.voltar = () => tela.irDeVolta(voltarOuBuscar(tela, variante.voltarPara));
@@ -72,6 +75,9 @@ export function TelaPromocao({ tela, variante }: { tela: Tela; variante: Variant
         <div id="slidePromocao">
           <ImagemJpeg codigo={imagem} class="promocao-imagem" alt="Imagem da promoção" />
         </div>
+        {whatsapp && (
+          <LinkWhatsapp classe="promocao-whatsapp" endereco={whatsapp} aoTocar={() => tocarWhatsapp(tela)} />
+        )}
         <div class="cartao-tabela">
           <TabelaInfo id="idPromocao" linhas={linhas} desenhos={desenhos(abrirEstabelecimento)} />
           <Espera chegada={chegada} vazio={linhas.length === 0} textoVazio={TEXTO_SEM_CARTAO} linhas={4} />

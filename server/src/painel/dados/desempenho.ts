@@ -14,6 +14,7 @@ export const COLUNAS = [
   { chave: 'comoChegar', titulo: 'Como chegar', acoes: ['comoChegar'] },
   { chave: 'compartilhamentos', titulo: 'Compartilhamentos', acoes: ['compartilhar'] },
   { chave: 'agenda', titulo: 'Agenda', acoes: ['agenda'] },
+  { chave: 'whatsapp', titulo: 'WhatsApp', acoes: ['whatsapp'] },
 ] as const;
 
 export type ChaveDaColuna = (typeof COLUNAS)[number]['chave'];

@@ -162,6 +162,7 @@ ${texto('endereco.cep', 'CEP', { dica: '8 dígitos.', extra: html` inputmode="nu
 ${texto('telefone1', 'Telefone 1', { dica: DICA_DO_TELEFONE, tipo: 'tel' })}
 ${texto('telefone2', 'Telefone 2', { tipo: 'tel' })}
 ${texto('telefone3', 'Telefone 3', { tipo: 'tel' })}
+${texto('whatsapp', 'WhatsApp', { dica: 'Um celular com o DDD: 11 dígitos, como (31) 98765-4321. Vazio, o aplicativo não mostra o botão do WhatsApp.', tipo: 'tel' })}
 ${texto('email', 'E-mail', { tipo: 'email', extra: html` autocomplete="off"` })}
 ${texto('site', 'Site', { dica: 'O endereço completo, com http:// ou https://.', tipo: 'url' })}
 ${texto('dominio', 'Domínio', { dica: 'O texto curto que a linha do site mostra, como www.exemplo.com.br.' })}

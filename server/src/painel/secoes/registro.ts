@@ -55,6 +55,7 @@ const CAMPOS: Record<string, string> = {
   telefone1: 'Telefone 1',
   telefone2: 'Telefone 2',
   telefone3: 'Telefone 3',
+  whatsapp: 'WhatsApp',
   email: 'E-mail',
   site: 'Site',
   dominio: 'Domínio',
