@@ -1,6 +1,7 @@
 // How the start and the importer end when they cannot go on: one line naming the cause, and an exit code by kind.
 import { ConfiguracaoInvalida } from './config.ts';
 import { bancoIndisponivel } from './db/falhas.ts';
+import { ExtensaoAusente } from './db/perto.ts';
 
 /** Exit codes, documented in the README: what a supervisor or a script can tell apart. */
 export const SAIDA = {
@@ -64,6 +65,7 @@ function causa(codigo: string, tabela: [RegExp, string][]): string | undefined {
 export function explicarFalha(erro: unknown, banco?: OndeEstaOBanco): { linha: string; codigo: number } {
   if (erro instanceof FalhaDeOperacao) return { linha: erro.message, codigo: erro.codigo };
   if (erro instanceof ConfiguracaoInvalida) return { linha: erro.message, codigo: SAIDA.configuracao };
+  if (erro instanceof ExtensaoAusente) return { linha: erro.message, codigo: SAIDA.bancoInutilizavel };
   const mensagem = erro instanceof Error ? (erro.message.split('\n')[0] ?? '') : String(erro);
   const codigo = String((erro as { code?: unknown } | undefined)?.code ?? '');
   if (codigo === 'EADDRINUSE')

@@ -9,6 +9,7 @@ import {
 } from 'kysely';
 import { reconstruirBusca } from './busca.ts';
 import { ehPostgres } from './motor.ts';
+import { criarIndiceDePosicoes } from './perto.ts';
 
 type Tabela = CreateTableBuilder<string, never>;
 
@@ -464,6 +465,13 @@ const textoSobre: Migration = {
   },
 };
 
+/** "Perto de mim": the establishments' positions in a spatial index, with their category and place (db/perto.ts). */
+const perto: Migration = {
+  async up(db: Kysely<unknown>) {
+    await criarIndiceDePosicoes(db);
+  },
+};
+
 const MIGRACOES: Record<string, Migration> = {
   '0001_inicial': inicial,
   '0002_imagem_lista_promocao': imagemDaListaDePromocoes,
@@ -477,6 +485,7 @@ const MIGRACOES: Record<string, Migration> = {
   '0011_textos': textos,
   '0012_eventos_versao': eventosVersao,
   '0013_texto_sobre': textoSobre,
+  '0016_perto': perto,
 };
 
 class MigracoesDoGuia implements MigrationProvider {
