@@ -276,12 +276,23 @@ export function ehCaminhoDeOperacao(caminho: string): caminho is CaminhoOperacao
 /**
  * The search of a place, at its own address beside the operations: `lugar` is the city (a capital's whole
  * city), `q` the text typed. It answers at most `maximoDeResultados` records, best first; `tipo` is one of
- * `TIPOS_DE_RESULTADO`, `idpessoa` the establishment (a promotion's too) and `idevento` the event to open.
+ * `TIPOS_DE_RESULTADO`, `idpessoa` the establishment (a promotion's too) and `idevento` the event to open;
+ * `latitude` and `longitude` where it is (a promotion's establishment's), `''` when it has no coordinates.
  */
 export const BUSCA = {
   caminho: 'api/busca',
   chaves: ['lugar', 'q'],
-  campos: ['tipo', 'nome', 'linha', 'bairro', 'idpessoa', 'idevento', 'tipoContrato'],
+  campos: [
+    'tipo',
+    'nome',
+    'linha',
+    'bairro',
+    'idpessoa',
+    'idevento',
+    'tipoContrato',
+    'latitude',
+    'longitude',
+  ],
   maximoDaConsulta: 200,
   maximoDeResultados: 50,
 } as const;

@@ -137,3 +137,38 @@ test('a slow answer keeps the list and the indicator; a failed one says so and l
   await expect(nomes(page)).toHaveText(NA_ORDEM_DA_LISTA);
   await expect(page.locator('#listaEstabelecimento .distancia')).toHaveCount(0);
 });
+
+test("the search's results: in order of distance on the phone, without a request, and back", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  // East of the hotels: the inn is nearer than the hotel the answer puts first.
+  await context.setGeolocation({ latitude: -20.384, longitude: -43.495 });
+  await abrirMenuDeOuroPreto(page);
+  await page.getByRole('button', { name: 'Buscar' }).click();
+  await expect(tela(page, 'pgBusca')).toBeVisible();
+  const grupo = (titulo: string) => page.getByRole('region', { name: titulo }).locator('li');
+  await page.locator('#campoBusca').pressSequentially('hoteis', { delay: 40 });
+  await expect(grupo('Estabelecimentos')).toHaveText(['Hotel ColonialHotéis', 'Pousada das MinasHotéis']);
+  const pedidos: string[] = [];
+  page.on('request', (pedido) => pedidos.push(pedido.url()));
+
+  await botao(page).click();
+  await expect(grupo('Estabelecimentos')).toHaveText([
+    'Pousada das MinasHotéis630 m',
+    'Hotel ColonialHotéis680 m',
+  ]);
+  // A promotion is as far as its establishment.
+  await expect(grupo('Promoções')).toHaveText(['Diária com caféHotel Colonial680 m']);
+  await expect(botao(page)).toHaveAttribute('aria-pressed', 'true');
+  expect(pedidos).toEqual([]);
+
+  // The next answer is in order of distance too.
+  await page.locator('#campoBusca').fill('pousada');
+  await expect(grupo('Estabelecimentos')).toHaveText(['Pousada das MinasHotéis630 m']);
+
+  await botao(page).click();
+  await expect(botao(page)).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.locator('#resultadosBusca .distancia')).toHaveCount(0);
+});

@@ -62,7 +62,11 @@ const GUIA = esquemaDoGuia.parse({
   ],
   estabelecimentos: [
     estabelecimento(1, 'Salão da Ana', 1, CIDADE),
-    estabelecimento(2, 'Padaria Pão Quente', 2, CIDADE, { descricao: 'Pães e doces' }),
+    estabelecimento(2, 'Padaria Pão Quente', 2, CIDADE, {
+      descricao: 'Pães e doces',
+      latitude: -20.3861,
+      longitude: -43.504,
+    }),
     estabelecimento(3, 'Padaria', 2, CIDADE, { tipoContrato: 0 }),
     estabelecimento(4, 'Casa do Pão Padaria', 2, CIDADE),
     estabelecimento(5, 'Grande Hotel', 3, CIDADE),
@@ -199,6 +203,8 @@ for (const banco of ONDE_BUSCAR) {
           idpessoa: '21',
           idevento: '',
           tipoContrato: '1',
+          latitude: '',
+          longitude: '',
         },
       ]);
       expect(await nomes(CAPITAL, 'padaria')).toEqual(['Padaria Savassi']);
@@ -214,6 +220,9 @@ for (const banco of ONDE_BUSCAR) {
         idpessoa: '2',
         idevento: '',
         tipoContrato: '',
+        // Where its establishment is.
+        latitude: '-20.3861',
+        longitude: '-43.504',
       });
       expect(await primeiro('artesanato')).toEqual({
         tipo: 'evento',
@@ -223,6 +232,8 @@ for (const banco of ONDE_BUSCAR) {
         idpessoa: '',
         idevento: '50',
         tipoContrato: '',
+        latitude: '-20.38',
+        longitude: '-43.5',
       });
       expect(await primeiro('padaria')).toMatchObject({ nome: 'Padaria', tipoContrato: '0', idpessoa: '3' });
     });

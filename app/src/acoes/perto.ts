@@ -1,6 +1,7 @@
 // "Perto de mim" on a list: a tap asks the phone for its position and puts the list in order of distance; a
-// second tap gives the list its own order again. The position lives only in the steps of one tap: it is sent in
-// the list's one request (the search's results are measured on the phone, with no request) and never stored.
+// second tap gives the list its own order again. The position is never stored: the establishment list sends it
+// in its one request and forgets it; the search's results are measured on the phone, with no request, the point
+// held in memory while the control is on (so the next answer is measured too) and dropped with it.
 import type { Ponto } from '../../../contrato/direcoes.ts';
 import { distanciaEmMetros, lerPonto } from '../../../contrato/distancia.ts';
 import { PERTO } from '../../../contrato/operacoes.ts';
@@ -22,10 +23,13 @@ export interface AvisoSemPosicao {
 /** Off (the list's order), waiting for the position or the answer, or on (in order of distance). */
 export type EstadoDoPerto = 'desligado' | 'esperando' | 'ligado';
 
-/** How a list measures its entries from a position: `feito` with the distances, `falhou` after its own message. */
+/**
+ * How a list measures its entries from a position: `feito` with the distances (`noAparelho` when measured on the
+ * phone, which may measure its next entries from the same point), `falhou` after its own message.
+ */
 export type Medir = (
   ponto: Ponto,
-  feito: (distancias: Map<string, Distancia>) => void,
+  feito: (distancias: Map<string, Distancia>, noAparelho?: boolean) => void,
   falhou: () => void,
 ) => void;
 
@@ -34,6 +38,8 @@ export class PertoDeMim {
   readonly distancias = new Observavel<ReadonlyMap<string, Distancia>>(new Map());
   /** Grows with every tap: what arrives for an earlier one is dropped. */
   private vez = 0;
+  /** While the list is in order of distance on the phone alone, the point it was measured from, in memory only. */
+  private ponto: Ponto | undefined;
 
   constructor(
     private readonly tela: Tela,
@@ -42,6 +48,7 @@ export class PertoDeMim {
   ) {
     tela.aoSair(() => {
       this.vez++;
+      this.ponto = undefined;
     });
   }
 
@@ -60,22 +67,33 @@ export class PertoDeMim {
         this.aviso.mostrar();
         return;
       }
-      this.medir(
-        ponto,
-        (distancias) => {
-          if (vez !== this.vez) return;
-          this.tela.esconderLoading();
-          this.distancias.definir(distancias);
-          this.estado.definir('ligado');
-        },
-        () => {
-          if (vez === this.vez) this.estado.definir('desligado');
-        },
-      );
+      this.medirDe(ponto, vez);
     });
   }
 
+  /** New entries while in order of distance (the search's next answer): measured from the same point. */
+  medirDeNovo(): void {
+    if (this.estado.valor === 'ligado' && this.ponto) this.medirDe(this.ponto, this.vez);
+  }
+
+  private medirDe(ponto: Ponto, vez: number): void {
+    this.medir(
+      ponto,
+      (distancias, noAparelho = false) => {
+        if (vez !== this.vez) return;
+        this.ponto = noAparelho ? ponto : undefined;
+        this.tela.esconderLoading();
+        this.distancias.definir(distancias);
+        this.estado.definir('ligado');
+      },
+      () => {
+        if (vez === this.vez) this.estado.definir('desligado');
+      },
+    );
+  }
+
   private desligar(): void {
+    this.ponto = undefined;
     this.tela.esconderLoading();
     this.distancias.definir(new Map());
     this.estado.definir('desligado');
@@ -132,6 +150,6 @@ export function medirNoAparelho(entradas: () => readonly ComPosicao[]): Medir {
       if (lugar && !distancias.has(entrada.chave))
         distancias.set(entrada.chave, { metros: distanciaEmMetros(ponto, lugar), ordem });
     });
-    feito(distancias);
+    feito(distancias, true);
   };
 }

@@ -2,6 +2,7 @@
 import { BUSCA, type CampoDaBusca } from '../../../contrato/operacoes.ts';
 import type { Banco } from '../db/conexao.ts';
 import { buscarNoLugar, estadoDaCidade } from '../repositorios/busca.ts';
+import { posicoesDe } from '../repositorios/perto.ts';
 import { formasDoNome, termosDaBusca } from '../texto/palavras.ts';
 import { texto } from './operacao.ts';
 
@@ -25,13 +26,26 @@ export async function buscar(
     hoje,
     limite: BUSCA.maximoDeResultados,
   });
-  return linhas.map((linha) => ({
-    tipo: linha.tipo,
-    nome: linha.nome,
-    linha: linha.linha,
-    bairro: linha.bairro,
-    idpessoa: linha.tipo === 'evento' ? '' : texto(linha.id_registro),
-    idevento: linha.tipo === 'evento' ? texto(linha.id_registro) : '',
-    tipoContrato: linha.tipo === 'estabelecimento' ? texto(linha.tipo_contrato) : '',
-  }));
+  // Where each result is, so the phone can put them in order of distance without asking.
+  const posicoes = await posicoesDe(
+    db,
+    linhas.filter((l) => l.tipo !== 'evento').map((l) => l.id_registro),
+    linhas.filter((l) => l.tipo === 'evento').map((l) => l.id_registro),
+  );
+  return linhas.map((linha) => {
+    const posicao = (linha.tipo === 'evento' ? posicoes.eventos : posicoes.estabelecimentos).get(
+      linha.id_registro,
+    );
+    return {
+      tipo: linha.tipo,
+      nome: linha.nome,
+      linha: linha.linha,
+      bairro: linha.bairro,
+      idpessoa: linha.tipo === 'evento' ? '' : texto(linha.id_registro),
+      idevento: linha.tipo === 'evento' ? texto(linha.id_registro) : '',
+      tipoContrato: linha.tipo === 'estabelecimento' ? texto(linha.tipo_contrato) : '',
+      latitude: posicao?.latitude ?? '',
+      longitude: posicao?.longitude ?? '',
+    };
+  });
 }

@@ -107,3 +107,38 @@ function candidatosNoPostgres(db: Banco, { lugar, idCategoria, centro, angulo }:
     .where(mostradoNaLista)
     .execute();
 }
+
+/** Where the establishments and the events named are, for the search's results; those without are left out. */
+export async function posicoesDe(
+  db: Banco,
+  idsDeEstabelecimentos: readonly number[],
+  idsDeEventos: readonly number[],
+): Promise<{ estabelecimentos: Map<number, Posicao>; eventos: Map<number, Posicao> }> {
+  const [estabelecimentos, eventos] = await Promise.all([
+    idsDeEstabelecimentos.length === 0
+      ? []
+      : db
+          .selectFrom('estabelecimento')
+          .select(['id', 'latitude', 'longitude'])
+          .where('id', 'in', [...idsDeEstabelecimentos])
+          .where(sql<boolean>`latitude <> '' AND longitude <> ''`)
+          .execute(),
+    idsDeEventos.length === 0
+      ? []
+      : db
+          .selectFrom('evento')
+          .select(['id', 'latitude', 'longitude'])
+          .where('id', 'in', [...idsDeEventos])
+          .where(sql<boolean>`latitude <> '' AND longitude <> ''`)
+          .execute(),
+  ]);
+  const porId = (linhas: readonly ({ id: number } & Posicao)[]) =>
+    new Map(linhas.map(({ id, latitude, longitude }) => [id, { latitude, longitude }]));
+  return { estabelecimentos: porId(estabelecimentos), eventos: porId(eventos) };
+}
+
+/** A record's coordinates as stored: plain decimal text. */
+export interface Posicao {
+  latitude: string;
+  longitude: string;
+}
