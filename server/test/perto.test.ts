@@ -470,3 +470,35 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('a role that cannot create the e
     }
   });
 });
+
+describe('"Perto de mim" within the per-address budget', () => {
+  it('is counted with the API requests, answers 429 past the budget, and carries the API headers', async () => {
+    const db = await abrirBancoMigrado({ caminhoBanco: ':memory:' });
+    await gravarGuia(db, GUIA, new Map());
+    const app = await construirApp({
+      db,
+      urlTiles: TILES,
+      atribuicaoTiles: '',
+      pastaApp: '/nenhuma',
+      limiteDePedidos: 3,
+    });
+    try {
+      const pedir = (url: string) => app.inject({ method: 'GET', url, remoteAddress: '10.0.0.9' });
+      const ponto = `lat=${CENTRO.latitude}&lon=${CENTRO.longitude}`;
+      expect((await pedir('/servidor_vantora03/phpEstabelecimento/carregarEstado.php')).statusCode).toBe(200);
+      const cidade = await pedir(`/${PERTO.cidade}?lugar=${CIDADE}&categoria=${MUITOS}&${ponto}`);
+      expect(cidade.statusCode).toBe(200);
+      expect(cidade.headers['access-control-allow-origin']).toBe('*');
+      expect(cidade.headers['x-content-type-options']).toBe('nosniff');
+      expect(
+        (await pedir(`/${PERTO.capital}?lugar=${SAVASSI}&categoria=${MUITOS}&${ponto}`)).statusCode,
+      ).toBe(200);
+      expect((await pedir(`/${PERTO.cidade}?lugar=${CIDADE}&categoria=${MUITOS}&${ponto}`)).statusCode).toBe(
+        429,
+      );
+    } finally {
+      await app.close();
+      await db.destroy();
+    }
+  });
+});
