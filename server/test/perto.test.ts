@@ -1,5 +1,6 @@
 // "Perto de mim" over a guide of a few hundred random points (fixed seed), on every database: the answer must be
 // the nearest establishments of the list by a plain sort of every one of them, whatever the point.
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,6 +17,7 @@ import { ehPostgres } from '../src/db/motor.ts';
 import { ExtensaoAusente } from '../src/db/perto.ts';
 import { esquemaDoGuia } from '../src/importar/formato.ts';
 import { gravarGuia } from '../src/importar/gravar.ts';
+import { pertoDe } from '../src/operacoes/perto.ts';
 import { caixaEmVolta } from '../src/repositorios/perto.ts';
 import { explicarFalha } from '../src/saida.ts';
 import { BANCOS, bancoPostgresNovo, bancoProprio, TILES } from './ajudantes.ts';
@@ -443,10 +445,18 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('a role that cannot create the e
     const admin = new pg.Client({ connectionString: url });
     await admin.connect();
     const novo = await bancoPostgresNovo(url, 'guia_perto_papel');
-    const nomeDoBanco = new URL(novo.url).pathname.slice(1);
     try {
       await admin.query(`CREATE ROLE ${papel} LOGIN`);
-      await admin.query(`ALTER DATABASE ${nomeDoBanco} OWNER TO ${papel}`);
+      // A role that may create tables, but not extensions (no CREATE on the database); the search's
+      // extension was created for it, as a superuser does once.
+      const noBanco = new pg.Client({ connectionString: novo.url });
+      await noBanco.connect();
+      try {
+        await noBanco.query(`GRANT USAGE, CREATE ON SCHEMA public TO ${papel}`);
+        await noBanco.query('CREATE EXTENSION unaccent');
+      } finally {
+        await noBanco.end();
+      }
       const doPapel = new URL(novo.url);
       doPapel.username = papel;
       const falha = await abrirBancoMigrado({ caminhoBanco: '', urlBanco: doPapel.toString() }).then(
@@ -460,11 +470,10 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('a role that cannot create the e
       const { linha } = explicarFalha(falha, { caminhoBanco: '', urlBanco: doPapel.toString() });
       expect(linha).not.toMatch(/\n/);
       expect(linha).toContain('CREATE EXTENSION IF NOT EXISTS earthdistance');
-      expect(linha).toMatch(
-        /^O PostgreSQL não deixou criar a extensão earthdistance \(.+\): peça a um superusuário/,
-      );
+      expect(linha).toMatch(/^O PostgreSQL não deixou criar a extensão cube \(.+\): peça a um superusuário/);
     } finally {
       await novo.descartar();
+      await admin.query(`DROP OWNED BY ${papel}`).catch(() => undefined);
       await admin.query(`DROP ROLE IF EXISTS ${papel}`);
       await admin.end();
     }
@@ -502,3 +511,39 @@ describe('"Perto de mim" within the per-address budget', () => {
     }
   });
 });
+
+const PG_DUMP = ['/usr/bin/pg_dump', '/usr/bin/pg_restore'];
+
+describe.skipIf(!process.env.TEST_DATABASE_URL || !PG_DUMP.every((b) => fs.existsSync(b)))(
+  'a PostgreSQL guide dumped and restored as the deployment guide says',
+  () => {
+    it('comes back with its index of positions, and answers the same', async () => {
+      const url = process.env.TEST_DATABASE_URL as string;
+      const origem = await bancoPostgresNovo(url, 'guia_perto_dump');
+      const destino = await bancoPostgresNovo(url, 'guia_perto_restaurado');
+      const arquivo = path.join(pastaDosArquivos, 'guia.dump');
+      try {
+        const db = await abrirBancoMigrado({ caminhoBanco: '', urlBanco: origem.url });
+        await gravarGuia(db, GUIA, new Map());
+        await db.destroy();
+        execFileSync('pg_dump', ['-Fc', '-d', origem.url, '-f', arquivo]);
+        execFileSync('pg_restore', ['--clean', '--if-exists', '-d', destino.url, arquivo], { stdio: 'pipe' });
+        const restaurado = await abrirBancoMigrado({ caminhoBanco: '', urlBanco: destino.url });
+        try {
+          const { rows } = await sql<{ n: number }>`SELECT count(*)::int AS n FROM pg_indexes
+            WHERE indexname = 'ix_estabelecimento_perto'`.execute(restaurado);
+          expect(rows[0]?.n).toBe(1);
+          const resposta = await pertoDe(restaurado, { idCidade: CIDADE }, MUITOS, CENTRO);
+          expect(resposta.map(({ idpessoa, distancia }) => ({ idpessoa, distancia }))).toEqual(
+            porForcaBruta(ESTABELECIMENTOS, (e) => e.cidade === CIDADE, MUITOS, CENTRO),
+          );
+        } finally {
+          await restaurado.destroy();
+        }
+      } finally {
+        await origem.descartar();
+        await destino.descartar();
+      }
+    });
+  },
+);
