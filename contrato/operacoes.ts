@@ -223,10 +223,14 @@ export type CaminhoOperacao = keyof typeof OPERACOES;
 /** The probe's path; the probe has its own answer rule. */
 export const OPERACAO_SONDA = 'phpEstabelecimento/testeConexao.php' satisfies CaminhoOperacao;
 
-/** Every request for records: an operation by its path under the prefix, or the search beside them. */
-export type CaminhoPedido = CaminhoOperacao | (typeof BUSCA)['caminho'];
+/** Every request for records: an operation by its path under the prefix, or the search and "Perto de mim" beside them. */
+export type CaminhoPedido = CaminhoOperacao | (typeof BUSCA)['caminho'] | CaminhoDoPerto;
 
-type DeclaracaoDe<C extends CaminhoPedido> = C extends CaminhoOperacao ? (typeof OPERACOES)[C] : typeof BUSCA;
+type DeclaracaoDe<C extends CaminhoPedido> = C extends CaminhoOperacao
+  ? (typeof OPERACOES)[C]
+  : C extends CaminhoDoPerto
+    ? typeof PERTO
+    : typeof BUSCA;
 
 /** The query keys of an operation (or the search), in order. */
 export type ChavesDe<C extends CaminhoPedido> = DeclaracaoDe<C>['chaves'];
@@ -252,7 +256,7 @@ type Par<K, V> = readonly [chave: K, valor: V];
 
 /**
  * A query as sent: one pair per key of the operation, in its order (`V` is what stands for each value).
- * Operations have at most two keys; a third would need its line here.
+ * Operations have at most two keys, "Perto de mim" four; another length would need its line here.
  */
 export type ConsultaDe<C extends CaminhoPedido, V = string> = [ChavesDe<C>['length']] extends [0]
   ? readonly []
@@ -260,7 +264,14 @@ export type ConsultaDe<C extends CaminhoPedido, V = string> = [ChavesDe<C>['leng
     ? readonly [Par<ChaveNa<C, 0>, V>]
     : [ChavesDe<C>['length']] extends [2]
       ? readonly [Par<ChaveNa<C, 0>, V>, Par<ChaveNa<C, 1>, V>]
-      : never;
+      : [ChavesDe<C>['length']] extends [4]
+        ? readonly [
+            Par<ChaveNa<C, 0>, V>,
+            Par<ChaveNa<C, 1>, V>,
+            Par<ChaveNa<C, 2>, V>,
+            Par<ChaveNa<C, 3>, V>,
+          ]
+        : never;
 
 export function ehCaminhoDeOperacao(caminho: string): caminho is CaminhoOperacao {
   return Object.hasOwn(OPERACOES, caminho);
@@ -269,13 +280,28 @@ export function ehCaminhoDeOperacao(caminho: string): caminho is CaminhoOperacao
 /**
  * The search of a place, at its own address beside the operations: `lugar` is the city (a capital's whole
  * city), `q` the text typed. It answers at most `maximoDeResultados` records, best first; `tipo` is one of
- * `TIPOS_DE_RESULTADO`, `idpessoa` the establishment (a promotion's too) and `idevento` the event to open.
+ * `TIPOS_DE_RESULTADO`, `idpessoa` the establishment (a promotion's too) and `idevento` the event to open;
+ * `latitude` and `longitude` where it is (a promotion's establishment's), `''` when it has no coordinates.
  */
 export const BUSCA = {
   caminho: 'api/busca',
   chaves: ['lugar', 'q'],
-  /** `correcao`: on a record found by the search with a mistyped word corrected, the text searched; '' on the others. */
-  campos: ['tipo', 'nome', 'linha', 'bairro', 'idpessoa', 'idevento', 'tipoContrato', 'correcao'],
+  /**
+   * `correcao`: on a record found by the search with a mistyped word corrected, the text searched; '' on the
+   * others. `latitude`, `longitude`: the establishment's position (a promotion's is its establishment's), '' for none.
+   */
+  campos: [
+    'tipo',
+    'nome',
+    'linha',
+    'bairro',
+    'idpessoa',
+    'idevento',
+    'tipoContrato',
+    'correcao',
+    'latitude',
+    'longitude',
+  ],
   maximoDaConsulta: 200,
   maximoDeResultados: 50,
 } as const;
@@ -285,3 +311,21 @@ export const TIPOS_DE_RESULTADO = ['estabelecimento', 'promocao', 'evento'] as c
 export type TipoDeResultado = (typeof TIPOS_DE_RESULTADO)[number];
 
 export type CampoDaBusca = (typeof BUSCA)['campos'][number];
+
+/**
+ * "Perto de mim", beside the search: the establishments of one list (a category in a place) nearest to a point,
+ * nearest first, at most `maximoDeResultados`, each with its distance in whole metres (`distancia`). `lugar` is
+ * a city on `cidade`'s path and a capital's neighbourhood on `capital`'s, as the lists have them; `lat` and `lon`
+ * are plain decimal degrees. Establishments without coordinates are never in the answer.
+ */
+export const PERTO = {
+  cidade: 'api/perto',
+  capital: 'api/perto_capital',
+  chaves: ['lugar', 'categoria', 'lat', 'lon'],
+  campos: ['idpessoa', 'nome', 'distancia'],
+  maximoDeResultados: 50,
+} as const;
+
+export type CaminhoDoPerto = (typeof PERTO)['cidade'] | (typeof PERTO)['capital'];
+
+export type CampoDoPerto = (typeof PERTO)['campos'][number];

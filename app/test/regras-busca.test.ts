@@ -15,19 +15,37 @@ const estabelecimento = {
   idpessoa: '111',
   idevento: '',
   tipoContrato: '1',
+  latitude: '-22.9',
+  longitude: '-47.06',
 };
+const ali = { latitude: '-22.9', longitude: '-47.06' };
+const semPosicao = { latitude: '', longitude: '' };
 
 describe('reading the search answer', () => {
   it.each([
     {
       caso: 'an establishment with a screen of its own',
       registro: estabelecimento,
-      lido: { tipo: 'estabelecimento', nome: 'Hotel Colonial', linha: 'Hotéis', id: '111', tocavel: true },
+      lido: {
+        tipo: 'estabelecimento',
+        nome: 'Hotel Colonial',
+        linha: 'Hotéis',
+        id: '111',
+        tocavel: true,
+        ...ali,
+      },
     },
     {
       caso: 'an establishment without one, grey as in its list',
       registro: { ...estabelecimento, tipoContrato: '2' },
-      lido: { tipo: 'estabelecimento', nome: 'Hotel Colonial', linha: 'Hotéis', id: '111', tocavel: false },
+      lido: {
+        tipo: 'estabelecimento',
+        nome: 'Hotel Colonial',
+        linha: 'Hotéis',
+        id: '111',
+        tocavel: false,
+        ...ali,
+      },
     },
     {
       caso: "a capital's, with its neighbourhood",
@@ -38,17 +56,40 @@ describe('reading the search answer', () => {
         linha: 'Hotéis · Perdizes',
         id: '111',
         tocavel: true,
+        ...ali,
       },
     },
     {
       caso: 'a promotion, opened by its establishment',
       registro: { tipo: 'promocao', nome: 'Diária com café', linha: 'Hotel Colonial', idpessoa: '111' },
-      lido: { tipo: 'promocao', nome: 'Diária com café', linha: 'Hotel Colonial', id: '111', tocavel: true },
+      lido: {
+        tipo: 'promocao',
+        nome: 'Diária com café',
+        linha: 'Hotel Colonial',
+        id: '111',
+        tocavel: true,
+        ...semPosicao,
+      },
     },
     {
       caso: 'an event, numbers read as text',
-      registro: { tipo: 'evento', nome: 'Noite do Jazz', linha: 'Casa da Ópera', idevento: 503 },
-      lido: { tipo: 'evento', nome: 'Noite do Jazz', linha: 'Casa da Ópera', id: '503', tocavel: true },
+      registro: {
+        tipo: 'evento',
+        nome: 'Noite do Jazz',
+        linha: 'Casa da Ópera',
+        idevento: 503,
+        latitude: -20.38,
+        longitude: -43.5,
+      },
+      lido: {
+        tipo: 'evento',
+        nome: 'Noite do Jazz',
+        linha: 'Casa da Ópera',
+        id: '503',
+        tocavel: true,
+        latitude: '-20.38',
+        longitude: '-43.5',
+      },
     },
   ])('$caso', ({ registro, lido }) => {
     expect(lerResultados([registro])).toEqual([lido]);

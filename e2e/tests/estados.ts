@@ -142,6 +142,27 @@ export const ESTADOS: { nome: string; chegar: (page: Page) => Promise<void> }[] 
       await page.getByPlaceholder('Procurar').fill('casa');
     },
   },
+  {
+    nome: 'establishment list, in order of distance',
+    chegar: async (page) => {
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation({ latitude: -20.3905, longitude: -43.5125 });
+      await abrirMenuDeOuroPreto(page);
+      await page.locator('#exibeCategoria button', { hasText: 'Restaurantes' }).click();
+      await page.getByRole('button', { name: 'Perto de mim' }).click();
+      await expect(page.locator('#listaEstabelecimento .distancia')).toHaveCount(4);
+    },
+  },
+  {
+    nome: 'establishment list, the position refused',
+    chegar: async (page) => {
+      await page.context().clearPermissions();
+      await abrirMenuDeOuroPreto(page);
+      await page.locator('#exibeCategoria button', { hasText: 'Restaurantes' }).click();
+      await page.getByRole('button', { name: 'Perto de mim' }).click();
+      await expect(page.locator('#msgSemPosicao')).toBeVisible();
+    },
+  },
   { nome: 'establishment screen', chegar: estabelecimento },
   {
     nome: 'establishment details pop-up',

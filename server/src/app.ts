@@ -30,6 +30,7 @@ import {
 import { registrarBusca } from './rotas/busca.ts';
 import { registrarImagens } from './rotas/imagens.ts';
 import { registrarMapa } from './rotas/mapa.ts';
+import { registrarPerto } from './rotas/perto.ts';
 import { registrarToques } from './rotas/toques.ts';
 import {
   cabecalhosDeTodaResposta,
@@ -277,6 +278,7 @@ export async function construirApp(opcoes: OpcoesDoGuia): Promise<FastifyInstanc
   registrarApi(app, db, cache, contagens);
   registrarToques(app, contagens);
   registrarBusca(app, dbDaBusca, cache.aParte(BYTES_DAS_BUSCAS));
+  registrarPerto(app, dbDaBusca);
   await registrarMapa(app, { url: opcoes.urlTiles, atribuicao: opcoes.atribuicaoTiles });
   const fonte = { db, cache, previas: cache.aParte(BYTES_DAS_PREVIAS) };
   registrarImagens(app, fonte);

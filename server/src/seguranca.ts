@@ -1,7 +1,7 @@
 // Headers set on every answer: security (the policy fits the map page and the app built to external files), and
 // on the API the cross-origin grant and how long a browser may trust an answer.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { BUSCA } from '../../contrato/operacoes.ts';
+import { BUSCA, PERTO } from '../../contrato/operacoes.ts';
 import { TOQUE } from '../../contrato/toques.ts';
 
 export const PREFIXO_DA_API = '/servidor_vantora03/';
@@ -52,14 +52,16 @@ export const naApiPeloCaminho = (pedido: FastifyRequest): boolean => {
 };
 
 /**
- * An API request that counts against the per-address limit: every data operation, the probe, the search and the
- * taps' beacon, not the map.
+ * An API request that counts against the per-address limit: every data operation, the probe, the search, "Perto de
+ * mim" and the taps' beacon, not the map.
  */
 export const contaNoLimite = (pedido: FastifyRequest): boolean => {
   const caminho = caminhoDoPedido(pedido);
   return (
     (caminho.startsWith(PREFIXO_DA_API) && !caminho.startsWith(PREFIXO_DO_MAPA)) ||
     caminho === CAMINHO_DA_BUSCA ||
+    caminho === `/${PERTO.cidade}` ||
+    caminho === `/${PERTO.capital}` ||
     caminho === CAMINHO_DO_TOQUE
   );
 };

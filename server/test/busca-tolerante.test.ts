@@ -10,7 +10,8 @@ import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { construirApp } from '../src/app.ts';
 import { abrirBancoMigrado } from '../src/db/conexao.ts';
-import { criarExtensao, migrar } from '../src/db/migracoes.ts';
+import { criarExtensoes } from '../src/db/extensoes.ts';
+import { migrar } from '../src/db/migracoes.ts';
 import { ehPostgres } from '../src/db/motor.ts';
 import { esquemaDoGuia } from '../src/importar/formato.ts';
 import { gravarGuia } from '../src/importar/gravar.ts';
@@ -285,13 +286,13 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)(
         }),
       });
       try {
-        const falha = await criarExtensao(db, 'pg_trgm').then(
+        const falha = await criarExtensoes(db, ['pg_trgm']).then(
           () => undefined,
           (erro: unknown) => erro,
         );
         const { linha, codigo } = explicarFalha(falha, { caminhoBanco: '', urlBanco: comoPapel.toString() });
         expect(linha).toMatch(
-          /^O PostgreSQL não criou a extensão pg_trgm \(.+\): rode "CREATE EXTENSION pg_trgm;"/,
+          /^O PostgreSQL não criou a extensão pg_trgm \(.+\): rode "CREATE EXTENSION IF NOT EXISTS pg_trgm;"/,
         );
         expect(linha).not.toContain('\n');
         expect(codigo).toBe(SAIDA.bancoInutilizavel);

@@ -62,7 +62,11 @@ const GUIA = esquemaDoGuia.parse({
   ],
   estabelecimentos: [
     estabelecimento(1, 'Salão da Ana', 1, CIDADE),
-    estabelecimento(2, 'Padaria Pão Quente', 2, CIDADE, { descricao: 'Pães e doces' }),
+    estabelecimento(2, 'Padaria Pão Quente', 2, CIDADE, {
+      descricao: 'Pães e doces',
+      latitude: -20.3861,
+      longitude: -43.504,
+    }),
     estabelecimento(3, 'Padaria', 2, CIDADE, { tipoContrato: 0 }),
     estabelecimento(4, 'Casa do Pão Padaria', 2, CIDADE),
     estabelecimento(5, 'Grande Hotel', 3, CIDADE),
@@ -200,6 +204,8 @@ for (const banco of ONDE_BUSCAR) {
           idevento: '',
           tipoContrato: '1',
           correcao: '',
+          latitude: '',
+          longitude: '',
         },
       ]);
       expect(await nomes(CAPITAL, 'padaria')).toEqual(['Padaria Savassi']);
@@ -216,6 +222,9 @@ for (const banco of ONDE_BUSCAR) {
         idevento: '',
         tipoContrato: '',
         correcao: '',
+        // Where its establishment is.
+        latitude: '-20.3861',
+        longitude: '-43.504',
       });
       expect(await primeiro('artesanato')).toEqual({
         tipo: 'evento',
@@ -226,6 +235,8 @@ for (const banco of ONDE_BUSCAR) {
         idevento: '50',
         tipoContrato: '',
         correcao: '',
+        latitude: '-20.38',
+        longitude: '-43.5',
       });
       expect(await primeiro('padaria')).toMatchObject({ nome: 'Padaria', tipoContrato: '0', idpessoa: '3' });
     });

@@ -9,6 +9,7 @@ import type { BancoDoGuia } from '../src/db/esquema.ts';
 import { migrar } from '../src/db/migracoes.ts';
 import { importarArquivo } from '../src/importar/index.ts';
 import { OPERACOES } from '../src/operacoes/index.ts';
+import { pertoDe } from '../src/operacoes/perto.ts';
 import { ARQUIVO_DA_FIXTURE, BANCOS, bancoProprio } from './ajudantes.ts';
 
 /** A value of the fixture for every query key, so each operation runs the statements of a real answer. */
@@ -111,6 +112,8 @@ function planoSqlite(bruto: Database.Database, consulta: CompiledQuery): Plano {
     const [, acao, tabela = '', restricao = ''] =
       /^(SCAN|SEARCH) (\w+)(?:.*\((.*)\))?/.exec(linha.detail) ?? [];
     if (!acao || tabela === 'CONSTANT') continue;
+    // A virtual table (the R*Tree of positions) answers its constraints itself: a read by them is no whole read.
+    if (/ VIRTUAL TABLE INDEX \d+:\S+/.test(linha.detail)) continue;
     const dentro = emLaco(linha);
     if (acao === 'SCAN') {
       if (!LIDAS_INTEIRAS.has(tabela)) faltas.push(`lê ${tabela} inteira: ${linha.detail}`);
@@ -203,6 +206,14 @@ for (const banco of BANCOS) {
       for (const op of OPERACOES) {
         const parametros = Object.fromEntries(op.chaves.map((chave) => [chave, VALORES[chave] as number]));
         await op.responder({ db, hoje: '2026-01-01' }, parametros);
+      }
+      // "Perto de mim", in a city and in a capital's neighbourhood, from the middle of town and from far away.
+      for (const centro of [
+        { latitude: -20.3856, longitude: -43.5035 },
+        { latitude: -3.1, longitude: -60.02 },
+      ]) {
+        await pertoDe(db, { idCidade: 10 }, 1, centro);
+        await pertoDe(db, { idBairro: 1000 }, 1, centro);
       }
     }, 120_000);
 

@@ -57,6 +57,14 @@ const CAMINHOS: Caminho[] = [
       expect((resposta.json() as { nome: string }[]).map((r) => r.nome)).toContain('Casa do Tropeiro'),
   },
   {
+    via: '"Perto de mim"',
+    url: '/api/perto?lugar=10&categoria=1&lat=-20.3856&lon=-43.5035',
+    retido: 503,
+    semBanco: recusada,
+    deVolta: (resposta) =>
+      expect((resposta.json() as { nome: string }[]).map((r) => r.nome)).toContain('Casa do Tropeiro'),
+  },
+  {
     via: "a shared link's page",
     url: '/ouro-preto-10/categoria/restaurantes-1',
     retido: 200,

@@ -1,5 +1,5 @@
 // Requests to the guide server: the address, the GET, and the one rule for success and failure.
-import { BUSCA, PAGINA_DO_MAPA, PREFIXO } from '../../../contrato/operacoes.ts';
+import { BUSCA, PAGINA_DO_MAPA, PERTO, PREFIXO } from '../../../contrato/operacoes.ts';
 import { relatarErro } from './erros.ts';
 
 /** Query pairs in the order the server expects them. */
@@ -24,8 +24,9 @@ export function enderecoPedido(base: string, operacao: string, consulta: Consult
   const partes = consulta.map(
     ([chave, valor], i) => `${i === 0 ? '?' : '&'}${chave}=${encodeURIComponent(valor)}`,
   );
-  // The search stands beside the operations, not under their prefix.
-  const prefixo = operacao === BUSCA.caminho ? '' : PREFIXO;
+  // The search and "Perto de mim" stand beside the operations, not under their prefix.
+  const aoLado = operacao === BUSCA.caminho || operacao === PERTO.cidade || operacao === PERTO.capital;
+  const prefixo = aoLado ? '' : PREFIXO;
   return `${base}${prefixo}${operacao}${partes.join('')}`;
 }
 

@@ -16,7 +16,13 @@ export interface ResultadoDaBusca {
   id: string;
   /** Whether a tap opens it: an establishment without a screen of its own is grey, as in its list. */
   tocavel: boolean;
+  /** Where it is, as the answer wrote it ('' when it has no coordinates). */
+  latitude: string;
+  longitude: string;
 }
+
+/** What tells two results apart: the same identifier may be an establishment and its promotion. */
+export const chaveDoResultado = (r: ResultadoDaBusca): string => `${r.tipo}-${r.id}`;
 
 export interface GrupoDaBusca {
   tipo: TipoDeResultado;
@@ -44,7 +50,9 @@ export function lerResultados(resposta: readonly RegistroDaResposta<CampoDaBusca
     if (id === '') continue;
     const linha = [campo(registro, 'linha'), campo(registro, 'bairro')].filter((t) => t !== '').join(' · ');
     const tocavel = tipo !== 'estabelecimento' || Number(campo(registro, 'tipoContrato')) === 1;
-    resultados.push({ tipo, nome, linha, id, tocavel });
+    const latitude = campo(registro, 'latitude');
+    const longitude = campo(registro, 'longitude');
+    resultados.push({ tipo, nome, linha, id, tocavel, latitude, longitude });
   }
   return resultados;
 }

@@ -1,6 +1,6 @@
 // What an ordinary city and a capital differ in: the server operations, some answer field names,
 // the place in the queries and the screens the steps lead to. Every step is written once over these.
-import type { CaminhoOperacao } from '../../../contrato/operacoes.ts';
+import type { CaminhoDoPerto, CaminhoOperacao } from '../../../contrato/operacoes.ts';
 import type { NomeTela } from '../nucleo/nomes.ts';
 import type { ChaveTexto } from '../plataforma/armazenamento.ts';
 
@@ -15,6 +15,8 @@ export interface Variante {
     sitePessoa: ComCopiaDaCapital<'phpEstabelecimento/carregarSitePessoa'>;
     slidePromocao: ComCopiaDaCapital<'phpEstabelecimento/carregarSlidePromocao'>;
     promocao: ComCopiaDaCapital<'phpEstabelecimento/carregarPromocao'>;
+    /** "Perto de mim" of the establishment list: a city's, or a capital neighbourhood's. */
+    perto: CaminhoDoPerto;
   };
   /** The place that narrows the establishment list: the stored key and its query key. */
   lugar: { chave: Extract<ChaveTexto, 'idcidade' | 'idbairros'>; parametro: 'idcidade' | 'idbairro' };
@@ -42,6 +44,7 @@ export const CIDADE = {
     sitePessoa: 'phpEstabelecimento/carregarSitePessoa.php',
     slidePromocao: 'phpEstabelecimento/carregarSlidePromocao.php',
     promocao: 'phpEstabelecimento/carregarPromocao.php',
+    perto: 'api/perto',
   },
   lugar: { chave: 'idcidade', parametro: 'idcidade' },
   campos: { idpessoa: 'idpessoa', idimagens: 'idimagens' },
@@ -67,6 +70,7 @@ export const CAPITAL = {
     sitePessoa: 'phpEstabelecimento/carregarSitePessoa_capital.php',
     slidePromocao: 'phpEstabelecimento/carregarSlidePromocao_capital.php',
     promocao: 'phpEstabelecimento/carregarPromocao_capital.php',
+    perto: 'api/perto_capital',
   },
   lugar: { chave: 'idbairros', parametro: 'idbairro' },
   campos: { idpessoa: 'idpessoas_capital', idimagens: 'idimagens_capital' },

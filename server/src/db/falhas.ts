@@ -28,9 +28,10 @@ const MENSAGENS_DO_PG =
  * the message is the operator's one line, saying what to run.
  */
 export class ExtensaoIndisponivel extends Error {
-  constructor(extensao: string, motivo: string) {
+  constructor(extensao: string, todas: readonly string[], motivo: string) {
+    const comandos = todas.map((nome) => `CREATE EXTENSION IF NOT EXISTS ${nome};`).join(' ');
     super(
-      `O PostgreSQL não criou a extensão ${extensao} (${motivo}): rode "CREATE EXTENSION ${extensao};" neste banco como superusuário (o pacote postgresql-contrib a traz) e inicie de novo.`,
+      `O PostgreSQL não criou a extensão ${extensao} (${motivo}): rode "${comandos}" neste banco como superusuário (o pacote postgresql-contrib as traz) e inicie de novo.`,
     );
   }
 }

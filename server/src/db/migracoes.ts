@@ -8,8 +8,9 @@ import {
   sql,
 } from 'kysely';
 import { reconstruirBusca } from './busca.ts';
-import { ExtensaoIndisponivel } from './falhas.ts';
+import { criarExtensoes } from './extensoes.ts';
 import { ehPostgres } from './motor.ts';
+import { criarIndiceDePosicoes } from './perto.ts';
 
 type Tabela = CreateTableBuilder<string, never>;
 
@@ -477,24 +478,6 @@ const whatsapp: Migration = {
 };
 
 /**
- * Creates a PostgreSQL extension the schema needs. A role that may not (or a server without it) stops the
- * migration with one line saying what to run, never a stack.
- */
-export async function criarExtensao(db: Kysely<unknown>, extensao: string): Promise<void> {
-  try {
-    await sql`CREATE EXTENSION IF NOT EXISTS ${sql.id(extensao)}`.execute(db);
-  } catch (erro) {
-    const codigo = String((erro as { code?: unknown }).code ?? '');
-    // Not allowed (42501), or not installed on the server (58P01, 0A000).
-    if (!['42501', '58P01', '0A000'].includes(codigo)) throw erro;
-    throw new ExtensaoIndisponivel(
-      extensao,
-      erro instanceof Error ? (erro.message.split('\n')[0] ?? '') : codigo,
-    );
-  }
-}
-
-/**
  * The guide's words, for the search that forgives a typo: one row per folded word with its count, found by its
  * trigrams (SQLite's FTS5 `trigram` tokenizer over the padded word, PostgreSQL's `pg_trgm`), then written from
  * the search's rows already stored.
@@ -502,7 +485,7 @@ export async function criarExtensao(db: Kysely<unknown>, extensao: string): Prom
 const buscaTolerante: Migration = {
   async up(db: Kysely<unknown>) {
     const postgres = ehPostgres(db);
-    if (postgres) await criarExtensao(db, 'pg_trgm');
+    if (postgres) await criarExtensoes(db, ['pg_trgm']);
     await db.schema
       .createTable('vocabulario')
       .addColumn('id', 'integer', (c) => c.primaryKey())
@@ -527,6 +510,13 @@ const buscaTolerante: Migration = {
   },
 };
 
+/** "Perto de mim": the establishments' positions in a spatial index, with their category and place (db/perto.ts). */
+const perto: Migration = {
+  async up(db: Kysely<unknown>) {
+    await criarIndiceDePosicoes(db);
+  },
+};
+
 export const MIGRACOES: Record<string, Migration> = {
   '0001_inicial': inicial,
   '0002_imagem_lista_promocao': imagemDaListaDePromocoes,
@@ -541,6 +531,7 @@ export const MIGRACOES: Record<string, Migration> = {
   '0012_eventos_versao': eventosVersao,
   '0013_texto_sobre': textoSobre,
   '0015_whatsapp': whatsapp,
+  '0016_perto': perto,
   '0017_busca_tolerante': buscaTolerante,
 };
 

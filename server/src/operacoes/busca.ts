@@ -3,6 +3,7 @@
 import { BUSCA, type CampoDaBusca } from '../../../contrato/operacoes.ts';
 import type { Banco } from '../db/conexao.ts';
 import { buscarNoLugar, estadoDaCidade, type LinhaDaBusca } from '../repositorios/busca.ts';
+import { posicoesDe } from '../repositorios/perto.ts';
 import {
   candidatosDaPalavra,
   escritasDasPalavras,
@@ -58,7 +59,11 @@ async function corrigir(db: Banco, consulta: string, termos: readonly (readonly 
 
 const chave = (linha: LinhaDaBusca) => `${linha.tipo} ${linha.id_registro}`;
 
-function registro(linha: LinhaDaBusca, correcao: string): ResultadoDaBusca {
+function registro(
+  linha: LinhaDaBusca,
+  correcao: string,
+  posicao: { latitude: string; longitude: string } | undefined,
+): ResultadoDaBusca {
   return {
     tipo: linha.tipo,
     nome: linha.nome,
@@ -68,6 +73,8 @@ function registro(linha: LinhaDaBusca, correcao: string): ResultadoDaBusca {
     idevento: linha.tipo === 'evento' ? texto(linha.id_registro) : '',
     tipoContrato: linha.tipo === 'estabelecimento' ? texto(linha.tipo_contrato) : '',
     correcao,
+    latitude: posicao?.latitude ?? '',
+    longitude: posicao?.longitude ?? '',
   };
 }
 
@@ -91,15 +98,31 @@ export async function buscar(
       limite: BUSCA.maximoDeResultados,
     });
   const exatas = await noLugar(consulta);
-  const resultados = exatas.map((linha) => registro(linha, ''));
-  if (exatas.length >= POUCOS_RESULTADOS) return resultados;
-  const correcao = await corrigir(db, consulta, termos);
-  if (!correcao) return resultados;
-  // What the words as typed found comes first; the corrected search adds only what they did not find.
-  const vistas = new Set(exatas.map(chave));
-  for (const linha of await noLugar(correcao.consulta)) {
-    if (resultados.length >= BUSCA.maximoDeResultados) break;
-    if (!vistas.has(chave(linha))) resultados.push(registro(linha, correcao.texto));
+  const achadas: { linha: LinhaDaBusca; correcao: string }[] = exatas.map((linha) => ({
+    linha,
+    correcao: '',
+  }));
+  const correcao = exatas.length < POUCOS_RESULTADOS ? await corrigir(db, consulta, termos) : undefined;
+  if (correcao) {
+    // What the words as typed found comes first; the corrected search adds only what they did not find.
+    const vistas = new Set(exatas.map(chave));
+    for (const linha of await noLugar(correcao.consulta)) {
+      if (achadas.length >= BUSCA.maximoDeResultados) break;
+      if (!vistas.has(chave(linha))) achadas.push({ linha, correcao: correcao.texto });
+    }
   }
-  return resultados;
+  // Where each result is, so the phone can put them in order of distance without asking.
+  const linhas = achadas.map((a) => a.linha);
+  const posicoes = await posicoesDe(
+    db,
+    linhas.filter((l) => l.tipo !== 'evento').map((l) => l.id_registro),
+    linhas.filter((l) => l.tipo === 'evento').map((l) => l.id_registro),
+  );
+  return achadas.map(({ linha, correcao: texto }) =>
+    registro(
+      linha,
+      texto,
+      (linha.tipo === 'evento' ? posicoes.eventos : posicoes.estabelecimentos).get(linha.id_registro),
+    ),
+  );
 }

@@ -2,13 +2,17 @@
 import { useMemo } from 'preact/hooks';
 import { abrirListaDeEstabelecimentos } from '../../acoes/estabelecimentos.ts';
 import { testeConexaoEstabelecimentoInfo } from '../../acoes/infoEstabelecimento.ts';
+import { MENSAGEM_SEM_POSICAO, medirEstabelecimentos, PertoDeMim } from '../../acoes/perto.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
 import { ImagemJpeg } from '../../componentes/ImagemJpeg/index.tsx';
 import { Entrada, ListaDeRegistros } from '../../componentes/ListaDeRegistros/index.tsx';
+import { MensagemEsmaecida, useEsmaecimento } from '../../componentes/MensagemEsmaecida/index.tsx';
+import { BotaoPertoDeMim, LinhaDaDistancia } from '../../componentes/PertoDeMim/index.tsx';
 import { Telefones } from '../../componentes/Telefones/index.tsx';
 import type { EntradaEstabelecimento } from '../../dominio/tiposDeRegistros.ts';
 import { useAoFicarPronta } from '../../nucleo/ciclo.ts';
 import { mascaraTelefone } from '../../nucleo/mascaras.ts';
+import { useObservavel } from '../../nucleo/observavel.ts';
 import type { Tela } from '../../nucleo/tela.ts';
 import { local } from '../../plataforma/armazenamento.ts';
 import {
@@ -17,6 +21,7 @@ import {
   itemDaLista,
   tituloDaLista,
 } from '../../regras/listaEstabelecimentos.ts';
+import { emOrdemDeDistancia, textoDaDistancia } from '../../regras/perto.ts';
 import type { Variante } from '../../variantes/lugares.ts';
 import './style.css';
 
@@ -32,10 +37,13 @@ function Linha({
   tela,
   variante,
   entrada,
+  distancia,
 }: {
   tela: Tela;
   variante: Variante;
   entrada: EntradaEstabelecimento;
+  /** In order of distance: how far it is, when the answer measured it. */
+  distancia: string | undefined;
 }) {
   const item = itemListado(entrada);
   return (
@@ -52,6 +60,7 @@ function Linha({
           <Telefones numeros={item.telefones} discaveis={false} />
         </span>
       )}
+      {distancia !== undefined && <LinhaDaDistancia texto={distancia} />}
     </Entrada>
   );
 }
@@ -63,6 +72,17 @@ export function TelaEstabelecimentos({ tela, variante }: { tela: Tela; variante:
     return { entradas, listadas: entradas.filter(entradaListada) };
   }, [tela]);
   tela.voltar = () => tela.ir(variante.telas.menu);
+  const semPosicao = useEsmaecimento(tela);
+  const perto = useMemo(
+    () => new PertoDeMim(tela, semPosicao, medirEstabelecimentos(tela, variante)),
+    [tela, semPosicao, variante],
+  );
+  const estadoDoPerto = useObservavel(perto.estado);
+  const distancias = useObservavel(perto.distancias);
+  const mostradas = useMemo(
+    () => (distancias.size === 0 ? listadas : emOrdemDeDistancia(listadas, (e) => e.idpessoa, distancias)),
+    [listadas, distancias],
+  );
 
   useAoFicarPronta(tela, () => abrirListaDeEstabelecimentos(tela));
 
@@ -70,14 +90,32 @@ export function TelaEstabelecimentos({ tela, variante }: { tela: Tela; variante:
     <>
       <Cabecalho tela={tela} titulo={tituloDaLista(entradas)} aoVoltar={tela.voltar} />
       <main>
+        <BotaoPertoDeMim
+          ligado={estadoDoPerto === 'ligado'}
+          esperando={estadoDoPerto === 'esperando'}
+          aoTocar={() => perto.tocar()}
+        />
         <ListaDeRegistros
           id="listaEstabelecimento"
-          entradas={listadas}
+          entradas={mostradas}
           texto={texto}
           altura={5.0625}
-          desenhar={(entrada) => <Linha tela={tela} variante={variante} entrada={entrada} />}
+          desenhar={(entrada) => {
+            const distancia = distancias.get(entrada.idpessoa);
+            return (
+              <Linha
+                tela={tela}
+                variante={variante}
+                entrada={entrada}
+                distancia={distancia ? textoDaDistancia(distancia.metros) : undefined}
+              />
+            );
+          }}
         />
       </main>
+      <MensagemEsmaecida id="msgSemPosicao" controle={semPosicao}>
+        {MENSAGEM_SEM_POSICAO}
+      </MensagemEsmaecida>
     </>
   );
 }
