@@ -21,8 +21,14 @@ const ESTABELECIMENTO_DA_LISTA = [
   'codigo',
   'categoria',
   'tipoContrato',
+  'horario',
+  'periodosAbertos',
 ] as const;
-/** The establishment's record: the fields of its screen, its details pop-up and its map. */
+/**
+ * The establishment's record: the fields of its screen, its details pop-up and its map. An establishment's
+ * answers (this record and its list's rows) carry its opening hours as written (`horario`, OpenStreetMap's
+ * syntax) and as the stretches it is open over the days around today (`periodosAbertos`, `contrato/horario.ts`).
+ */
 export const FICHA_DO_ESTABELECIMENTO = [
   'nome',
   'descricao',
@@ -42,6 +48,8 @@ export const FICHA_DO_ESTABELECIMENTO = [
   'dominio',
   'latitude',
   'longitude',
+  'horario',
+  'periodosAbertos',
 ] as const;
 /** A promotion of an establishment, as the promotion screens show it. */
 export const PROMOCAO_DO_ESTABELECIMENTO = [

@@ -35,6 +35,8 @@ function estabelecimento(campos: Partial<RegistroEstabelecimento> = {}): Registr
     dominio: 'tropeiro.exemplo',
     latitude: '-20.3859',
     longitude: '-43.5031',
+    horario: '',
+    periodosAbertos: '',
     ...campos,
   };
 }

@@ -185,6 +185,8 @@ for (const banco of BANCOS) {
             dominio: '',
             latitude: '-23.5631',
             longitude: '-46.6822',
+            horario: '',
+            periodosAbertos: '',
           },
         ]);
         const [hotel] = await lista(`${E}carregarInfoEstabelecimento_capital.php?idestabelecimento=407`);

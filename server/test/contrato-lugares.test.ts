@@ -139,6 +139,8 @@ for (const banco of BANCOS) {
             dominio: '',
             latitude: '-20.3861',
             longitude: '-43.504',
+            horario: '',
+            periodosAbertos: '',
           },
         ]);
       });

@@ -45,6 +45,7 @@ const TEXTOS_VAZIOS = {
   latitude: '',
   longitude: '',
   logo: '',
+  horario: '',
 };
 
 /** Many categories and establishments beside the fixture's, so the planner sees the sizes of a big guide. */

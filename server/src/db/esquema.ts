@@ -61,6 +61,8 @@ export interface EstabelecimentoTabela extends Telefones, Versionada {
   latitude: string;
   longitude: string;
   logo: string;
+  /** Opening hours in OpenStreetMap's `opening_hours` syntax; '' when none are given. */
+  horario: string;
 }
 
 export interface FotoTabela {

@@ -464,6 +464,16 @@ const textoSobre: Migration = {
   },
 };
 
+/** An establishment's opening hours, in OpenStreetMap's syntax; '' for none. */
+const horario: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('estabelecimento')
+      .addColumn('horario', 'text', (c) => c.notNull().defaultTo(''))
+      .execute();
+  },
+};
+
 const MIGRACOES: Record<string, Migration> = {
   '0001_inicial': inicial,
   '0002_imagem_lista_promocao': imagemDaListaDePromocoes,
@@ -477,6 +487,7 @@ const MIGRACOES: Record<string, Migration> = {
   '0011_textos': textos,
   '0012_eventos_versao': eventosVersao,
   '0013_texto_sobre': textoSobre,
+  '0014_horario': horario,
 };
 
 class MigracoesDoGuia implements MigrationProvider {

@@ -148,6 +148,7 @@ async function lerConteudo(trx: Trx, figuras: Figuras): Promise<ArquivoDoGuia> {
         site: e.site,
         dominio: e.dominio,
         tipoContrato: e.tipo_contrato,
+        horario: e.horario,
         latitude: numero(e.latitude),
         longitude: numero(e.longitude),
         logo: figuras.nome(e.logo, `estabelecimento-${e.id}-logo`),

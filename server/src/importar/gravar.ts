@@ -183,6 +183,7 @@ export async function gravarGuia(
         site: e.site,
         dominio: e.dominio,
         tipo_contrato: e.tipoContrato,
+        horario: e.horario,
         latitude: coordenada(e.latitude, ''),
         longitude: coordenada(e.longitude, ''),
         logo: imagens(e.logo, 'lista'),

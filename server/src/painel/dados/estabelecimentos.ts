@@ -48,6 +48,7 @@ export const CAMPOS_DO_ESTABELECIMENTO = [
   'dominio',
   'latitude',
   'longitude',
+  'horario',
 ] as const;
 
 const esquemaDoFormulario = esquemaDoEstabelecimento.omit({ logo: true, fotos: true });
@@ -126,6 +127,7 @@ export function doFormulario(campos: Formulario, id: number): unknown {
     tipoContrato: numero(campos.tipoContrato),
     latitude: numero(campos.latitude),
     longitude: numero(campos.longitude),
+    horario: t('horario'),
   };
 }
 
@@ -156,6 +158,7 @@ function formularioDaLinha(l: Linha): Formulario {
     dominio: l.dominio,
     latitude: l.latitude,
     longitude: l.longitude,
+    horario: l.horario,
   };
 }
 
@@ -193,6 +196,7 @@ function linhaDoRegistro(d: Dados, logo: string): Omit<Linha, 'id'> {
     latitude: d.latitude === undefined ? '' : decimal(d.latitude),
     longitude: d.longitude === undefined ? '' : decimal(d.longitude),
     logo,
+    horario: d.horario,
   };
 }
 
