@@ -21,13 +21,12 @@ const ESTABELECIMENTO_DA_LISTA = [
   'codigo',
   'categoria',
   'tipoContrato',
-  'horario',
   'periodosAbertos',
 ] as const;
 /**
- * The establishment's record: the fields of its screen, its details pop-up and its map. An establishment's
- * answers (this record and its list's rows) carry its opening hours as written (`horario`, OpenStreetMap's
- * syntax) and as the stretches it is open over the days around today (`periodosAbertos`, `contrato/horario.ts`).
+ * The establishment's record: the fields of its screen, its details pop-up and its map; with its opening hours
+ * as written (`horario`, OpenStreetMap's syntax) and as the stretches it is open over the days around today
+ * (`periodosAbertos`, `contrato/horario.ts`), which a list row carries alone, since the phone reads only those.
  */
 export const FICHA_DO_ESTABELECIMENTO = [
   'nome',

@@ -398,7 +398,6 @@ for (const banco of BANCOS) {
       });
       const antes = await respostas();
       expect(antes.ficha?.horario).toBe('Mo-Fr 08:00-18:00; PH off');
-      expect(antes.linha?.horario).toBe('Mo-Fr 08:00-18:00; PH off');
       expect(antes.ficha?.periodosAbertos).toMatch(/^America\/Sao_Paulo \d+ 14400( \d+-\d+)+$/);
       expect(antes.linha?.periodosAbertos).toBe(antes.ficha?.periodosAbertos);
 

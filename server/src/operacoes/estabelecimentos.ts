@@ -53,7 +53,6 @@ async function estabelecimentosDaCategoria<K extends Variante['campoPessoa']>(
     codigo: l.logo,
     categoria: l.nome_categoria,
     tipoContrato: texto(l.tipo_contrato),
-    horario: l.horario,
     periodosAbertos: periodosDoHorario(l.horario, texto(l.uf), hoje),
   }));
 }

@@ -1,16 +1,20 @@
 // The establishment list of a category, drawn from the stored list without any request.
 import { useMemo } from 'preact/hooks';
 import { abrirListaDeEstabelecimentos } from '../../acoes/estabelecimentos.ts';
+import { relogioDaTela } from '../../acoes/horario.ts';
 import { testeConexaoEstabelecimentoInfo } from '../../acoes/infoEstabelecimento.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
+import { LinhaDoHorario } from '../../componentes/Horario/index.tsx';
 import { ImagemJpeg } from '../../componentes/ImagemJpeg/index.tsx';
 import { Entrada, ListaDeRegistros } from '../../componentes/ListaDeRegistros/index.tsx';
 import { Telefones } from '../../componentes/Telefones/index.tsx';
 import type { EntradaEstabelecimento } from '../../dominio/tiposDeRegistros.ts';
 import { useAoFicarPronta } from '../../nucleo/ciclo.ts';
 import { mascaraTelefone } from '../../nucleo/mascaras.ts';
+import type { Observavel } from '../../nucleo/observavel.ts';
 import type { Tela } from '../../nucleo/tela.ts';
 import { local } from '../../plataforma/armazenamento.ts';
+import { periodosDoRegistro } from '../../regras/horario.ts';
 import {
   entradaListada,
   type ItemEstabelecimento,
@@ -32,10 +36,12 @@ function Linha({
   tela,
   variante,
   entrada,
+  relogio,
 }: {
   tela: Tela;
   variante: Variante;
   entrada: EntradaEstabelecimento;
+  relogio: Observavel<number>;
 }) {
   const item = itemListado(entrada);
   return (
@@ -52,6 +58,7 @@ function Linha({
           <Telefones numeros={item.telefones} discaveis={false} />
         </span>
       )}
+      <LinhaDoHorario periodos={periodosDoRegistro(entrada.periodosAbertos)} relogio={relogio} />
     </Entrada>
   );
 }
@@ -62,6 +69,7 @@ export function TelaEstabelecimentos({ tela, variante }: { tela: Tela; variante:
     const entradas = local.lerLista('estabelecimento');
     return { entradas, listadas: entradas.filter(entradaListada) };
   }, [tela]);
+  const relogio = useMemo(() => relogioDaTela(tela), [tela]);
   tela.voltar = () => tela.ir(variante.telas.menu);
 
   useAoFicarPronta(tela, () => abrirListaDeEstabelecimentos(tela));
@@ -75,7 +83,9 @@ export function TelaEstabelecimentos({ tela, variante }: { tela: Tela; variante:
           entradas={listadas}
           texto={texto}
           altura={5.0625}
-          desenhar={(entrada) => <Linha tela={tela} variante={variante} entrada={entrada} />}
+          desenhar={(entrada) => (
+            <Linha tela={tela} variante={variante} entrada={entrada} relogio={relogio} />
+          )}
         />
       </main>
     </>
