@@ -9,7 +9,7 @@ const NOMES = ['Domingo', 'Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sá
 
 /**
  * A day close to today, the days the server's answers cover, in Brasília time (the fixture's places are in Minas
- * Gerais): tomorrow, or the day after when tomorrow is a Monday, the day the night bar closes. Its weekday (0 is
+ * Gerais): tomorrow, or the day after when tomorrow is a Monday, the day Hotel Colonial's night is closed. Its weekday (0 is
  * Sunday) and the instant of `hora` on it.
  */
 function diaDoTeste(hora: string): { diaDaSemana: number; instante: Date } {
@@ -20,9 +20,9 @@ function diaDoTeste(hora: string): { diaDaSemana: number; instante: Date } {
   return { diaDaSemana: new Date(dia).getUTCDay(), instante: new Date(`${data(dia)}T${hora}-03:00`) };
 }
 
-async function abrirRestaurantes(page: Page) {
+async function abrirHoteis(page: Page) {
   await abrirMenuDeOuroPreto(page);
-  await page.locator('#exibeCategoria button', { hasText: 'Restaurantes' }).click();
+  await page.locator('#exibeCategoria button', { hasText: 'Hotéis' }).click();
   await expect(tela(page, 'pgEstabelecimentos')).toBeVisible();
 }
 
@@ -32,30 +32,24 @@ const linhaDaLista = (page: Page, nome: string) =>
 test('each row with hours says whether it is open at the phone’s time; a row without hours says nothing', async ({
   page,
 }) => {
-  const { diaDaSemana, instante } = diaDoTeste('23:00:00');
+  const { instante } = diaDoTeste('23:00:00');
   await page.clock.install({ time: instante });
-  await abrirRestaurantes(page);
-  const amanhaUtil = diaDaSemana >= 0 && diaDaSemana <= 4;
-  const linhas: [string, string | undefined, 'horario-aberto' | 'horario-fechado' | undefined][] = [
+  await abrirHoteis(page);
+  const linhas: [string, string, 'horario-aberto' | 'horario-fechado'][] = [
     // Tuesday to Sunday 18:00–02:00: open past midnight.
-    ['Bistrô da Praça', 'Aberto agora · fecha às 02:00', 'horario-aberto'],
-    ['Doceria Vila Rica', 'Aberto 24 horas', 'horario-aberto'],
-    // Monday to Friday 07:00–19:00, a grey row, which shows its hours too.
-    [
-      'Lanchonete do Zé',
-      amanhaUtil ? 'Fechado · abre amanhã às 07:00' : 'Fechado · abre segunda às 07:00',
-      'horario-fechado',
-    ],
-    ['Cantinho Mineiro', undefined, undefined],
-    ['Pastelaria Aurora', undefined, undefined],
+    ['Hotel Colonial', 'Aberto agora · fecha às 02:00', 'horario-aberto'],
+    // Every day 07:00–22:00.
+    ['Pousada das Minas', 'Fechado · abre amanhã às 07:00', 'horario-fechado'],
   ];
   for (const [nome, texto, classe] of linhas) {
-    if (texto === undefined) await expect(linhaDaLista(page, nome)).toHaveCount(0);
-    else {
-      await expect(linhaDaLista(page, nome)).toHaveText(texto);
-      await expect(linhaDaLista(page, nome)).toHaveClass(new RegExp(`\\b${classe}\\b`));
-    }
+    await expect(linhaDaLista(page, nome)).toHaveText(texto);
+    await expect(linhaDaLista(page, nome)).toHaveClass(new RegExp(`\\b${classe}\\b`));
   }
+  // A list without hours has no line.
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await page.locator('#exibeCategoria button', { hasText: 'Restaurantes' }).click();
+  await expect(page.locator('#listaEstabelecimento > li')).toHaveCount(6);
+  await expect(page.locator('#listaEstabelecimento .linha-horario')).toHaveCount(0);
 });
 
 test('the establishment screen’s line follows the clock while it stays open, and the pop-up has the week', async ({
@@ -63,8 +57,8 @@ test('the establishment screen’s line follows the clock while it stays open, a
 }) => {
   const { diaDaSemana, instante } = diaDoTeste('23:00:00');
   await page.clock.install({ time: instante });
-  await abrirRestaurantes(page);
-  await page.locator('#listaEstabelecimento button', { hasText: 'Bistrô da Praça' }).click();
+  await abrirHoteis(page);
+  await page.locator('#listaEstabelecimento button', { hasText: 'Hotel Colonial' }).click();
   await expect(tela(page, 'pgInfoEstabelecimento')).toBeVisible();
   const linha = page.locator('#horarioEstabelecimento');
   await expect(linha).toHaveText('Aberto agora · fecha às 02:00');

@@ -28,7 +28,7 @@ export function SemanaDoHorario({ periodos, relogio }: Props) {
   return (
     <section class="semana-horario" aria-labelledby="titulo-semana-horario">
       <h2 id="titulo-semana-horario" class="semana-horario-titulo">
-        Horário de funcionamento
+        Horário
       </h2>
       <table id="semanaHorario">
         <tbody>
