@@ -1,6 +1,6 @@
 // A big guide, imported by the real importer: the first categories answer after a start, and a probe sent while
 // the biggest answer is being built, on the real server process; beside them the same count on the schema without
-// the indexes by category, in the same run.
+// the indexes by category, and the biggest answer again with every establishment's opening hours, in the same run.
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -20,6 +20,17 @@ const ESTABELECIMENTOS = Number(process.env.BENCH_ESTABELECIMENTOS ?? 5000);
 /** The establishments of the first category, each with a logo: its list is the guide's biggest answer. */
 const NA_MAIOR = Math.min(ESTABELECIMENTOS, 2000);
 const PORTA = Number(process.env.BENCH_PORTA_CATEGORIAS ?? 9181);
+/** Opening hours as a guide gives them: a few values, each shared by many establishments. */
+const HORARIOS = [
+  'Mo-Fr 08:00-18:00; Sa 08:00-12:00; PH off',
+  'Mo-Sa 11:00-23:00; Su 11:00-16:00; PH off',
+  'Tu-Su 18:00-02:00',
+  'Mo-Fr 07:00-12:00,14:00-19:00; Sa 08:00-13:00',
+  '24/7',
+  'Mo-Fr 09:00-19:00; Sa 09:00-14:00',
+  'Mo-Su 06:00-22:00; PH 08:00-12:00',
+  'Mo-Fr 08:00-17:30',
+];
 const API = '/servidor_vantora03/phpEstabelecimento/';
 
 /** A GET with a phone's Accept-Encoding; resolves with the time to the last byte, in ms. */
@@ -48,17 +59,33 @@ function escreverGuia(pasta: string): string {
     );
   const guia = {
     estados: [{ id: 1, nome: 'São Paulo', uf: 'SP' }],
-    cidades: [{ id: 10, nome: 'Campinas', estado: 1 }],
+    cidades: [
+      { id: 10, nome: 'Campinas', estado: 1 },
+      { id: 11, nome: 'Jundiaí', estado: 1 },
+    ],
     categorias: Array.from({ length: CATEGORIAS }, (_, i) => ({ id: i + 1, nome: `Categoria ${i + 1}` })),
-    estabelecimentos: Array.from({ length: ESTABELECIMENTOS }, (_, i) => ({
-      id: i + 1,
-      nome: `Estabelecimento ${i + 1}`,
-      categoria: i < NA_MAIOR ? 1 : 2 + ((i - NA_MAIOR) % (CATEGORIAS - 1)),
-      cidade: 10,
-      telefone1: '1932330001',
-      tipoContrato: 1,
-      ...(i < NA_MAIOR ? { logo: `logo-${i % 6}.jpg` } : {}),
-    })),
+    estabelecimentos: [
+      ...Array.from({ length: ESTABELECIMENTOS }, (_, i) => ({
+        id: i + 1,
+        nome: `Estabelecimento ${i + 1}`,
+        categoria: i < NA_MAIOR ? 1 : 2 + ((i - NA_MAIOR) % (CATEGORIAS - 1)),
+        cidade: 10,
+        telefone1: '1932330001',
+        tipoContrato: 1,
+        ...(i < NA_MAIOR ? { logo: `logo-${i % 6}.jpg` } : {}),
+      })),
+      // The biggest list again in another city, each establishment with its opening hours.
+      ...Array.from({ length: NA_MAIOR }, (_, i) => ({
+        id: ESTABELECIMENTOS + i + 1,
+        nome: `Estabelecimento ${i + 1}`,
+        categoria: 1,
+        cidade: 11,
+        telefone1: '1932330001',
+        tipoContrato: 1,
+        logo: `logo-${i % 6}.jpg`,
+        horario: HORARIOS[i % HORARIOS.length],
+      })),
+    ],
   };
   const arquivo = path.join(pasta, 'guia.json');
   fs.writeFileSync(arquivo, JSON.stringify(guia));
@@ -98,6 +125,17 @@ export async function run(): Promise<void> {
       await new Promise((r) => setTimeout(r, 5));
       const sonda = await tempoDe(`${base}testeConexao.php?teste=1`);
       const grande = await maior;
+      // The same list with opening hours, built on its first request.
+      const comHorario = await tempoDe(`${base}carregarEstabelecimentos.php?idcategoria=1&idcidade=11`);
+      const semHorarioDeNovo = await tempoDe(`${base}carregarEstabelecimentos.php?idcategoria=1&idcidade=10`);
+      const comHorarioDeNovo = await tempoDe(`${base}carregarEstabelecimentos.php?idcategoria=1&idcidade=11`);
+      const corpoComHorario = Buffer.from(
+        await (
+          await fetch(`${base}carregarEstabelecimentos.php?idcategoria=1&idcidade=11`, {
+            headers: { 'accept-encoding': 'identity' },
+          })
+        ).arrayBuffer(),
+      );
 
       const corpo = Buffer.from(
         await (
@@ -125,6 +163,15 @@ export async function run(): Promise<void> {
           `${(corpo.length / 1e6).toFixed(1)} MB, ${grande.ms.toFixed(0)} ms to build and send compressed) is made: ` +
           `${sonda.ms.toFixed(1)} ms (goal ≤ 50 ms) ${sonda.ms <= 50 ? 'ok' : 'SLOW'}; brotli of that answer ` +
           `${brotli.toFixed(0)} ms off the event loop (goal about 1 s for 10 MB)`,
+      );
+      const mais = (a: number, b: number) => `${a > b ? '+' : ''}${(((a - b) / b) * 100).toFixed(1)} %`;
+      console.log(
+        `  the same ${NA_MAIOR} establishments, without opening hours | with them (${HORARIOS.length} values): ` +
+          `${(corpo.length / 1e6).toFixed(2)} MB | ${(corpoComHorario.length / 1e6).toFixed(2)} MB ` +
+          `(${mais(corpoComHorario.length, corpo.length)}), brotli ${(grande.bytes / 1024).toFixed(0)} KB | ` +
+          `${(comHorario.bytes / 1024).toFixed(0)} KB (${mais(comHorario.bytes, grande.bytes)}); built and sent ` +
+          `compressed ${grande.ms.toFixed(0)} ms | ${comHorario.ms.toFixed(0)} ms; from the cache ` +
+          `${semHorarioDeNovo.ms.toFixed(1)} ms | ${comHorarioDeNovo.ms.toFixed(1)} ms`,
       );
     } finally {
       await pararProcesso(servidor);

@@ -21,8 +21,13 @@ const ESTABELECIMENTO_DA_LISTA = [
   'codigo',
   'categoria',
   'tipoContrato',
+  'periodosAbertos',
 ] as const;
-/** The establishment's record: the fields of its screen, its details pop-up and its map. */
+/**
+ * The establishment's record: the fields of its screen, its details pop-up and its map; with its opening hours
+ * as written (`horario`, OpenStreetMap's syntax) and as the stretches it is open over the days around today
+ * (`periodosAbertos`, `contrato/horario.ts`), which a list row carries alone, since the phone reads only those.
+ */
 export const FICHA_DO_ESTABELECIMENTO = [
   'nome',
   'descricao',
@@ -44,6 +49,8 @@ export const FICHA_DO_ESTABELECIMENTO = [
   'longitude',
   /** The WhatsApp number, 11 digits with the DDD, or `''`: a field older apps do not read. */
   'whatsapp',
+  'horario',
+  'periodosAbertos',
 ] as const;
 /** A promotion of an establishment, as the promotion screens show it. */
 export const PROMOCAO_DO_ESTABELECIMENTO = [

@@ -36,6 +36,8 @@ function estabelecimento(campos: Partial<RegistroEstabelecimento> = {}): Registr
     latitude: '-20.3859',
     longitude: '-43.5031',
     whatsapp: '31988887777',
+    horario: '',
+    periodosAbertos: '',
     ...campos,
   };
 }

@@ -22,6 +22,7 @@ function entrada(campos: Partial<EntradaEstabelecimento>): EntradaEstabeleciment
     codigoLogo: '',
     categoria: 'Restaurantes',
     tipoContrato: '1',
+    periodosAbertos: '',
     ...campos,
   };
 }

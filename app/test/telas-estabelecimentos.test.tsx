@@ -42,6 +42,7 @@ const ENTRADA: EntradaEstabelecimento = {
   codigoLogo: JPEG,
   categoria: 'Restaurantes',
   tipoContrato: '1',
+  periodosAbertos: '',
 };
 
 describe('the category action', () => {

@@ -173,6 +173,25 @@ export const ESTADOS: { nome: string; chegar: (page: Page) => Promise<void> }[] 
     },
   },
   {
+    nome: 'establishment list, rows with opening hours',
+    chegar: async (page) => {
+      await abrirMenuDeOuroPreto(page);
+      await page.locator('#exibeCategoria button', { hasText: 'Hotéis' }).click();
+      await expect(page.locator('#listaEstabelecimento .linha-horario')).toHaveCount(2);
+    },
+  },
+  {
+    nome: 'establishment details pop-up, with the week’s hours',
+    chegar: async (page) => {
+      await abrirMenuDeOuroPreto(page);
+      await page.locator('#exibeCategoria button', { hasText: 'Hotéis' }).click();
+      await page.locator('#listaEstabelecimento button', { hasText: 'Pousada das Minas' }).click();
+      await expect(page.locator('#horarioEstabelecimento')).toBeVisible();
+      await page.getByRole('button', { name: 'Detalhes' }).click();
+      await expect(page.locator('#semanaHorario tr')).toHaveCount(7);
+    },
+  },
+  {
     nome: 'promotion screen from an establishment',
     chegar: async (page) => {
       await estabelecimento(page);

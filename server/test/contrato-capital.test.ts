@@ -186,6 +186,8 @@ for (const banco of BANCOS) {
             latitude: '-23.5631',
             longitude: '-46.6822',
             whatsapp: '',
+            horario: '',
+            periodosAbertos: '',
           },
         ]);
         const [hotel] = await lista(`${E}carregarInfoEstabelecimento_capital.php?idestabelecimento=407`);

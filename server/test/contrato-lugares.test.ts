@@ -140,6 +140,8 @@ for (const banco of BANCOS) {
             latitude: '-20.3861',
             longitude: '-43.504',
             whatsapp: '',
+            horario: '',
+            periodosAbertos: '',
           },
         ]);
         const [casa] = await lista(`${E}carregarInfoEstabelecimento.php?idestabelecimento=101`);

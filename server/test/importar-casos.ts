@@ -110,6 +110,21 @@ export const CASOS: { caso: string; estragar: (g: Guia) => void; falta: string }
     falta: 'promocoes[0].imagens[0]: arquivo sumiu.jpg não encontrado',
   },
   {
+    caso: 'opening hours the library cannot read',
+    estragar: (g) => {
+      g.estabelecimentos[1]!.horario = 'Mo-Fr 08:00-';
+    },
+    falta:
+      'estabelecimentos[1].horario: horário que a sintaxe opening_hours não aceita: Mo-Fr 08:00- <--- (Time range does not continue as expected)',
+  },
+  {
+    caso: 'opening hours longer than a field holds',
+    estragar: (g) => {
+      g.estabelecimentos[0]!.horario = `${'Mo 08:00-09:00; '.repeat(16)}Tu 08:00-09:00`;
+    },
+    falta: 'estabelecimentos[0].horario: ',
+  },
+  {
     caso: 'a city of a missing state',
     estragar: (g) => {
       g.cidades[0]!.estado = 9;

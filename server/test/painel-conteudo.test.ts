@@ -112,6 +112,7 @@ const ESTABELECIMENTO: Record<string, string> = {
   dominio: 'ladeira.com.br',
   latitude: '-20,3856',
   longitude: '-43.5035',
+  horario: 'Mo-Sa 07:00-19:00',
 };
 
 const categoriasDe = async (app: FastifyInstance, cidade: number) =>
@@ -258,6 +259,11 @@ for (const banco of BANCOS) {
         ['cidade', '11', 'estabelecimento de capital precisa do identificador do bairro', 'bairro'],
         ['bairro', '2100', 'o bairro 2100 não fica na cidade 11', 'bairro'],
         ['categoria', '', 'campo obrigatório'],
+        [
+          'horario',
+          'Mo-Fr 08:00-',
+          'horário que a sintaxe opening_hours não aceita: Mo-Fr 08:00- &lt;--- (Time range does not continue as expected)',
+        ],
       ];
       const total = await guia.db.selectFrom('estabelecimento').select('id').execute();
       for (const [campo, valor, mensagem, ao] of casos) {
@@ -396,6 +402,66 @@ for (const banco of BANCOS) {
       const [fotosAntes, fotosDepois] = (campos.fotos ?? [[], []]) as [string[], string[]];
       expect(fotosAntes).toHaveLength(2);
       expect([...fotosDepois].reverse()).toEqual(fotosAntes);
+    });
+
+    it('saves opening hours that the answers carry at once, worked out for the state, and logs the change', async () => {
+      const criado = await enviarComArquivos(guia.app, editor, '/painel/estabelecimentos/novo', {
+        ...ESTABELECIMENTO,
+        nome: 'Café do Largo',
+        horario: '  Mo-Fr 08:00-18:00; PH off ',
+        versao: '0',
+      });
+      expect(criado.statusCode, criado.body.slice(0, 400)).toBe(303);
+      const id = Number(/estabelecimentos\/(\d+)/.exec(String(criado.headers.location))?.[1]);
+      const respostas = async () => ({
+        ficha: (
+          await registros(
+            guia.app,
+            `phpEstabelecimento/carregarInfoEstabelecimento.php?idestabelecimento=${id}`,
+          )
+        )[0],
+        linha: (
+          await registros(
+            guia.app,
+            'phpEstabelecimento/carregarEstabelecimentos.php?idcategoria=1&idcidade=10',
+          )
+        ).find((e) => e.idpessoa === String(id)),
+      });
+      const antes = await respostas();
+      expect(antes.ficha?.horario).toBe('Mo-Fr 08:00-18:00; PH off');
+      expect(antes.ficha?.periodosAbertos).toMatch(/^America\/Sao_Paulo \d+ 14400( \d+-\d+)+$/);
+      expect(antes.linha?.periodosAbertos).toBe(antes.ficha?.periodosAbertos);
+
+      const pagina = await editor.ler(`/painel/estabelecimentos/${id}`);
+      expect(valorDoCampo(pagina.body, 'horario')).toBe('Mo-Fr 08:00-18:00; PH off');
+      const alterado = await enviarComArquivos(guia.app, editor, `/painel/estabelecimentos/${id}`, {
+        ...ESTABELECIMENTO,
+        nome: 'Café do Largo',
+        horario: '24/7',
+        versao: versaoDaPagina(pagina.body),
+      });
+      expect(alterado.statusCode).toBe(303);
+      const depois = await respostas();
+      expect(depois.ficha?.horario).toBe('24/7');
+      expect(depois.ficha?.periodosAbertos).toMatch(/^America\/Sao_Paulo \d+ 14400 0-14400$/);
+      const log = await guia.db
+        .selectFrom('alteracao')
+        .select('campos')
+        .where('tabela', '=', 'estabelecimento')
+        .where('id_registro', '=', id)
+        .where('acao', '=', 'alterar')
+        .executeTakeFirstOrThrow();
+      expect(JSON.parse(log.campos)).toEqual({ horario: ['Mo-Fr 08:00-18:00; PH off', '24/7'] });
+
+      // Emptied, the establishment has no hours, and the app no line.
+      const outra = await editor.ler(`/painel/estabelecimentos/${id}`);
+      await enviarComArquivos(guia.app, editor, `/painel/estabelecimentos/${id}`, {
+        ...ESTABELECIMENTO,
+        nome: 'Café do Largo',
+        horario: '',
+        versao: versaoDaPagina(outra.body),
+      });
+      expect((await respostas()).ficha).toMatchObject({ horario: '', periodosAbertos: '' });
     });
 
     it('keeps a picture made for a form that came back with a fault, and refuses a picture as the importer does', async () => {

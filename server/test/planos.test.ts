@@ -47,6 +47,7 @@ const TEXTOS_VAZIOS = {
   longitude: '',
   logo: '',
   whatsapp: '',
+  horario: '',
 };
 
 /** Many categories and establishments beside the fixture's, so the planner sees the sizes of a big guide. */

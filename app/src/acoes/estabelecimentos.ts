@@ -21,6 +21,7 @@ function camposDaEntrada(v: Variante): {
     codigoLogo: 'codigo',
     categoria: 'categoria',
     tipoContrato: 'tipoContrato',
+    periodosAbertos: 'periodosAbertos',
   };
 }
 

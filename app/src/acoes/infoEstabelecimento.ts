@@ -1,4 +1,5 @@
 // The establishment screen's steps: the entry action, the record requests on opening, the site and the map.
+import type { PeriodosAbertos } from '../../../contrato/horario.ts';
 import type { RespostaDe } from '../../../contrato/operacoes.ts';
 import type { Slide } from '../dominio/tiposDeRegistros.ts';
 import type { Chegada } from '../nucleo/chegada.ts';
@@ -10,6 +11,7 @@ import { enviarToque } from '../plataforma/contagem.ts';
 import { type AbaDoSite, abrirAbaDoSite } from '../plataforma/paginas-externas.ts';
 import { type Compartilhamento, compartilharEstabelecimento } from '../regras/compartilhar.ts';
 import { blocosDeDetalhes, type LinhaDetalhe } from '../regras/detalhes.ts';
+import { periodosDoRegistro } from '../regras/horario.ts';
 import {
   type LinhaInfo,
   lerEstabelecimentos,
@@ -27,6 +29,9 @@ export interface EstadoEstabelecimento {
   tabela: Observavel<{ idpessoa: string; linhas: LinhaInfo[] } | undefined>;
   /** The blocks of the details pop-up. */
   detalhes: Observavel<readonly LinhaDetalhe[][]>;
+  /** The opening stretches of the screen's line (the record request's) and of the pop-up's week (its own). */
+  periodos: Observavel<PeriodosAbertos | undefined>;
+  periodosDetalhes: Observavel<PeriodosAbertos | undefined>;
   /** What "Compartilhar" hands on: the rows the record request drew. */
   compartilhamento: Observavel<Compartilhamento | undefined>;
   /** The address "WhatsApp" opens, once the record has a number. */
@@ -42,6 +47,8 @@ export function novoEstadoEstabelecimento(): EstadoEstabelecimento {
     titulo: new Observavel(''),
     tabela: new Observavel<EstadoEstabelecimento['tabela']['valor']>(undefined),
     detalhes: new Observavel<readonly LinhaDetalhe[][]>([]),
+    periodos: new Observavel<PeriodosAbertos | undefined>(undefined),
+    periodosDetalhes: new Observavel<PeriodosAbertos | undefined>(undefined),
     compartilhamento: new Observavel<Compartilhamento | undefined>(undefined),
     whatsapp: new Observavel<string | undefined>(undefined),
     chegadaTabela: new Observavel<Chegada>('esperando'),
@@ -129,8 +136,10 @@ function pedirRegistro(
 /** Fills the details pop-up; blocks are appended, the pop-up being empty when the screen opens. */
 export function mostrarDetalhesEstabelecimento(tela: Tela, v: Variante, estado: EstadoEstabelecimento): void {
   pedirRegistro(tela, v, estado.chegadaDetalhes, (registros) => {
-    const blocos = blocosDeDetalhes(lerEstabelecimentos(registros));
+    const lidos = lerEstabelecimentos(registros);
+    const blocos = blocosDeDetalhes(lidos);
     if (blocos.length > 0) estado.detalhes.definir([...estado.detalhes.valor, ...blocos]);
+    estado.periodosDetalhes.definir(periodosDoRegistro(lidos[0]?.periodosAbertos));
   });
 }
 
@@ -144,6 +153,7 @@ export function infoEstabelecimento(tela: Tela, v: Variante, estado: EstadoEstab
     const { titulo, linhas } = tabelaDoEstabelecimento(registros);
     estado.titulo.definir(titulo);
     estado.tabela.definir({ idpessoa, linhas });
+    estado.periodos.definir(periodosDoRegistro(primeiro.periodosAbertos));
     estado.compartilhamento.definir(compartilharEstabelecimento(registros));
     estado.whatsapp.definir(whatsappDosRegistros(registros.map((r) => r.whatsapp)));
   });

@@ -66,6 +66,8 @@ export interface EntradaEstabelecimento {
   codigoLogo: string;
   categoria: string;
   tipoContrato: string;
+  /** The opening stretches the list's answer carries (`contrato/horario.ts`); '' without hours. */
+  periodosAbertos: string;
 }
 
 export interface Slide {

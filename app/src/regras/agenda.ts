@@ -1,44 +1,11 @@
 // An event as an iCalendar file (RFC 5545) for the phone's calendar, from the first record of "dadosEvento".
 import { semAcentos } from '../../../contrato/dobra.ts';
+import { fusoDoEstado, instanteDoRelogio } from '../../../contrato/fusos.ts';
 import type { DetalheEvento } from '../dominio/tiposDeRegistros.ts';
 import type { ArquivoAgenda } from '../plataforma/compartilhar.ts';
 import { linhaLocal } from './eventos.ts';
 import { lerPosicao } from './posicao.ts';
 
-/**
- * The time zone of each state: the server gives an event's date and time as the clock on the wall where it
- * happens. A state that is missing or unknown is read in Brasília time, the time of most of the country.
- */
-const FUSO_DO_ESTADO: Readonly<Record<string, string>> = {
-  AC: 'America/Rio_Branco',
-  AM: 'America/Manaus',
-  RR: 'America/Boa_Vista',
-  RO: 'America/Porto_Velho',
-  MT: 'America/Cuiaba',
-  MS: 'America/Campo_Grande',
-  PA: 'America/Belem',
-  AP: 'America/Belem',
-  TO: 'America/Araguaina',
-  MA: 'America/Fortaleza',
-  PI: 'America/Fortaleza',
-  CE: 'America/Fortaleza',
-  RN: 'America/Fortaleza',
-  PB: 'America/Fortaleza',
-  PE: 'America/Recife',
-  AL: 'America/Maceio',
-  SE: 'America/Maceio',
-  BA: 'America/Bahia',
-  GO: 'America/Sao_Paulo',
-  DF: 'America/Sao_Paulo',
-  MG: 'America/Sao_Paulo',
-  ES: 'America/Sao_Paulo',
-  RJ: 'America/Sao_Paulo',
-  SP: 'America/Sao_Paulo',
-  PR: 'America/Sao_Paulo',
-  SC: 'America/Sao_Paulo',
-  RS: 'America/Sao_Paulo',
-};
-const FUSO_DE_BRASILIA = 'America/Sao_Paulo';
 const UM_DIA = 24 * 60 * 60 * 1000;
 /** RFC 5545 lines hold at most 75 octets before the line break; a folded line starts with one space. */
 const OCTETOS_POR_LINHA = 75;
@@ -75,42 +42,12 @@ function lerHora(texto: string): Hora | undefined {
 }
 
 function fusoDoEvento(e: DetalheEvento): string {
-  return FUSO_DO_ESTADO[e.uf.trim().toUpperCase()] ?? FUSO_DE_BRASILIA;
+  return fusoDoEstado(e.uf);
 }
 
-const relogios = new Map<string, Intl.DateTimeFormat>();
-
-/** What the wall clock of `fuso` shows at the instant `t`, written as if it were a UTC time. */
-function relogioEm(fuso: string, t: number): number {
-  let relogio = relogios.get(fuso);
-  if (!relogio) {
-    relogio = new Intl.DateTimeFormat('en-US', {
-      timeZone: fuso,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    relogios.set(fuso, relogio);
-  }
-  const p: Partial<Record<Intl.DateTimeFormatPartTypes, number>> = {};
-  for (const parte of relogio.formatToParts(t)) p[parte.type] = Number(parte.value);
-  return Date.UTC(p.year ?? 0, (p.month ?? 1) - 1, p.day ?? 1, p.hour ?? 0, p.minute ?? 0, p.second ?? 0);
-}
-
-/**
- * The instant when the clock of `fuso` shows that date and time. The zone's offset is read at that moment (so
- * a zone that keeps summer time, or changed its offset, gives the offset of that day), then read again at the
- * instant found, in case the first reading fell on the other side of a change.
- */
+/** The instant when the clock of `fuso` shows that date and time. */
 function instante(d: Data, h: Hora, fuso: string): Date {
-  const parede = Date.UTC(d.ano, d.mes - 1, d.dia, h.horas, h.minutos, h.segundos);
-  const primeiro = parede - (relogioEm(fuso, parede) - parede);
-  const desvio = relogioEm(fuso, primeiro) - primeiro;
-  return new Date(parede - desvio);
+  return new Date(instanteDoRelogio(Date.UTC(d.ano, d.mes - 1, d.dia, h.horas, h.minutos, h.segundos), fuso));
 }
 
 /**

@@ -63,6 +63,8 @@ export interface EstabelecimentoTabela extends Telefones, Versionada {
   logo: string;
   /** The WhatsApp number: 11 digits with the DDD, `''` for none. */
   whatsapp: string;
+  /** Opening hours in OpenStreetMap's `opening_hours` syntax; '' when none are given. */
+  horario: string;
 }
 
 export interface FotoTabela {

@@ -467,6 +467,16 @@ const textoSobre: Migration = {
   },
 };
 
+/** An establishment's opening hours, in OpenStreetMap's syntax; '' for none. */
+const horario: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('estabelecimento')
+      .addColumn('horario', 'text', (c) => c.notNull().defaultTo(''))
+      .execute();
+  },
+};
+
 /** An establishment's WhatsApp number, its 11 digits with the DDD; `''` for none. */
 const whatsapp: Migration = {
   async up(db: Kysely<unknown>) {
@@ -530,6 +540,7 @@ export const MIGRACOES: Record<string, Migration> = {
   '0011_textos': textos,
   '0012_eventos_versao': eventosVersao,
   '0013_texto_sobre': textoSobre,
+  '0014_horario': horario,
   '0015_whatsapp': whatsapp,
   '0016_perto': perto,
   '0017_busca_tolerante': buscaTolerante,

@@ -177,6 +177,20 @@ const PROMOCOES_RICAS: { telefones: Padrao; imagens: number; vencida?: boolean }
   { telefones: 'fee', imagens: 1, vencida: true },
 ];
 
+/**
+ * Opening hours in turn, some establishments without any: the lines of the list and of the screen at any hour
+ * (a night past midnight, a lunch break, holidays closed, always open).
+ */
+const HORARIOS = [
+  'Mo-Sa 11:00-23:00; Su 11:00-16:00; PH off',
+  'Tu-Su 18:00-02:00',
+  'Mo-Fr 08:00-18:00; Sa 08:00-12:00; PH off',
+  '',
+  '24/7',
+  'Mo-Fr 07:00-12:00,14:00-19:00; Sa 08:00-13:00',
+  '',
+];
+
 function site(caso: Caso, nome: string) {
   const dominio = dominioDe(nome);
   switch (caso.site ?? 'nenhum') {
@@ -218,6 +232,7 @@ function criarEstabelecimento(
     ...site(caso, nome),
     ...(caso.whatsapp ? { whatsapp: g.whatsapp(lugar.ddd) } : {}),
     tipoContrato: caso.tipoContrato,
+    horario: HORARIOS[n % HORARIOS.length] ?? '',
     latitude: Number((lugar.latitude + ((n % 7) - 3) * 0.002).toFixed(6)),
     longitude: Number((lugar.longitude + ((n % 5) - 2) * 0.002).toFixed(6)),
     ...(caso.semLogo ? {} : { logo: IMAGENS.logo(id) }),

@@ -1,5 +1,6 @@
 // The kinds of field an import file and the back office's forms hold, each checked by zod with its message.
 import { z } from 'zod';
+import { erroDoHorario } from '../texto/horario.ts';
 
 /** Identifiers and codes are stored as 32-bit integers on both databases. */
 export const MAIOR_INTEIRO = 2_147_483_647;
@@ -89,3 +90,21 @@ export const hora = z
   .transform((valor) => (valor.length === 5 ? `${valor}:00` : valor));
 
 export const telefones = { telefone1: telefone, telefone2: telefone, telefone3: telefone };
+
+/**
+ * Opening hours in OpenStreetMap's `opening_hours` syntax, checked by the library that expands them; empty for
+ * none. A value it cannot read is refused with its own message.
+ */
+export const horario = z
+  .string()
+  .trim()
+  .max(255)
+  .default('')
+  .superRefine((valor, contexto) => {
+    const erro = valor === '' ? undefined : erroDoHorario(valor);
+    if (erro)
+      contexto.addIssue({
+        code: 'custom',
+        message: `horário que a sintaxe opening_hours não aceita: ${erro}`,
+      });
+  });

@@ -149,6 +149,7 @@ async function lerConteudo(trx: Trx, figuras: Figuras): Promise<ArquivoDoGuia> {
         dominio: e.dominio,
         whatsapp: e.whatsapp,
         tipoContrato: e.tipo_contrato,
+        horario: e.horario,
         latitude: numero(e.latitude),
         longitude: numero(e.longitude),
         logo: figuras.nome(e.logo, `estabelecimento-${e.id}-logo`),

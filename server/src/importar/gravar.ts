@@ -184,6 +184,7 @@ export async function gravarGuia(
         dominio: e.dominio,
         whatsapp: e.whatsapp,
         tipo_contrato: e.tipoContrato,
+        horario: e.horario,
         latitude: coordenada(e.latitude, ''),
         longitude: coordenada(e.longitude, ''),
         logo: imagens(e.logo, 'lista'),

@@ -8,6 +8,7 @@ import {
 } from '../repositorios/estabelecimentos.ts';
 import { listarParceiros } from '../repositorios/parceiros.ts';
 import { fotosDaPromocaoValida, promocaoValida } from '../repositorios/promocoes.ts';
+import { periodosDoHorario } from '../texto/horario.ts';
 import { compararNomes } from '../texto/ordem.ts';
 import { type Contexto, campoNomeado, type Operacao, operacao, texto } from './operacao.ts';
 
@@ -31,7 +32,7 @@ const CAPITAL: Variante = {
 };
 
 async function estabelecimentosDaCategoria<K extends Variante['campoPessoa']>(
-  { db }: Contexto,
+  { db, hoje }: Contexto,
   idCategoria: number,
   lugar: Lugar,
   campoPessoa: K,
@@ -52,6 +53,7 @@ async function estabelecimentosDaCategoria<K extends Variante['campoPessoa']>(
     codigo: l.logo,
     categoria: l.nome_categoria,
     tipoContrato: texto(l.tipo_contrato),
+    periodosAbertos: periodosDoHorario(l.horario, texto(l.uf), hoje),
   }));
 }
 
@@ -78,7 +80,7 @@ function operacoesDaVariante({ sufixo, campoPessoa, campoImagem }: Variante): Op
     operacao(`${P}carregarSlidePromocao${sufixo}.php`, (contexto, { idpessoa, idtipo }) =>
       fotos(contexto, idpessoa, idtipo, campoImagem),
     ),
-    operacao(`${P}carregarInfoEstabelecimento${sufixo}.php`, async ({ db }, p) => {
+    operacao(`${P}carregarInfoEstabelecimento${sufixo}.php`, async ({ db, hoje }, p) => {
       const linhas = await fichaDoEstabelecimento(db, p.idestabelecimento);
       return linhas.map((l) => ({
         nome: l.nome,
@@ -100,6 +102,8 @@ function operacoesDaVariante({ sufixo, campoPessoa, campoImagem }: Variante): Op
         latitude: l.latitude,
         longitude: l.longitude,
         whatsapp: l.whatsapp,
+        horario: l.horario,
+        periodosAbertos: periodosDoHorario(l.horario, l.uf, hoje),
       }));
     }),
     operacao(`${P}carregarSitePessoa${sufixo}.php`, async ({ db }, { idpessoa }) =>

@@ -31,6 +31,9 @@ export function listarEstabelecimentos(db: Banco, idCategoria: number, lugar: Lu
   const consulta = db
     .selectFrom('estabelecimento')
     .innerJoin('categoria', 'categoria.id', 'estabelecimento.id_categoria')
+    // The state's abbreviation gives the zone the opening hours are read in.
+    .leftJoin('cidade', 'cidade.id', 'estabelecimento.id_cidade')
+    .leftJoin('estado', 'estado.id', 'cidade.id_estado')
     .select([
       'estabelecimento.id',
       'estabelecimento.nome',
@@ -42,6 +45,8 @@ export function listarEstabelecimentos(db: Banco, idCategoria: number, lugar: Lu
       'estabelecimento.logo',
       'estabelecimento.tipo_contrato',
       'categoria.nome as nome_categoria',
+      'estabelecimento.horario',
+      'estado.uf',
     ])
     .where('estabelecimento.id_categoria', '=', idCategoria);
   return 'idCidade' in lugar
@@ -82,6 +87,7 @@ export function fichaDoEstabelecimento(db: Banco, idEstabelecimento: number) {
       'estabelecimento.latitude',
       'estabelecimento.longitude',
       'estabelecimento.whatsapp',
+      'estabelecimento.horario',
     ])
     .where('estabelecimento.id', '=', idEstabelecimento)
     .execute();

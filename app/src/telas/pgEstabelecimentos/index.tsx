@@ -1,9 +1,11 @@
 // The establishment list of a category, drawn from the stored list without any request.
 import { useMemo } from 'preact/hooks';
 import { abrirListaDeEstabelecimentos } from '../../acoes/estabelecimentos.ts';
+import { relogioDaTela } from '../../acoes/horario.ts';
 import { testeConexaoEstabelecimentoInfo } from '../../acoes/infoEstabelecimento.ts';
 import { MENSAGEM_SEM_POSICAO, medirEstabelecimentos, PertoDeMim } from '../../acoes/perto.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
+import { LinhaDoHorario } from '../../componentes/Horario/index.tsx';
 import { ImagemJpeg } from '../../componentes/ImagemJpeg/index.tsx';
 import { Entrada, ListaDeRegistros } from '../../componentes/ListaDeRegistros/index.tsx';
 import { MensagemEsmaecida, useEsmaecimento } from '../../componentes/MensagemEsmaecida/index.tsx';
@@ -12,9 +14,10 @@ import { Telefones } from '../../componentes/Telefones/index.tsx';
 import type { EntradaEstabelecimento } from '../../dominio/tiposDeRegistros.ts';
 import { useAoFicarPronta } from '../../nucleo/ciclo.ts';
 import { mascaraTelefone } from '../../nucleo/mascaras.ts';
-import { useObservavel } from '../../nucleo/observavel.ts';
+import { type Observavel, useObservavel } from '../../nucleo/observavel.ts';
 import type { Tela } from '../../nucleo/tela.ts';
 import { local } from '../../plataforma/armazenamento.ts';
+import { periodosDoRegistro } from '../../regras/horario.ts';
 import {
   entradaListada,
   type ItemEstabelecimento,
@@ -38,12 +41,14 @@ function Linha({
   variante,
   entrada,
   distancia,
+  relogio,
 }: {
   tela: Tela;
   variante: Variante;
   entrada: EntradaEstabelecimento;
   /** In order of distance: how far it is, when the answer measured it. */
   distancia: string | undefined;
+  relogio: Observavel<number>;
 }) {
   const item = itemListado(entrada);
   return (
@@ -60,6 +65,7 @@ function Linha({
           <Telefones numeros={item.telefones} discaveis={false} />
         </span>
       )}
+      <LinhaDoHorario periodos={periodosDoRegistro(entrada.periodosAbertos)} relogio={relogio} />
       {distancia !== undefined && <LinhaDaDistancia texto={distancia} />}
     </Entrada>
   );
@@ -71,6 +77,7 @@ export function TelaEstabelecimentos({ tela, variante }: { tela: Tela; variante:
     const entradas = local.lerLista('estabelecimento');
     return { entradas, listadas: entradas.filter(entradaListada) };
   }, [tela]);
+  const relogio = useMemo(() => relogioDaTela(tela), [tela]);
   tela.voltar = () => tela.ir(variante.telas.menu);
   const semPosicao = useEsmaecimento(tela);
   const perto = useMemo(
@@ -108,6 +115,7 @@ export function TelaEstabelecimentos({ tela, variante }: { tela: Tela; variante:
                 variante={variante}
                 entrada={entrada}
                 distancia={distancia ? textoDaDistancia(distancia.metros) : undefined}
+                relogio={relogio}
               />
             );
           }}

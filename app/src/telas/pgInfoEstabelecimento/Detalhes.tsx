@@ -11,6 +11,8 @@ interface Props {
   aoFechar: () => void;
   blocos: readonly LinhaDetalhe[][];
   chegada: Chegada;
+  /** The week's opening hours, below the blocks. */
+  semana?: preact.ComponentChildren;
 }
 
 export const TEXTO_SEM_DETALHES = 'Sem detalhes do estabelecimento.';
@@ -41,7 +43,7 @@ function useRotulosAcima(blocos: Props['blocos'], aberto: boolean) {
   return { caixa, acima };
 }
 
-export function Detalhes({ aberto, aoFechar, blocos, chegada }: Props) {
+export function Detalhes({ aberto, aoFechar, blocos, chegada, semana }: Props) {
   const { caixa, acima } = useRotulosAcima(blocos, aberto);
   return (
     <Popup id="popupDetalhes" rotulo="Detalhes" aberto={aberto} aoFechar={aoFechar}>
@@ -62,6 +64,7 @@ export function Detalhes({ aberto, aoFechar, blocos, chegada }: Props) {
         ))}
         <Espera chegada={chegada} vazio={blocos.length === 0} textoVazio={TEXTO_SEM_DETALHES} linhas={6} />
       </div>
+      {semana}
     </Popup>
   );
 }

@@ -3,6 +3,7 @@
 import { useMemo, useState } from 'preact/hooks';
 import { voltarOuBuscar } from '../../acoes/busca.ts';
 import { compartilharTela } from '../../acoes/compartilhar.ts';
+import { relogioDaTela } from '../../acoes/horario.ts';
 import {
   infoEstabelecimento,
   mostrarDetalhesEstabelecimento,
@@ -15,6 +16,7 @@ import { tocarWhatsapp } from '../../acoes/whatsapp.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
 import { BotaoCompartilhar, MensagemCopiado } from '../../componentes/Compartilhar/index.tsx';
 import { Espera } from '../../componentes/Espera/index.tsx';
+import { LinhaDoHorario, SemanaDoHorario } from '../../componentes/Horario/index.tsx';
 import {
   IconeEndereco,
   IconeInformacao,
@@ -87,6 +89,9 @@ export function TelaEstabelecimento({
   const whatsapp = useObservavel(estado.whatsapp);
   const chegadaTabela = useObservavel(estado.chegadaTabela);
   const chegadaDetalhes = useObservavel(estado.chegadaDetalhes);
+  const periodos = useObservavel(estado.periodos);
+  const periodosDetalhes = useObservavel(estado.periodosDetalhes);
+  const relogio = useMemo(() => relogioDaTela(tela), [tela]);
   const [popupAberto, setPopupAberto] = useState(false);
   const semPromocao = useEsmaecimento(tela);
   const copiado = useEsmaecimento(tela);
@@ -133,11 +138,17 @@ export function TelaEstabelecimento({
           )}
           {whatsapp && <LinkWhatsapp classe="acao" endereco={whatsapp} aoTocar={() => tocarWhatsapp(tela)} />}
         </nav>
+        {periodos && (
+          <p class="horario-do-estabelecimento">
+            <LinhaDoHorario id="horarioEstabelecimento" periodos={periodos} relogio={relogio} />
+          </p>
+        )}
         <Detalhes
           aberto={popupAberto}
           aoFechar={() => setPopupAberto(false)}
           blocos={detalhes}
           chegada={chegadaDetalhes}
+          semana={<SemanaDoHorario periodos={periodosDetalhes} relogio={relogio} />}
         />
         <div class="cartao-tabela cartao-info">
           <TabelaInfo

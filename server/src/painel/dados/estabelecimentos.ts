@@ -49,6 +49,7 @@ export const CAMPOS_DO_ESTABELECIMENTO = [
   'dominio',
   'latitude',
   'longitude',
+  'horario',
 ] as const;
 
 const esquemaDoFormulario = esquemaDoEstabelecimento.omit({ logo: true, fotos: true });
@@ -128,6 +129,7 @@ export function doFormulario(campos: Formulario, id: number): unknown {
     tipoContrato: numero(campos.tipoContrato),
     latitude: numero(campos.latitude),
     longitude: numero(campos.longitude),
+    horario: t('horario'),
   };
 }
 
@@ -159,6 +161,7 @@ function formularioDaLinha(l: Linha): Formulario {
     dominio: l.dominio,
     latitude: l.latitude,
     longitude: l.longitude,
+    horario: l.horario,
   };
 }
 
@@ -197,6 +200,7 @@ function linhaDoRegistro(d: Dados, logo: string): Omit<Linha, 'id'> {
     latitude: d.latitude === undefined ? '' : decimal(d.latitude),
     longitude: d.longitude === undefined ? '' : decimal(d.longitude),
     logo,
+    horario: d.horario,
   };
 }
 

@@ -167,6 +167,9 @@ ${texto('email', 'E-mail', { tipo: 'email', extra: html` autocomplete="off"` })}
 ${texto('site', 'Site', { dica: 'O endereço completo, com http:// ou https://.', tipo: 'url' })}
 ${texto('dominio', 'Domínio', { dica: 'O texto curto que a linha do site mostra, como www.exemplo.com.br.' })}
 </fieldset>
+<fieldset><legend>Horário</legend>
+${texto('horario', 'Horário de funcionamento', { dica: 'Na sintaxe opening_hours do OpenStreetMap, como Mo-Fr 08:00-18:00; Sa 08:00-12:00; PH off (PH são os feriados nacionais). Vazio, o aplicativo não mostra horário.', extra: html` maxlength="255" autocomplete="off" spellcheck="false"` })}
+</fieldset>
 <fieldset><legend>Mapa</legend>
 <p class="dica">Latitude e longitude vêm juntas, em graus decimais (como -20,3856 e -43,5035); vazias, o estabelecimento fica sem mapa.</p>
 ${texto('latitude', 'Latitude', { extra: html` inputmode="decimal" autocomplete="off"` })}

@@ -59,6 +59,7 @@ const CAMPOS: Record<string, string> = {
   email: 'E-mail',
   site: 'Site',
   dominio: 'Domínio',
+  horario: 'Horário de funcionamento',
   latitude: 'Latitude',
   longitude: 'Longitude',
   logo: 'Logo',
