@@ -15,6 +15,7 @@ import {
 import { ehNomeDeTela, type NomeTela } from './nucleo/nomes.ts';
 import { fecharSobreposicao } from './nucleo/sobreposicoes.ts';
 import { carregarArmazenamento, instalarDescargaAoOcultar, sessao } from './plataforma/armazenamento.ts';
+import { carregarGuardado } from './plataforma/guardado.ts';
 import { armarGuarda, enderecoAtual, instalarHistorico, tituloDaPrevia } from './plataforma/historico.ts';
 import { carregarTextos } from './plataforma/textos.ts';
 import { registroDeTelas } from './telas/registroDeTelas.ts';
@@ -48,7 +49,8 @@ async function iniciar(): Promise<void> {
   carregarTextos();
   instalarRegistroDeTelas(registroDeTelas);
   instalarEnderecos(() => import('./acoes/enderecos.ts').then((m) => m.enderecoDaTela));
-  await carregarArmazenamento();
+  // The kept answers and saved places are read beside the store, in their own database.
+  await Promise.all([carregarArmazenamento(), carregarGuardado()]);
   instalarContagemDeLigacoes(telaAtual);
   instalarDescargaAoOcultar();
   instalarHistorico(

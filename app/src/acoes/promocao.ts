@@ -30,6 +30,8 @@ export interface EstadoPromocao {
   compartilhamento: Observavel<Compartilhamento | undefined>;
   /** Whether the promotion request has answered: the card shows skeleton rows until then. */
   chegada: Observavel<Chegada>;
+  /** The promotion's last day, as the record gives it; '' until it has come. */
+  ate: Observavel<string>;
 }
 
 /** A screen's own, empty state, created for each opening. */
@@ -39,6 +41,7 @@ export function novoEstadoPromocao(): EstadoPromocao {
     linhas: new Observavel<readonly LinhaPromocao[]>([]),
     compartilhamento: new Observavel<Compartilhamento | undefined>(undefined),
     chegada: new Observavel<Chegada>('esperando'),
+    ate: new Observavel(''),
   };
 }
 
@@ -129,6 +132,7 @@ function mostrarPromocao(tela: Tela, v: Variante, estado: EstadoPromocao, comEst
       estado.titulo.definir(titulo);
       estado.linhas.definir(linhas);
       estado.compartilhamento.definir(compartilharPromocao(registros, comEstabelecimento));
+      estado.ate.definir(registros[0]?.dataFim ?? '');
       estado.chegada.definir('chegou');
     },
     (motivo) => {

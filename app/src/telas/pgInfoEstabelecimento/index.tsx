@@ -11,6 +11,7 @@ import {
   testeConexaoSite,
 } from '../../acoes/infoEstabelecimento.ts';
 import { testeConexaoInfoPromocao } from '../../acoes/promocao.ts';
+import { alternarSalvo, observarSalvo } from '../../acoes/salvos.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
 import { BotaoCompartilhar, MensagemCopiado } from '../../componentes/Compartilhar/index.tsx';
 import { Espera } from '../../componentes/Espera/index.tsx';
@@ -23,6 +24,7 @@ import {
   IconeTelefone,
 } from '../../componentes/Icones/index.tsx';
 import { MensagemEsmaecida, useEsmaecimento } from '../../componentes/MensagemEsmaecida/index.tsx';
+import { BotaoSalvar } from '../../componentes/Salvar/index.tsx';
 import { Slideshow } from '../../componentes/Slideshow/index.tsx';
 import { type Desenhos, TabelaInfo } from '../../componentes/TabelaInfo/index.tsx';
 import { useAoTerminarDeCarregar } from '../../nucleo/ciclo.ts';
@@ -85,6 +87,8 @@ export function TelaEstabelecimento({
   const chegadaTabela = useObservavel(estado.chegadaTabela);
   const chegadaDetalhes = useObservavel(estado.chegadaDetalhes);
   const [popupAberto, setPopupAberto] = useState(false);
+  const id = useMemo(() => local.ler('idestabelecimento') ?? '', [tela]);
+  const salvo = useObservavel(useMemo(() => observarSalvo(tela, 'estabelecimento', id), [tela]));
   const semPromocao = useEsmaecimento(tela);
   const copiado = useEsmaecimento(tela);
   // The two messages share one place at the bottom: the newer one is shown alone.
@@ -110,6 +114,12 @@ export function TelaEstabelecimento({
   return (
     <>
       <Cabecalho tela={tela} titulo={titulo} aoVoltar={tela.voltar}>
+        {titulo && (
+          <BotaoSalvar
+            salvo={salvo}
+            aoTocar={() => alternarSalvo(tela, { tipo: 'estabelecimento', id, nome: titulo, ate: '' })}
+          />
+        )}
         {compartilhamento && (
           <BotaoCompartilhar aoTocar={() => compartilharTela(tela, compartilhamento, avisoCopiado)} />
         )}
