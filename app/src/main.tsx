@@ -46,6 +46,11 @@ function reabrir(retorno: { nome: NomeTela; desvio?: NomeTela }): Promise<void> 
 }
 
 async function iniciar(): Promise<void> {
+  // A screen's stylesheet that cannot be fetched (no network, no kept build) leaves its code to run: the start
+  // screen's own styles are in the page already, and a screen read from the kept answers is still readable.
+  window.addEventListener('vite:preloadError', (evento) => {
+    if (/\bCSS\b/.test(String((evento as Event & { payload?: unknown }).payload))) evento.preventDefault();
+  });
   carregarTextos();
   instalarRegistroDeTelas(registroDeTelas);
   instalarEnderecos(() => import('./acoes/enderecos.ts').then((m) => m.enderecoDaTela));

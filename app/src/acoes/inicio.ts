@@ -51,12 +51,6 @@ export function testeConexaoInicio(tela: Tela, escolha: EscolhaInicio): void {
   tela.sondar(
     () => carregarEstado(tela, escolha),
     (motivo) => {
-      // Without a network the states and cities seen last are offered, when they are kept.
-      if (motivo === 'semConexao' && tela.temGuardada('phpEstabelecimento/carregarEstado.php', [])) {
-        tela.lerSemRede();
-        carregarEstado(tela, escolha);
-        return;
-      }
       if (status !== '0') {
         tentarDeNovo();
         return;
@@ -67,6 +61,8 @@ export function testeConexaoInicio(tela: Tela, escolha: EscolhaInicio): void {
         tentarDeNovo();
       });
     },
+    // Without a network the states and cities seen last are offered, when they are kept; else it retries.
+    tela.temGuardada('phpEstabelecimento/carregarEstado.php', []),
   );
 }
 

@@ -16,6 +16,7 @@ import {
   guardarResposta,
   haAlgoGuardado,
   lerGuardada,
+  telaGuardada,
 } from '../plataforma/guardado.ts';
 import { type Rolagem, rolarAnimado } from '../plataforma/rolagem.ts';
 import {
@@ -95,6 +96,8 @@ export class Tela {
   private proprias = new Set<string>();
   private base: readonly string[] = [];
   private chave: string | undefined;
+  /** What the screen was drawn from when it was last shown: kept while it is shown again, as it may read them. */
+  private anteriores: readonly string[] = [];
   /** The screen's address, once it is shown; undefined for a screen without one. */
   endereco: string | undefined;
   /** The requests answered since the last probe, and when the oldest kept one among them arrived. */
@@ -129,6 +132,7 @@ export class Tela {
    */
   guardarComo(chave: string, origens: readonly string[]): void {
     this.chave = chave;
+    this.anteriores = telaGuardada(chave);
     if (chave.startsWith('/')) this.endereco = chave;
     this.base = origens;
     this.anotar();
@@ -144,13 +148,10 @@ export class Tela {
     return guardadaEm(enderecoPedido(baseDoServidor(), operacao, consulta)) !== undefined;
   }
 
-  /** The start-up probe found no network and the start screen's answers are kept: it reads them. */
-  lerSemRede(): void {
-    this.semRede = true;
-  }
-
   private anotar(): void {
-    if (this.chave !== undefined && this.ativa) anotarTela(this.chave, this.pedidosDaTela());
+    if (this.chave === undefined) return;
+    const urls = this.pedidosDaTela();
+    anotarTela(this.chave, this.ativa ? [...new Set([...urls, ...this.anteriores])] : urls);
   }
 
   private fonte(operacao: CaminhoPedido): Fonte {
@@ -206,11 +207,10 @@ export class Tela {
     if (!this.ativa) return;
     const herdada = this.desvio !== undefined && nome !== this.desvio ? { desvio: this.desvio } : undefined;
     const seguinte = opcoes ?? this.aberturaSeguinte ?? herdada;
-    // Moved by an action's answer: the screen opened is drawn from that action's requests, not this one.
+    // Moved by an action's answer: the screen opened is drawn from that action's requests too. This screen's
+    // record keeps them until it is itself dropped, so no answer is let go before the next screen names it.
     if (this.respondendo) {
       heranca = { urls: [...this.daAcao], lidoEm: this.lidoNaAcao, semRede: this.semRede };
-      for (const url of this.daAcao) this.proprias.delete(url);
-      this.anotar();
       if (this.lidoNaAcao !== undefined) avisarSemRedeUmaVez();
     }
     try {
@@ -264,9 +264,9 @@ export class Tela {
       // Each element is read by field name and as text, whatever it holds.
       this.responder(guardar ? url : undefined, lidoEm, () => aoSucesso(lista as RespostaDe<C>));
     // A request that found no network reads the kept answer, when there is one; else it fails as always.
-    const semResposta = (motivo: MotivoDaFalha) => {
-      if (motivo !== 'semConexao' || !guardar || guardadaEm(url) === undefined) {
-        aoFalhar(motivo);
+    const semResposta = () => {
+      if (!guardar || guardadaEm(url) === undefined) {
+        aoFalhar('semConexao');
         return;
       }
       this.pedidosNoAr++;
@@ -287,8 +287,9 @@ export class Tela {
         this.pedidosNoAr--;
         if (!this.ativa) return;
         const lista = interpretarLista(status, corpo);
+        // A server that answered is reachable: its failure is the failure it always was.
         if (!lista) {
-          semResposta(motivoDaFalha(status));
+          aoFalhar(motivoDaFalha(status));
           return;
         }
         if (lidoEm === undefined) {
@@ -299,7 +300,7 @@ export class Tela {
       },
       () => {
         this.pedidosNoAr--;
-        if (this.ativa) semResposta('semConexao');
+        if (this.ativa) semResposta();
       },
       this.fonte(operacao),
     );
@@ -333,11 +334,12 @@ export class Tela {
   ): void {
     if (!this.ativa) return;
     this.comecarAcao();
-    const falhou = (motivo: MotivoDaFalha) => {
-      if (lerGuardado && motivo === 'semConexao' && haAlgoGuardado()) {
+    // Only a probe that got no answer at all: a server that answered with an error is there.
+    const semRede = () => {
+      if (lerGuardado && haAlgoGuardado()) {
         this.semRede = true;
         this.responder(undefined, undefined, aoSucesso);
-      } else aoFalhar(motivo);
+      } else aoFalhar('semConexao');
     };
     enviarGet(
       enderecoPedido(baseDoServidor(), OPERACAO_SONDA, [['teste', '1']]),
@@ -347,10 +349,10 @@ export class Tela {
           redeRespondeu();
           this.semRede = false;
           this.responder(undefined, undefined, aoSucesso);
-        } else falhou(motivoDaFalha(status));
+        } else aoFalhar(motivoDaFalha(status));
       },
       () => {
-        if (this.ativa) falhou('semConexao');
+        if (this.ativa) semRede();
       },
     );
   }
@@ -396,6 +398,8 @@ export class Tela {
   encerrar(): void {
     if (!this.ativa) return;
     this.ativa = false;
+    // Left: its record is what it was drawn from this time.
+    this.anotar();
     this.cancelarEsperas();
     this.pararRolagem();
     for (const limpeza of this.limpezas.splice(0)) limpeza();

@@ -6,7 +6,7 @@
 // places name the addresses they were drawn from. An answer no screen and no saved place names any more is
 // deleted. Everything lives in an IndexedDB database of its own, so emptying the persistent store never
 // touches it.
-import { clear, createStore, delMany, get, keys, setMany, type UseStore } from 'idb-keyval';
+import { clear, createStore, delMany, get, keys, promisifyRequest, type UseStore } from 'idb-keyval';
 
 /** How many screens' answers are kept, besides the saved places'. */
 export const LIMITE_DE_TELAS = 50;
@@ -190,10 +190,14 @@ export async function gravarAgora(): Promise<void> {
   indiceMudou = false;
   if (!alvo) return;
   try {
-    const escritas: [IDBValidKey, unknown][] = respostas.map(([url, corpo]) => [chaveDaResposta(url), corpo]);
-    if (comIndice) escritas.push([CHAVE_DO_INDICE, indice]);
-    if (apagadas.length > 0) await delMany(apagadas.map(chaveDaResposta), alvo);
-    if (escritas.length > 0) await setMany(escritas, alvo);
+    // One transaction, begun at once: a page being closed still lands it whole, or not at all.
+    if (respostas.length > 0 || apagadas.length > 0 || comIndice)
+      await alvo('readwrite', (loja) => {
+        for (const url of apagadas) loja.delete(chaveDaResposta(url));
+        for (const [url, corpo] of respostas) loja.put(corpo, chaveDaResposta(url));
+        if (comIndice) loja.put(indice, CHAVE_DO_INDICE);
+        return promisifyRequest(loja.transaction);
+      });
   } catch {
     // A full or refused database loses the copy, never an action.
   }
@@ -242,6 +246,11 @@ export async function lerGuardada(url: string): Promise<{ corpo: string; quando:
   } catch {
     return undefined;
   }
+}
+
+/** The requests a kept screen was drawn from when it was last shown; none when it is not kept. */
+export function telaGuardada(chave: string): readonly string[] {
+  return indice.telas.find((t) => t.chave === chave)?.urls ?? [];
 }
 
 /** Records a screen shown with the requests it was drawn from (see `registrarTela`). */
@@ -307,14 +316,17 @@ export function estaSalvo(tipo: TipoSalvo, id: string): boolean {
   return indice.salvos.some((s) => s.tipo === tipo && s.id === id);
 }
 
+/** A tap on the heart is written at once, with the answers it pins. */
 export function salvar(salvo: Salvo): void {
   mudarIndice(registrarSalvo(indice, { ...salvo, urls: salvo.urls.filter((u) => u in indice.quando) }));
   avisar();
+  void gravarAgora();
 }
 
 export function removerSalvo(tipo: TipoSalvo, id: string): void {
   mudarIndice(retirarSalvo(indice, tipo, id));
   avisar();
+  void gravarAgora();
 }
 
 /** "Apagar dados salvos": the saved places and every kept answer. */
