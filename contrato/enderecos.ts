@@ -121,6 +121,7 @@ export const CAMINHOS = {
   parceiros: ['parceiros'],
   anuncie: ['anuncie'],
   sobre: ['sobre'],
+  salvos: ['salvos'],
 } as const satisfies Record<string, readonly Peca<ChaveDoCaminho>[]>;
 
 export type TipoDeCaminho = keyof typeof CAMINHOS;

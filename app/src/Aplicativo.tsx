@@ -1,6 +1,7 @@
 // The app's root: the open screen, and above it the no-connection alert when there is one.
 import { useEffect, useRef } from 'preact/hooks';
 import { AlertaSemConexao } from './componentes/AlertaSemConexao/index.tsx';
+import { LinhaSemConexao } from './componentes/LinhaSemConexao/index.tsx';
 import { MensagemEsmaecida, useEsmaecimento } from './componentes/MensagemEsmaecida/index.tsx';
 import { telaAberta } from './nucleo/navegador.ts';
 import { useObservavel } from './nucleo/observavel.ts';
@@ -29,6 +30,7 @@ export function Aplicativo() {
     <>
       {aberta && (
         <div class="tela" data-tela={aberta.tela.nome} key={aberta.abertura} ref={tela}>
+          <LinhaSemConexao tela={aberta.tela} />
           <aberta.Componente tela={aberta.tela} />
           {aberta.aviso !== undefined && <AvisoDaAbertura tela={aberta.tela} texto={aberta.aviso} />}
         </div>

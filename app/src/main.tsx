@@ -15,6 +15,7 @@ import {
 import { ehNomeDeTela, type NomeTela } from './nucleo/nomes.ts';
 import { fecharSobreposicao } from './nucleo/sobreposicoes.ts';
 import { carregarArmazenamento, instalarDescargaAoOcultar, sessao } from './plataforma/armazenamento.ts';
+import { carregarGuardado } from './plataforma/guardado.ts';
 import { armarGuarda, enderecoAtual, instalarHistorico, tituloDaPrevia } from './plataforma/historico.ts';
 import { carregarTextos } from './plataforma/textos.ts';
 import { registroDeTelas } from './telas/registroDeTelas.ts';
@@ -45,10 +46,16 @@ function reabrir(retorno: { nome: NomeTela; desvio?: NomeTela }): Promise<void> 
 }
 
 async function iniciar(): Promise<void> {
+  // A screen's stylesheet that cannot be fetched (no network, no kept build) leaves its code to run: the start
+  // screen's own styles are in the page already, and a screen read from the kept answers is still readable.
+  window.addEventListener('vite:preloadError', (evento) => {
+    if (/\bCSS\b/.test(String((evento as Event & { payload?: unknown }).payload))) evento.preventDefault();
+  });
   carregarTextos();
   instalarRegistroDeTelas(registroDeTelas);
   instalarEnderecos(() => import('./acoes/enderecos.ts').then((m) => m.enderecoDaTela));
-  await carregarArmazenamento();
+  // The kept answers and saved places are read beside the store, in their own database.
+  await Promise.all([carregarArmazenamento(), carregarGuardado()]);
   instalarContagemDeLigacoes(telaAtual);
   instalarDescargaAoOcultar();
   instalarHistorico(

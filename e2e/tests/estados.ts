@@ -233,6 +233,39 @@ export const ESTADOS: { nome: string; chegar: (page: Page) => Promise<void> }[] 
       await expect(tela(page, 'pgSobre')).toBeVisible();
     },
   },
+  {
+    nome: 'about, asking before the saved data is emptied',
+    chegar: async (page) => {
+      await abrirMenuDeOuroPreto(page);
+      await menuSuspenso(page, 'Sobre');
+      await page.getByRole('button', { name: 'Apagar dados salvos' }).click();
+      await expect(page.locator('#confirmarApagar')).toBeVisible();
+    },
+  },
+  {
+    nome: 'saved places, none yet',
+    chegar: async (page) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Salvos' }).click();
+      await expect(page.getByText('Nada salvo ainda.')).toBeVisible();
+    },
+  },
+  {
+    nome: 'saved places, an establishment and an event that has ended',
+    chegar: async (page) => {
+      await estabelecimento(page);
+      await page.locator('#salvar').click();
+      await page.getByRole('button', { name: 'Voltar' }).click();
+      await page.getByRole('button', { name: 'Voltar' }).click();
+      await aba(page, 'EVENTOS', 'pgEventos');
+      await page.locator('#listaEventos button', { hasText: 'Festival de Inverno' }).click();
+      await page.locator('#salvar').click();
+      await page.clock.setSystemTime(new Date('2100-01-02T12:00:00'));
+      await page.getByRole('button', { name: 'Voltar' }).click();
+      await menuSuspenso(page, 'Salvos');
+      await expect(page.getByText('Encerrado')).toBeVisible();
+    },
+  },
   { nome: 'regions', chegar: (page) => abrirRegioes(page) },
   {
     nome: 'neighbourhoods',

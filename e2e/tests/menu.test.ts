@@ -78,12 +78,12 @@ test('the filter boxes ignore case and accents and search the whole entry', asyn
   await expect(page.locator('#listaEstabelecimentoPromocao > li:visible')).toHaveText([/Sobremesa da casa/]);
 });
 
-test('the header pop-up: three rows at the icon, closed by Escape and by a tap outside', async ({ page }) => {
+test('the header pop-up: four rows at the icon, closed by Escape and by a tap outside', async ({ page }) => {
   await abrirMenu(page);
   const icone = page.getByRole('button', { name: 'Mais opções' });
   await icone.click();
   const menu = page.getByRole('menu');
-  await expect(menu.getByRole('menuitem')).toHaveText(['Anuncie', 'Parceiros', 'Sobre']);
+  await expect(menu.getByRole('menuitem')).toHaveText(['Anuncie', 'Parceiros', 'Sobre', 'Salvos']);
   const caixaIcone = await icone.boundingBox();
   const caixaMenu = await menu.boundingBox();
   expect(caixaMenu && caixaIcone && caixaMenu.y >= caixaIcone.y + caixaIcone.height - 1).toBe(true);

@@ -89,13 +89,35 @@ test('a granted position: nearest first with their distances, those without one 
   await expect(botao(page)).toHaveAttribute('aria-pressed', 'false');
   expect(comPosicao).toHaveLength(1);
 
-  // Nothing of it was kept on the phone.
-  const guardado = await page.evaluate(async () => {
-    const sessao = JSON.stringify({ ...sessionStorage });
-    const local = JSON.stringify({ ...localStorage });
-    return sessao + local;
-  });
-  expect(guardado).not.toContain('20.39');
+  // Nothing of it was kept on the phone: not in the stores, nor among the answers kept for reading offline.
+  // Opening an establishment makes the next write of those answers, which would carry the position's too.
+  await page.locator('#listaEstabelecimento button', { hasText: 'Doceria Vila Rica' }).click();
+  await expect(tela(page, 'pgInfoEstabelecimento')).toBeVisible();
+  const guardado = () =>
+    page.evaluate(async () => {
+      const sessao = JSON.stringify({ ...sessionStorage });
+      const local = JSON.stringify({ ...localStorage });
+      const banco = await new Promise<IDBDatabase>((feito, falhou) => {
+        const pedido = indexedDB.open('guia-vantora-guardado');
+        pedido.onsuccess = () => feito(pedido.result);
+        pedido.onerror = () => falhou(pedido.error);
+      });
+      const ler = (o: 'getAll' | 'getAllKeys') =>
+        new Promise<unknown[]>((feito, falhou) => {
+          if (!banco.objectStoreNames.contains('guardado')) return feito([]);
+          const pedido = banco.transaction('guardado').objectStore('guardado')[o]();
+          pedido.onsuccess = () => feito(pedido.result);
+          pedido.onerror = () => falhou(pedido.error);
+        });
+      const chaves = JSON.stringify(await ler('getAllKeys'));
+      const valores = JSON.stringify(await ler('getAll'));
+      banco.close();
+      return { chaves, tudo: sessao + local + chaves + valores };
+    });
+  await expect.poll(async () => (await guardado()).chaves).toContain('carregarInfoEstabelecimento');
+  const { tudo } = await guardado();
+  expect(tudo).not.toContain('20.39');
+  expect(tudo).not.toContain('api/perto');
 });
 
 test('a refused position: the message, and the list as it was', async ({ page, context }) => {

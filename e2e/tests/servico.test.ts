@@ -164,7 +164,8 @@ test('the phone keeps each file of the build once, whatever query reaches it, an
   await page.goto(`${endereco}?origem=anuncio`);
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await expect.poll(() => guardados(page)).toEqual(arquivosDaBuild(antiga));
-  const tela = arquivosDaBuild(antiga).find((nome) => nome.startsWith('/assets/pgSobre-')) ?? '';
+  const tela =
+    arquivosDaBuild(antiga).find((nome) => nome.startsWith('/assets/pgSobre-') && nome.endsWith('.js')) ?? '';
   const lidos = await page.evaluate(
     async (enderecos) =>
       Promise.all(enderecos.map(async (e) => (await fetch(e, { cache: 'no-store' })).status)),
@@ -200,7 +201,8 @@ test('an app open on the new build while its worker waits finds the new screens 
   await expect
     .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state))
     .toBe('installed');
-  const telaNova = arquivosDaBuild(nova).find((nome) => nome.startsWith('/assets/pgSobre-')) ?? '';
+  const telaNova =
+    arquivosDaBuild(nova).find((nome) => nome.startsWith('/assets/pgSobre-') && nome.endsWith('.js')) ?? '';
   expect(arquivosDaBuild(antiga)).not.toContain(telaNova);
 
   // Without the server's copy (a network cut, a later build already deployed) the waiting build's copy serves.

@@ -163,6 +163,7 @@ const CONHECIDOS: Caso[] = [
       ['the partners screen', 'parceiros', 'Parceiros'],
       ['the advertising screen', 'anuncie', 'Anuncie'],
       ['the about screen', 'sobre', 'Sobre'],
+      ['the saved places screen', 'salvos', 'Salvos'],
     ] as const
   ).map(([caso, fim, titulo]) => ({
     caso,

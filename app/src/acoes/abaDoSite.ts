@@ -8,7 +8,8 @@ import type { MotivoDaFalha } from '../plataforma/servidor.ts';
 export function sondarComAba(tela: Tela, aba: AbaDoSite, proximo: () => void): void {
   tela.aoSair(() => aba.fechar());
   tela.mostrarLoading();
-  tela.sondar(proximo, (motivo) => falharComAba(tela, aba, motivo));
+  // A site needs the network, whatever is kept.
+  tela.sondar(proximo, (motivo) => falharComAba(tela, aba, motivo), false);
 }
 
 /** A blank tab left open would be a dead end: it closes, and the screen shows its no-connection message. */

@@ -347,6 +347,8 @@ export const ENDERECOS: readonly DeclaracaoDeEndereco[] = [
   },
   daJanelaDoMenu('anuncie', CAMINHOS.anuncie),
   daJanelaDoMenu('sobre', CAMINHOS.sobre),
+  // The saved places, under the place they were opened from; the start screen's keeps the root.
+  { telas: ['pgSalvos'], caminho: CAMINHOS.salvos, passaPor: ['menu'], abrir: (tela) => tela.ir('pgSalvos') },
 ];
 
 /** An event's record and points of sale, sent at once. */

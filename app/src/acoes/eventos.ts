@@ -102,7 +102,8 @@ export function menuDoLugar(menus: MenusDoEvento): NomeTela {
 }
 
 export function testeConexaoAbrirMapaEvento(tela: Tela): void {
-  testeConexao(tela, () => abrirMapaLocalEvento(tela));
+  // The map page is the server's: without a network it cannot open, whatever is kept.
+  testeConexao(tela, () => abrirMapaLocalEvento(tela), undefined, false);
 }
 
 /** The venue of the first stored record. */
@@ -130,7 +131,7 @@ export function direcionarTelaInfoVendedores(tela: Tela): void {
 }
 
 export function testeConexaoAbrirMapaVendedor(tela: Tela, latitude: string, longitude: string): void {
-  testeConexao(tela, () => abriMapaVendedor(tela, latitude, longitude));
+  testeConexao(tela, () => abriMapaVendedor(tela, latitude, longitude), undefined, false);
 }
 
 export function abriMapaVendedor(tela: Tela, latitude: string, longitude: string): void {

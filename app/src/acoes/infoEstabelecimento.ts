@@ -180,7 +180,8 @@ export function abriSite(tela: Tela, v: Variante, idpessoa: string, aba: AbaDoSi
 }
 
 export function testeConexaoInfoMapa(tela: Tela): void {
-  testeConexao(tela, () => mapa(tela));
+  // The map page is the server's: without a network it cannot open, whatever is kept.
+  testeConexao(tela, () => mapa(tela), undefined, false);
 }
 
 /** Moves to the map page at the position the record request stored. */

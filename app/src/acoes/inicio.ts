@@ -61,6 +61,8 @@ export function testeConexaoInicio(tela: Tela, escolha: EscolhaInicio): void {
         tentarDeNovo();
       });
     },
+    // Without a network the states and cities seen last are offered, when they are kept; else it retries.
+    tela.temGuardada('phpEstabelecimento/carregarEstado.php', []),
   );
 }
 

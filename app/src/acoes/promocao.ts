@@ -33,6 +33,8 @@ export interface EstadoPromocao {
   whatsapp: Observavel<string | undefined>;
   /** Whether the promotion request has answered: the card shows skeleton rows until then. */
   chegada: Observavel<Chegada>;
+  /** The promotion's last day, as the record gives it; '' until it has come. */
+  ate: Observavel<string>;
 }
 
 /** A screen's own, empty state, created for each opening. */
@@ -43,6 +45,7 @@ export function novoEstadoPromocao(): EstadoPromocao {
     compartilhamento: new Observavel<Compartilhamento | undefined>(undefined),
     whatsapp: new Observavel<string | undefined>(undefined),
     chegada: new Observavel<Chegada>('esperando'),
+    ate: new Observavel(''),
   };
 }
 
@@ -134,6 +137,7 @@ function mostrarPromocao(tela: Tela, v: Variante, estado: EstadoPromocao, comEst
       estado.linhas.definir(linhas);
       estado.compartilhamento.definir(compartilharPromocao(registros, comEstabelecimento));
       estado.whatsapp.definir(whatsappDosRegistros(registros.map((r) => r.whatsappPessoa)));
+      estado.ate.definir(registros[0]?.dataFim ?? '');
       estado.chegada.definir('chegou');
     },
     (motivo) => {

@@ -2,6 +2,7 @@
 // the next one is loaded by its name from the registry and replaces it.
 import type { ComponentType } from 'preact';
 import { sessao } from '../plataforma/armazenamento.ts';
+import { origensDasListas } from '../plataforma/guardado.ts';
 import { armarGuarda, desarmarGuarda, ENDERECO_DA_RAIZ, mostrarEndereco } from '../plataforma/historico.ts';
 import { definirTituloDaJanela } from '../plataforma/titulo.ts';
 import { msgSemConexao } from './dialogo.ts';
@@ -131,4 +132,8 @@ export async function abrirTela(nome: NomeTela, opcoes: OpcoesDeAbertura = {}): 
     if (!opcoes.abrindoEndereco) desarmarGuarda();
   } else armarGuarda(endereco);
   telaAberta.definir({ tela, Componente, abertura, aviso: opcoes.aviso });
+  // Its answers are kept as one of the last screens shown: the start screen's own (it empties the store), any
+  // other's with the requests the lists it reads came from, so that its address can be rebuilt from them.
+  if (nome === 'index') tela.guardarComo(ENDERECO_DA_RAIZ, []);
+  else tela.guardarComo(endereco ?? nome, origensDasListas());
 }

@@ -66,6 +66,7 @@ const OUTRAS_TELAS = [
   'pgPromocaoDuplicado_capital',
   'pgInfoVendedores',
   'pgBusca',
+  'pgSalvos',
 ] as const;
 
 export type NomeTela = (typeof OUTRAS_TELAS)[number] | TelaEvento;

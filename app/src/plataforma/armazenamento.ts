@@ -17,6 +17,7 @@ import type {
   Slide,
   Vendedor,
 } from '../dominio/tiposDeRegistros.ts';
+import { gravarAgora, listaGravada, listasEsvaziadas } from './guardado.ts';
 import { emOcio } from './ocioso.ts';
 
 /** Lists of the persistent store and the records that each holds. */
@@ -287,10 +288,12 @@ export const local = {
   },
   gravarLista<K extends ChaveLista>(chave: K, lista: Listas[K]): void {
     listasLidas.delete(chave);
+    listaGravada(chave);
     escrever(chave, lista);
   },
   /** Removes every key; only the start screen does this. */
   esvaziar(): void {
+    listasEsvaziadas();
     espelho.clear();
     listasLidas.clear();
     pendentes.clear();
@@ -348,9 +351,15 @@ export function posicao(valor: string | undefined): number {
 /** Flushes pending writes when the page is hidden, since the phone may end the app there. */
 export function instalarDescargaAoOcultar(): void {
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') void descarregarArmazenamento();
+    if (document.visibilityState === 'hidden') {
+      void descarregarArmazenamento();
+      void gravarAgora();
+    }
   });
-  window.addEventListener('pagehide', () => void descarregarArmazenamento());
+  window.addEventListener('pagehide', () => {
+    void descarregarArmazenamento();
+    void gravarAgora();
+  });
 }
 
 /** The place the user confirmed last, kept apart from the persistent store that the start screen empties. */

@@ -1,6 +1,7 @@
 // Requests to the guide server: the address, the GET, and the one rule for success and failure.
 import { BUSCA, PAGINA_DO_MAPA, PERTO, PREFIXO } from '../../../contrato/operacoes.ts';
 import { relatarErro } from './erros.ts';
+import { lerGuardada } from './guardado.ts';
 
 /** Query pairs in the order the server expects them. */
 export type Consulta = ReadonlyArray<readonly [chave: string, valor: string]>;
@@ -64,10 +65,20 @@ export function interpretarLista(status: number, corpo: string): unknown[] | und
   return resultado.ok && Array.isArray(resultado.valor) ? resultado.valor : undefined;
 }
 
-/** An answer as it came: its status and body, or undefined when the network failed. */
-type Chegado = { status: number; corpo: string } | undefined;
+/**
+ * An answer as it came: its status and body (with the time it was kept, when it was read from the phone's
+ * copy), or undefined when the network failed.
+ */
+type Chegado = { status: number; corpo: string; guardadaEm?: number } | undefined;
 
-function buscar(endereco: string): Promise<Chegado> {
+/** Where a request is answered from: the network, or only the answers kept on the phone. */
+export type Fonte = 'rede' | 'guardado';
+
+function buscar(endereco: string, fonte: Fonte): Promise<Chegado> {
+  if (fonte === 'guardado')
+    return lerGuardada(endereco).then((lida) =>
+      lida ? { status: 200, corpo: lida.corpo, guardadaEm: lida.quando } : undefined,
+    );
   // No answer, or a body that breaks off: the network failed.
   return fetch(endereco, { method: 'GET', credentials: 'omit' })
     .then(async (resposta) => ({ status: resposta.status, corpo: await resposta.text() }))
@@ -82,8 +93,8 @@ const adiantados = new Map<string, Promise<Chegado>[]>();
  * whose own requests leave with the road's): that step's `enviarGet` takes this answer instead of sending
  * another, so the request is made once. The result lets the road read the answer too; it never rejects.
  */
-export function adiantarGet(endereco: string): Promise<Chegado> {
-  const chegada = buscar(endereco);
+export function adiantarGet(endereco: string, fonte: Fonte = 'rede'): Promise<Chegado> {
+  const chegada = buscar(endereco, fonte);
   const fila = adiantados.get(endereco) ?? [];
   fila.push(chegada);
   adiantados.set(endereco, fila);
@@ -109,10 +120,13 @@ function tomarAdiantado(endereco: string): Promise<Chegado> | undefined {
  */
 export function enviarGet(
   endereco: string,
-  aoResponder: (status: number, corpo: string) => void,
+  aoResponder: (status: number, corpo: string, guardadaEm?: number) => void,
   aoFalhar: () => void,
+  fonte: Fonte = 'rede',
 ): void {
-  (tomarAdiantado(endereco) ?? buscar(endereco))
-    .then((chegado) => (chegado ? aoResponder(chegado.status, chegado.corpo) : aoFalhar()))
+  (tomarAdiantado(endereco) ?? buscar(endereco, fonte))
+    .then((chegado) =>
+      chegado ? aoResponder(chegado.status, chegado.corpo, chegado.guardadaEm) : aoFalhar(),
+    )
     .catch(relatarErro);
 }

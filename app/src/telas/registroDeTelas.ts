@@ -109,6 +109,7 @@ const OUTRAS_TELAS: Record<
   bairros: comVariante(listaDaCapital, LISTA_DE_BAIRROS),
   pgInfoVendedores: comVariante(vendedores, MENUS_DO_EVENTO),
   pgBusca: () => import('./pgBusca/index.tsx').then((m) => m.TelaBusca),
+  pgSalvos: () => import('./pgSalvos/index.tsx').then((m) => m.TelaSalvos),
 };
 
 export const registroDeTelas: RegistroDeTelas = {

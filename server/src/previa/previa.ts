@@ -228,7 +228,13 @@ async function lerEvento(fonte: Fonte, id: number): Promise<EventoLido | undefin
 const MENU = 'Eventos, categorias e promoções';
 
 /** The fixed titles of the screens that show no record. */
-const TITULOS = { busca: 'Buscar', parceiros: 'Parceiros', anuncie: 'Anuncie', sobre: 'Sobre' } as const;
+const TITULOS = {
+  busca: 'Buscar',
+  parceiros: 'Parceiros',
+  anuncie: 'Anuncie',
+  sobre: 'Sobre',
+  salvos: 'Salvos',
+} as const;
 
 /** The establishment list: its category's name, and how many establishments the place has in it. */
 async function daCategoria(fonte: Fonte, lugar: LugarLido, id: number): Promise<Previa | undefined> {
@@ -272,6 +278,7 @@ async function daTela(
     case 'parceiros':
     case 'anuncie':
     case 'sobre':
+    case 'salvos':
       return { titulo: TITULOS[tipo], descricao: juntar(MENU, lugar.nome) };
     case 'estabelecimentos': {
       const id = numero(ids.idcategoria);

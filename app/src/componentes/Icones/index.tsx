@@ -256,3 +256,34 @@ export function Logo(props: Props) {
     </Svg>
   );
 }
+
+/** "Salvar": a heart, outlined until the place is saved, then filled. */
+export function IconeCoracao({ cheio = false, ...props }: Props & { cheio?: boolean }) {
+  return (
+    <Svg {...props}>
+      <path
+        d="M12 20.5s-7.5-4.6-7.5-10.1A4.2 4.2 0 0 1 12 7.8a4.2 4.2 0 0 1 7.5 2.6c0 5.5-7.5 10.1-7.5 10.1Z"
+        fill={cheio ? 'currentColor' : 'none'}
+        stroke="currentColor"
+        stroke-width="2"
+        stroke-linejoin="round"
+      />
+    </Svg>
+  );
+}
+
+/** A bin: takes a saved place out of "Salvos". */
+export function IconeRemover(props: Props) {
+  return (
+    <Svg {...props}>
+      <path
+        d="M5 7h14M10 7V4.5h4V7m-7 0 1 13h8l1-13"
+        fill="none"
+        stroke="currentColor"
+        stroke-width="2"
+        stroke-linecap="round"
+        stroke-linejoin="round"
+      />
+    </Svg>
+  );
+}

@@ -9,7 +9,7 @@ import {
   testeConexaoInicio,
 } from '../../acoes/inicio.ts';
 import { type CampoEscolha, Escolha } from '../../componentes/Escolha/index.tsx';
-import { IconeConfirmar } from '../../componentes/Icones/index.tsx';
+import { IconeConfirmar, IconeCoracao } from '../../componentes/Icones/index.tsx';
 import { MensagemEsmaecida, useEsmaecimento } from '../../componentes/MensagemEsmaecida/index.tsx';
 import { TelaLoading } from '../../componentes/TelaLoading/index.tsx';
 import type { Cidade, Estado } from '../../dominio/tiposDeRegistros.ts';
@@ -57,6 +57,12 @@ export function TelaIndex({ tela }: { tela: Tela }) {
       <h1 class="visualmente-oculto" tabIndex={-1}>
         Vantora: escolha o Estado e a Cidade
       </h1>
+      <header class="inicio-cabecalho">
+        <button type="button" class="inicio-salvos" onClick={() => tela.ir('pgSalvos')}>
+          <IconeCoracao />
+          <span>Salvos</span>
+        </button>
+      </header>
       <Capa />
       <TelaLoading tela={tela} />
       <div class="inicio-escolhas">

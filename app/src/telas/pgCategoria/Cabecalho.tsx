@@ -29,6 +29,7 @@ export function CabecalhoMenu({ tela, variante }: { tela: Tela; variante: Varian
     { rotulo: 'Anuncie', aoEscolher: () => tela.ir(lugar.telas.anuncie) },
     { rotulo: 'Parceiros', aoEscolher: () => testeConexaoParceiros(tela, lugar) },
     { rotulo: 'Sobre', aoEscolher: () => tela.ir(lugar.telas.sobre) },
+    { rotulo: 'Salvos', aoEscolher: () => tela.ir('pgSalvos') },
   ];
   const voltar = () => tela.ir(variante.voltarPara);
   return (

@@ -12,6 +12,7 @@ import {
   testeConexaoSite,
 } from '../../acoes/infoEstabelecimento.ts';
 import { testeConexaoInfoPromocao } from '../../acoes/promocao.ts';
+import { alternarSalvo, observarSalvo } from '../../acoes/salvos.ts';
 import { tocarWhatsapp } from '../../acoes/whatsapp.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
 import { BotaoCompartilhar, MensagemCopiado } from '../../componentes/Compartilhar/index.tsx';
@@ -27,6 +28,7 @@ import {
 } from '../../componentes/Icones/index.tsx';
 import { LinkWhatsapp } from '../../componentes/LinkWhatsapp/index.tsx';
 import { MensagemEsmaecida, useEsmaecimento } from '../../componentes/MensagemEsmaecida/index.tsx';
+import { BotaoSalvar } from '../../componentes/Salvar/index.tsx';
 import { Slideshow } from '../../componentes/Slideshow/index.tsx';
 import { type Desenhos, TabelaInfo } from '../../componentes/TabelaInfo/index.tsx';
 import { useAoTerminarDeCarregar } from '../../nucleo/ciclo.ts';
@@ -93,6 +95,8 @@ export function TelaEstabelecimento({
   const periodosDetalhes = useObservavel(estado.periodosDetalhes);
   const relogio = useMemo(() => relogioDaTela(tela), [tela]);
   const [popupAberto, setPopupAberto] = useState(false);
+  const id = useMemo(() => local.ler('idestabelecimento') ?? '', [tela]);
+  const salvo = useObservavel(useMemo(() => observarSalvo(tela, 'estabelecimento', id), [tela]));
   const semPromocao = useEsmaecimento(tela);
   const copiado = useEsmaecimento(tela);
   // The two messages share one place at the bottom: the newer one is shown alone.
@@ -118,6 +122,12 @@ export function TelaEstabelecimento({
   return (
     <>
       <Cabecalho tela={tela} titulo={titulo} aoVoltar={tela.voltar}>
+        {titulo && (
+          <BotaoSalvar
+            salvo={salvo}
+            aoTocar={() => alternarSalvo(tela, { tipo: 'estabelecimento', id, nome: titulo, ate: '' })}
+          />
+        )}
         {compartilhamento && (
           <BotaoCompartilhar aoTocar={() => compartilharTela(tela, compartilhamento, avisoCopiado)} />
         )}

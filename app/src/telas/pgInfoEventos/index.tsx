@@ -5,13 +5,17 @@ import { adicionarEventoAAgenda, agendaDoEvento } from '../../acoes/agenda.ts';
 import { voltarOuBuscar } from '../../acoes/busca.ts';
 import { compartilhamentoDoEvento, compartilharTela } from '../../acoes/compartilhar.ts';
 import { abrirTelaEvento, menuDoLugar, testeConexaoAbrirMapaEvento } from '../../acoes/eventos.ts';
+import { alternarSalvo, observarSalvo } from '../../acoes/salvos.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
 import { BotaoAgenda, BotaoCompartilhar, MensagemCopiado } from '../../componentes/Compartilhar/index.tsx';
 import { IconeEndereco, IconeRelogio } from '../../componentes/Icones/index.tsx';
 import { useEsmaecimento } from '../../componentes/MensagemEsmaecida/index.tsx';
+import { BotaoSalvar } from '../../componentes/Salvar/index.tsx';
 import { Slideshow } from '../../componentes/Slideshow/index.tsx';
 import { type Desenhos, TabelaInfo } from '../../componentes/TabelaInfo/index.tsx';
+import { useObservavel } from '../../nucleo/observavel.ts';
 import type { Tela } from '../../nucleo/tela.ts';
+import { local } from '../../plataforma/armazenamento.ts';
 import { type CartaoEvento, cartaoDoEvento } from '../../regras/eventos.ts';
 import type { VarianteTelaEvento } from '../../variantes/telas.ts';
 import { SecaoDoServidor, SecaoPontosDeVenda } from './Secoes.tsx';
@@ -42,8 +46,11 @@ export function TelaEvento({ tela, variante }: { tela: Tela; variante: VarianteT
       cartao: cartaoDoEvento(dados),
       compartilhamento: compartilhamentoDoEvento(dados),
       agenda: agendaDoEvento(dados),
+      id: local.ler('idEvento') ?? '',
+      ate: dados[0] ? dados[0].dataFinal || dados[0].dataInicial : '',
     };
   }, [tela]);
+  const salvo = useObservavel(useMemo(() => observarSalvo(tela, 'evento', aberta.id), [tela]));
   tela.voltar = () => tela.ir(voltarOuBuscar(tela, menuDoLugar(variante.menus)));
   const copiado = useEsmaecimento(tela);
   const { cartao, compartilhamento, agenda } = aberta;
@@ -51,6 +58,14 @@ export function TelaEvento({ tela, variante }: { tela: Tela; variante: VarianteT
   return (
     <>
       <Cabecalho tela={tela} titulo={aberta.titulo} aoVoltar={tela.voltar} inteiroNoCorpo>
+        {aberta.titulo && (
+          <BotaoSalvar
+            salvo={salvo}
+            aoTocar={() =>
+              alternarSalvo(tela, { tipo: 'evento', id: aberta.id, nome: aberta.titulo, ate: aberta.ate })
+            }
+          />
+        )}
         {compartilhamento && (
           <BotaoCompartilhar aoTocar={() => compartilharTela(tela, compartilhamento, copiado)} />
         )}

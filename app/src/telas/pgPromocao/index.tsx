@@ -10,6 +10,7 @@ import {
   mostrarPromocaoExistente,
   novoEstadoPromocao,
 } from '../../acoes/promocao.ts';
+import { alternarSalvo, observarSalvo } from '../../acoes/salvos.ts';
 import { tocarWhatsapp } from '../../acoes/whatsapp.ts';
 import { Cabecalho } from '../../componentes/Cabecalho/index.tsx';
 import { BotaoCompartilhar, MensagemCopiado } from '../../componentes/Compartilhar/index.tsx';
@@ -18,6 +19,7 @@ import { IconeTelefone } from '../../componentes/Icones/index.tsx';
 import { ImagemJpeg } from '../../componentes/ImagemJpeg/index.tsx';
 import { LinkWhatsapp } from '../../componentes/LinkWhatsapp/index.tsx';
 import { useEsmaecimento } from '../../componentes/MensagemEsmaecida/index.tsx';
+import { BotaoSalvar } from '../../componentes/Salvar/index.tsx';
 import { type Desenhos, TabelaInfo } from '../../componentes/TabelaInfo/index.tsx';
 import { useAoTerminarDeCarregar } from '../../nucleo/ciclo.ts';
 import { useObservavel } from '../../nucleo/observavel.ts';
@@ -54,6 +56,9 @@ export function TelaPromocao({ tela, variante }: { tela: Tela; variante: Variant
   const whatsapp = useObservavel(estado.whatsapp);
   const copiado = useEsmaecimento(tela);
   const chegada = useObservavel(estado.chegada);
+  const ate = useObservavel(estado.ate);
+  const id = useMemo(() => local.ler('idestabelecimento') ?? '', [tela]);
+  const salvo = useObservavel(useMemo(() => observarSalvo(tela, 'promocao', id), [tela]));
   tela.voltar = () => tela.irDeVolta(voltarOuBuscar(tela, variante.voltarPara));
 
   useAoTerminarDeCarregar(tela, () => {
@@ -67,6 +72,12 @@ export function TelaPromocao({ tela, variante }: { tela: Tela; variante: Variant
   return (
     <>
       <Cabecalho tela={tela} titulo={titulo} aoVoltar={tela.voltar} inteiroNoCorpo>
+        {titulo && (
+          <BotaoSalvar
+            salvo={salvo}
+            aoTocar={() => alternarSalvo(tela, { tipo: 'promocao', id, nome: titulo, ate })}
+          />
+        )}
         {compartilhamento && (
           <BotaoCompartilhar aoTocar={() => compartilharTela(tela, compartilhamento, copiado)} />
         )}

@@ -1,9 +1,58 @@
 // The about screen: the guide's own text, when the back office gave it one, then what the guide is and how to
 // use it.
+import { useState } from 'preact/hooks';
+import { apagarDadosSalvos } from '../../acoes/salvos.ts';
+import { Popup } from '../../componentes/Popup/index.tsx';
 import { TelaSecundaria } from '../../componentes/TelaSecundaria/index.tsx';
 import type { Tela } from '../../nucleo/tela.ts';
 import { paragrafosDoSobre } from '../../plataforma/textos.ts';
 import type { VarianteSecundaria } from '../../variantes/telas.ts';
+import './style.css';
+
+export const TEXTO_DADOS_APAGADOS = 'Dados salvos apagados.';
+
+/** What the phone keeps, said plainly, and the button that removes it after the app's own question. */
+function DadosNoTelefone() {
+  const [perguntando, definirPerguntando] = useState(false);
+  const [apagados, definirApagados] = useState(false);
+  const apagar = () => {
+    definirPerguntando(false);
+    void apagarDadosSalvos().then(() => definirApagados(true));
+  };
+  return (
+    <>
+      <h2>O que fica guardado no telefone</h2>
+      <p>
+        Os lugares que você salva com o coração ficam guardados no telefone, com o que as telas deles
+        mostraram, para abrir mesmo sem Internet. O guia também guarda o que mostrou nas últimas 50 telas que
+        você viu: sem conexão, ele mostra essas telas como estavam, com a data em que você as viu. Nada disso
+        sai do telefone.
+      </p>
+      <p>
+        <button type="button" class="botao-apagar" onClick={() => definirPerguntando(true)}>
+          Apagar dados salvos
+        </button>
+      </p>
+      {apagados && <p role="status">{TEXTO_DADOS_APAGADOS}</p>}
+      <Popup
+        id="confirmarApagar"
+        aberto={perguntando}
+        aoFechar={() => definirPerguntando(false)}
+        rotulo="Apagar dados salvos"
+      >
+        <p>Apagar os lugares salvos e tudo o que o guia guardou das telas que você viu?</p>
+        <div class="confirmar-botoes">
+          <button type="button" class="botao-secundario" onClick={() => definirPerguntando(false)}>
+            Cancelar
+          </button>
+          <button type="button" class="botao-apagar" onClick={apagar}>
+            Apagar
+          </button>
+        </div>
+      </Popup>
+    </>
+  );
+}
 
 export function TelaSobre({ tela, variante }: { tela: Tela; variante: VarianteSecundaria }) {
   return (
@@ -38,6 +87,7 @@ export function TelaSobre({ tela, variante }: { tela: Tela; variante: VarianteSe
         Para mostrar aos anunciantes quantas pessoas viram e procuraram o seu anúncio, o guia conta as telas
         abertas e os toques em ligar, site, mapa, compartilhar e agenda, sem saber quem os fez.
       </p>
+      <DadosNoTelefone />
     </TelaSecundaria>
   );
 }
