@@ -2,14 +2,8 @@
 // same run: each text asked once (none comes from the answer cache), through the server as a phone asks, on SQLite
 // read by the search's own threads and, when TEST_DATABASE_URL names one, on PostgreSQL, whose answers must be
 // SQLite's.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { construirApp } from '../server/src/app.ts';
-import { abrirBancoMigrado } from '../server/src/db/conexao.ts';
-import { gravarGuia } from '../server/src/importar/gravar.ts';
-import { bancoPostgresNovo } from '../server/test/ajudantes.ts';
+import { comGuiaNoBanco, ms, percentil } from './apoio/guia-no-banco.ts';
 import { guiaDoTamanho } from './busca.bench.ts';
 
 const ESTABELECIMENTOS = Number(process.env.BENCH_ESTABELECIMENTOS ?? 100_000);
@@ -45,12 +39,6 @@ const PARES: [errada: string, certa: string][] = [
   ['hotel slva', 'hotel silva'],
 ];
 
-const percentil = (valores: number[], p: number) => {
-  const ordenados = [...valores].sort((a, b) => a - b);
-  return ordenados[Math.min(ordenados.length - 1, Math.floor((p / 100) * ordenados.length))] ?? 0;
-};
-const ms = (valor: number) => `${valor.toFixed(1)} ms`;
-
 type Respostas = Map<string, string>;
 
 async function medirNoBanco(
@@ -58,22 +46,8 @@ async function medirNoBanco(
   guia: ReturnType<typeof guiaDoTamanho>,
   url = '',
 ): Promise<Respostas> {
-  const proprio = url ? await bancoPostgresNovo(url, 'guia_bench_tolerante') : undefined;
-  const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'guia-bench-tolerante-'));
-  const caminhoBanco = path.join(pasta, 'guia.sqlite');
-  const db = await abrirBancoMigrado({ caminhoBanco, urlBanco: proprio?.url });
-  const app = await construirApp({
-    db,
-    urlTiles: '',
-    atribuicaoTiles: '',
-    pastaApp: '/nenhuma',
-    caminhoDoSqlite: proprio ? undefined : caminhoBanco,
-  });
   const respostas: Respostas = new Map();
-  try {
-    const inicioDaImportacao = performance.now();
-    await gravarGuia(db, guia, new Map());
-    const importacao = performance.now() - inicioDaImportacao;
+  await comGuiaNoBanco({ nome: 'tolerante', guia, url }, async ({ app, importacao }) => {
     const pedir = async (q: string) => {
       const inicio = performance.now();
       const resposta = await app.inject({
@@ -106,12 +80,7 @@ async function medirNoBanco(
     );
     if (semCorrecao.length > 0)
       console.log(`${nome}: NOT CORRECTED: ${semCorrecao.map(([errada]) => errada).join(', ')}`);
-  } finally {
-    await app.close();
-    await db.destroy();
-    await proprio?.descartar();
-    fs.rmSync(pasta, { recursive: true, force: true });
-  }
+  });
   return respostas;
 }
 

@@ -1,19 +1,14 @@
 // The search over a guide of 100,000 establishments: the time to answer queries as they are typed (each
 // text asked once, so none comes from the answer cache), beside the categories answer of the same city,
 // on SQLite and, when TEST_DATABASE_URL names one, on PostgreSQL.
-import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { construirApp } from '../server/src/app.ts';
-import { abrirBancoMigrado } from '../server/src/db/conexao.ts';
 import { esquemaDoGuia } from '../server/src/importar/formato.ts';
-import { gravarGuia } from '../server/src/importar/gravar.ts';
 import { buscarNoLugar, estadoDaCidade } from '../server/src/repositorios/busca.ts';
 import { dataLocal } from '../server/src/texto/datas.ts';
 import { formasDoNome, termosDaBusca } from '../server/src/texto/palavras.ts';
-import { bancoPostgresNovo } from '../server/test/ajudantes.ts';
+import { comGuiaNoBanco, ms, percentil } from './apoio/guia-no-banco.ts';
 import {
   abrirChromium,
   chamar,
@@ -169,12 +164,6 @@ function consultasDigitadas(): string[] {
   return [...consultas];
 }
 
-const percentil = (valores: number[], p: number) => {
-  const ordenados = [...valores].sort((a, b) => a - b);
-  return ordenados[Math.min(ordenados.length - 1, Math.floor((p / 100) * ordenados.length))] ?? 0;
-};
-const ms = (valor: number) => `${valor.toFixed(1)} ms`;
-
 /** In the page: one keystroke, the time its input handler took (the work of that frame). */
 const TECLA = `(letra) => {
   const campo = document.querySelector('#campoBusca');
@@ -252,76 +241,61 @@ async function medirDigitacao(endereco: string): Promise<void> {
 }
 
 async function medirNoBanco(nome: 'sqlite' | 'postgres', guia: ReturnType<typeof guiaDoTamanho>, url = '') {
-  const proprio = url ? await bancoPostgresNovo(url, 'guia_bench_busca') : undefined;
-  // SQLite in a file, read by the search's own threads, as the server runs it.
-  const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'guia-bench-busca-'));
-  const caminhoBanco = path.join(pasta, 'guia.sqlite');
-  const db = await abrirBancoMigrado({ caminhoBanco, urlBanco: proprio?.url });
-  const app = await construirApp({
-    db,
-    urlTiles: '',
-    atribuicaoTiles: '',
-    pastaApp: PASTA_DO_APP,
-    caminhoDoSqlite: proprio ? undefined : caminhoBanco,
-  });
-  try {
-    const inicioDaImportacao = performance.now();
-    await gravarGuia(db, guia, new Map());
-    const importacao = performance.now() - inicioDaImportacao;
-    const pedir = async (url: string) => {
-      const inicio = performance.now();
-      const resposta = await app.inject({ method: 'GET', url });
-      if (resposta.statusCode !== 200) throw new Error(`${url}: ${resposta.statusCode}`);
-      return performance.now() - inicio;
-    };
-    // The first answers pay for the engine's warm-up, which no phone sees twice.
-    await pedir('/api/busca?lugar=10&q=aquecer');
-    const busca: number[] = [];
-    for (const q of consultasDigitadas())
-      busca.push(await pedir(`/api/busca?lugar=10&q=${encodeURIComponent(q)}`));
-    const categorias: number[] = [];
-    categorias.push(await pedir('/servidor_vantora03/phpEstabelecimento/carregarCategorias.php?idcidade=10'));
-    const primeiraCategorias = categorias[0] ?? 0;
-    for (let i = 0; i < 50; i++)
+  return comGuiaNoBanco(
+    { nome: 'busca', guia, url, pastaApp: PASTA_DO_APP },
+    async ({ db, app, importacao }) => {
+      const pedir = async (url: string) => {
+        const inicio = performance.now();
+        const resposta = await app.inject({ method: 'GET', url });
+        if (resposta.statusCode !== 200) throw new Error(`${url}: ${resposta.statusCode}`);
+        return performance.now() - inicio;
+      };
+      // The first answers pay for the engine's warm-up, which no phone sees twice.
+      await pedir('/api/busca?lugar=10&q=aquecer');
+      const busca: number[] = [];
+      for (const q of consultasDigitadas())
+        busca.push(await pedir(`/api/busca?lugar=10&q=${encodeURIComponent(q)}`));
+      const categorias: number[] = [];
       categorias.push(
         await pedir('/servidor_vantora03/phpEstabelecimento/carregarCategorias.php?idcidade=10'),
       );
-    // The search's statements alone, straight on the server's own connection, for the same texts.
-    const hoje = dataLocal(new Date());
-    const estado = (await estadoDaCidade(db, 10))?.id_estado ?? 0;
-    const sozinha: number[] = [];
-    for (const q of consultasDigitadas()) {
-      const pedido = {
-        idCidade: 10,
-        idEstado: estado,
-        termos: termosDaBusca(q),
-        nome: formasDoNome(q),
-        hoje,
-      };
-      const inicio = performance.now();
-      await buscarNoLugar(db, { ...pedido, limite: 50 });
-      sozinha.push(performance.now() - inicio);
-    }
-    const p95 = percentil(busca, 95);
-    const meta = META_MS;
-    console.log(
-      `${nome}: ${ESTABELECIMENTOS} establishments imported in ${(importacao / 1000).toFixed(1)} s; ` +
-        `search of ${busca.length} typed texts p50 ${ms(percentil(busca, 50))}, p95 ${ms(p95)}, max ${ms(Math.max(...busca))} ` +
-        `(goal p95 ≤ ${meta} ms) ${p95 <= meta ? 'ok' : 'ABOVE GOAL'}; the statements alone p50 ${ms(percentil(sozinha, 50))}, ` +
-        `p95 ${ms(percentil(sozinha, 95))}; ` +
-        `categories answer first ${ms(primeiraCategorias)}, then p95 ${ms(percentil(categorias.slice(1), 95))}; ` +
-        `search p95 / categories first ${(p95 / primeiraCategorias).toFixed(2)}`,
-    );
-    if (nome === 'sqlite') {
-      await app.listen({ port: 0, host: '127.0.0.1' });
-      await medirDigitacao(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`);
-    }
-  } finally {
-    await app.close();
-    await db.destroy();
-    await proprio?.descartar();
-    fs.rmSync(pasta, { recursive: true, force: true });
-  }
+      const primeiraCategorias = categorias[0] ?? 0;
+      for (let i = 0; i < 50; i++)
+        categorias.push(
+          await pedir('/servidor_vantora03/phpEstabelecimento/carregarCategorias.php?idcidade=10'),
+        );
+      // The search's statements alone, straight on the server's own connection, for the same texts.
+      const hoje = dataLocal(new Date());
+      const estado = (await estadoDaCidade(db, 10))?.id_estado ?? 0;
+      const sozinha: number[] = [];
+      for (const q of consultasDigitadas()) {
+        const pedido = {
+          idCidade: 10,
+          idEstado: estado,
+          termos: termosDaBusca(q),
+          nome: formasDoNome(q),
+          hoje,
+        };
+        const inicio = performance.now();
+        await buscarNoLugar(db, { ...pedido, limite: 50 });
+        sozinha.push(performance.now() - inicio);
+      }
+      const p95 = percentil(busca, 95);
+      const meta = META_MS;
+      console.log(
+        `${nome}: ${ESTABELECIMENTOS} establishments imported in ${(importacao / 1000).toFixed(1)} s; ` +
+          `search of ${busca.length} typed texts p50 ${ms(percentil(busca, 50))}, p95 ${ms(p95)}, max ${ms(Math.max(...busca))} ` +
+          `(goal p95 ≤ ${meta} ms) ${p95 <= meta ? 'ok' : 'ABOVE GOAL'}; the statements alone p50 ${ms(percentil(sozinha, 50))}, ` +
+          `p95 ${ms(percentil(sozinha, 95))}; ` +
+          `categories answer first ${ms(primeiraCategorias)}, then p95 ${ms(percentil(categorias.slice(1), 95))}; ` +
+          `search p95 / categories first ${(p95 / primeiraCategorias).toFixed(2)}`,
+      );
+      if (nome === 'sqlite') {
+        await app.listen({ port: 0, host: '127.0.0.1' });
+        await medirDigitacao(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`);
+      }
+    },
+  );
 }
 
 export async function run(): Promise<void> {

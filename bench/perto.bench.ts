@@ -2,14 +2,8 @@
 // place around its city, one in twenty without): the time to answer the nearest 50 of a category to points spread
 // over the city, beside the categories answer of the same city in the same run, on SQLite (a file read on the
 // search's threads, as the server runs it) and, when TEST_DATABASE_URL names one, on PostgreSQL.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { construirApp } from '../server/src/app.ts';
-import { abrirBancoMigrado } from '../server/src/db/conexao.ts';
-import { gravarGuia } from '../server/src/importar/gravar.ts';
-import { bancoPostgresNovo } from '../server/test/ajudantes.ts';
+import { comGuiaNoBanco, ms, percentil } from './apoio/guia-no-banco.ts';
 import { guiaDoTamanho } from './busca.bench.ts';
 
 const ESTABELECIMENTOS = Number(process.env.BENCH_ESTABELECIMENTOS ?? 100_000);
@@ -47,28 +41,8 @@ function guiaComPosicoes() {
   };
 }
 
-const percentil = (valores: number[], p: number) => {
-  const ordenados = [...valores].sort((a, b) => a - b);
-  return ordenados[Math.min(ordenados.length - 1, Math.floor((p / 100) * ordenados.length))] ?? 0;
-};
-const ms = (valor: number) => `${valor.toFixed(1)} ms`;
-
 async function medirNoBanco(nome: 'sqlite' | 'postgres', guia: ReturnType<typeof guiaComPosicoes>, url = '') {
-  const proprio = url ? await bancoPostgresNovo(url, 'guia_bench_perto') : undefined;
-  const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'guia-bench-perto-'));
-  const caminhoBanco = path.join(pasta, 'guia.sqlite');
-  const db = await abrirBancoMigrado({ caminhoBanco, urlBanco: proprio?.url });
-  const app = await construirApp({
-    db,
-    urlTiles: '',
-    atribuicaoTiles: '',
-    pastaApp: '/nenhuma',
-    caminhoDoSqlite: proprio ? undefined : caminhoBanco,
-  });
-  try {
-    const inicioDaImportacao = performance.now();
-    await gravarGuia(db, guia, new Map());
-    const importacao = performance.now() - inicioDaImportacao;
+  return comGuiaNoBanco({ nome: 'perto', guia, url }, async ({ app, importacao }) => {
     const pedir = async (endereco: string) => {
       const inicio = performance.now();
       const resposta = await app.inject({ method: 'GET', url: endereco });
@@ -109,12 +83,7 @@ async function medirNoBanco(nome: 'sqlite' | 'postgres', guia: ReturnType<typeof
         `categories answer first ${ms(primeiraCategorias)}, then p95 ${ms(percentil(categorias.slice(1), 95))}; ` +
         `"Perto de mim" p95 / categories first ${(p95 / primeiraCategorias).toFixed(2)}`,
     );
-  } finally {
-    await app.close();
-    await db.destroy();
-    await proprio?.descartar();
-    fs.rmSync(pasta, { recursive: true, force: true });
-  }
+  });
 }
 
 export async function run(): Promise<void> {
