@@ -242,8 +242,9 @@ describe('the start', { timeout: 30_000 }, () => {
     processo.stdout.on('data', (parte) => {
       saida += parte;
     });
-    // Drawing and importing the whole demo takes seconds alone, and over a minute beside the other suites.
-    await expect.poll(() => saida, { timeout: 120_000 }).toContain('no ar');
+    // Drawing and importing the whole demo takes seconds alone, and minutes on a fresh clone beside the other
+    // suites, when its pictures are drawn while every core is busy.
+    await expect.poll(() => saida, { timeout: 240_000 }).toContain('no ar');
     const estados = await fetch(
       `http://127.0.0.1:${PORTA}/servidor_vantora03/phpEstabelecimento/carregarEstado.php`,
     );
@@ -253,7 +254,7 @@ describe('the start', { timeout: 30_000 }, () => {
     processo.kill('SIGTERM');
     await fim;
     await expect.poll(portaAberta, { timeout: 10_000 }).toBe(false);
-  }, 150_000);
+  }, 270_000);
 });
 
 function portaAberta(): Promise<boolean> {
