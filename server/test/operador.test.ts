@@ -242,8 +242,12 @@ describe('the start', { timeout: 30_000 }, () => {
     processo.stdout.on('data', (parte) => {
       saida += parte;
     });
-    // Drawing and importing the whole demo takes seconds alone, and minutes on a fresh clone beside the other
-    // suites, when its pictures are drawn while every core is busy.
+    // What it writes to stderr goes with it, so a start that never comes up says why in the failure.
+    processo.stderr.on('data', (parte) => {
+      saida += parte;
+    });
+    // Drawing and importing the whole demo takes seconds alone; beside the other suites on a fresh clone it once
+    // took over two minutes.
     await expect.poll(() => saida, { timeout: 240_000 }).toContain('no ar');
     const estados = await fetch(
       `http://127.0.0.1:${PORTA}/servidor_vantora03/phpEstabelecimento/carregarEstado.php`,
