@@ -1,11 +1,12 @@
-// A guide in a database of its own for one measurement, served by the real app as a phone asks it: SQLite in a
-// file read by the server's own threads, or, given a PostgreSQL address, a database made for the run. Both are
-// thrown away at the end, whatever happened.
+// A guide in a database of its own for one measurement, served by the real app as a phone asks it, with the
+// request limit the README gives a user: SQLite in a file read by the server's own threads, or, given a
+// PostgreSQL address, a database made for the run. Both are thrown away at the end, whatever happened.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { construirApp } from '../../server/src/app.ts';
+import { lerConfiguracao } from '../../server/src/config.ts';
 import { abrirBancoMigrado } from '../../server/src/db/conexao.ts';
 import { gravarGuia } from '../../server/src/importar/gravar.ts';
 import { bancoPostgresNovo } from '../../server/test/ajudantes.ts';
@@ -55,6 +56,8 @@ export async function comGuiaNoBanco<T>(
     atribuicaoTiles: '',
     pastaApp,
     caminhoDoSqlite: proprio ? undefined : caminhoBanco,
+    // The per-address budget a user's server runs with (the README's RATE_LIMIT_MAX), so its cost is measured too.
+    limiteDePedidos: lerConfiguracao().limiteDePedidos,
   });
   try {
     const inicio = performance.now();
