@@ -3,7 +3,7 @@
 // rules. The app tells an event's layout by the sections it has, so the form's four flags choose what is saved.
 import type { Transaction } from 'kysely';
 import type { Banco } from '../../db/conexao.ts';
-import type { BancoDoGuia } from '../../db/esquema.ts';
+import type { BancoDoGuia, EventoTabela } from '../../db/esquema.ts';
 import { coordenada, decimal } from '../../importar/gravar.ts';
 import {
   type Atracao,
@@ -514,24 +514,8 @@ export async function lerEvento(db: Banco, quem: Quem, id: number): Promise<Even
   };
 }
 
-interface EventoLinha {
-  nome: string;
-  id_cidade: number;
-  local: string;
-  rua: string;
-  numero: string;
-  bairro: string;
-  cep: string;
-  latitude: string;
-  longitude: string;
-  data_inicial: string;
-  data_final: string;
-  hora_inicio: string;
-  hora_fim: string;
-  descricao: string;
-  mais_informacao: string;
-  logo: string;
-}
+/** An event's own row, as the table holds it, without its identifier and version. */
+type EventoLinha = Omit<EventoTabela, 'id' | 'versao'>;
 
 const telefonesNaLinha = (t: { telefone1: string; telefone2: string; telefone3: string }) =>
   [t.telefone1, t.telefone2, t.telefone3].filter(Boolean).join(' | ');
