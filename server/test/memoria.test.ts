@@ -35,6 +35,16 @@ const ENDERECOS = [
 ];
 const caminho = (i: number) => ENDERECOS[i % ENDERECOS.length] ?? '/';
 
+/**
+ * The process's memory once it has been idle a while. Right after a flood its heap still holds the garbage the
+ * flood made, more of it the busier the machine was; V8 gives it back a few seconds into the quiet (its memory
+ * reducer), so what stays after that is what the flood really kept.
+ */
+async function memoriaAssentada(pid: number): Promise<number> {
+  await new Promise((pronto) => setTimeout(pronto, 8000));
+  return memoriaDoProcesso(pid);
+}
+
 function ler(porta: number, { caminho, cabecalhos }: PedidoDaInundacao): Promise<string> {
   return new Promise((resolver, falhar) => {
     http
@@ -105,9 +115,9 @@ describe('memory under a flood of address pages, each under a 12 kB host of its 
       const pedido = (i: number) => ({ caminho: caminho(i), cabecalhos: cabecalhos(i) });
       // Warmed up on the same pages under a few hosts, as a server that has answered its first phones.
       expect(await inundar(porta, 3000, (i) => pedido(i % 40))).toEqual({ 200: 3000 });
-      const antes = memoriaDoProcesso(pid);
+      const antes = await memoriaAssentada(pid);
       expect(await inundar(porta, PAGINAS, (i) => pedido(1000 + i))).toEqual({ 200: PAGINAS });
-      const depois = memoriaDoProcesso(pid);
+      const depois = await memoriaAssentada(pid);
       console.log(`${PAGINAS} páginas: ${antes.toFixed(0)} MB → ${depois.toFixed(0)} MB`);
       expect(depois - antes).toBeLessThanOrEqual(CRESCIMENTO_ACEITO_MB);
       // Each page is a real preview, under the public address or (with none) without absolute addresses.
